@@ -1,0 +1,154 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { defaultSettings, type Settings } from './config.js';
+import type { Ctx } from './context.js';
+import { openDatabase, type DB } from './db.js';
+import { MSG, refuse } from './lib/envelope.js';
+import { redactUrl } from './lib/redact.js';
+import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
+import { PushHub } from './push.js';
+import { seedIfEmpty } from './seed.js';
+import { registerAccount } from './routes/account.js';
+import { registerCatalogue } from './routes/catalogue.js';
+import { registerCart } from './routes/cart.js';
+import { registerCheckout } from './routes/checkout.js';
+import { registerHistory } from './routes/history.js';
+import { registerDev } from './routes/dev.js';
+import { registerImages } from './routes/images.js';
+import { startAutoAdvance } from './domain/orders.js';
+
+export interface BuildOptions {
+  /** SQLite file; defaults to <dataDir>/varnelo.db. ":memory:" works for quick tests. */
+  dbPath?: string;
+  dataDir?: string;
+  /** The app's web export, served at "/" with a fallback to index.html. */
+  staticDir?: string;
+  logger?: boolean;
+  /** Log destination (tests capture it); defaults to stdout. */
+  logStream?: NodeJS.WritableStream;
+  settings?: Partial<Settings>;
+  sms?: SmsGateway;
+  now?: () => number;
+  seed?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+const API_PREFIX = '/api/Tarvik/';
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, ...options.settings };
+  const dbPath = options.dbPath ?? path.join(options.dataDir ?? './data', 'varnelo.db');
+  const db: DB = openDatabase(dbPath);
+
+  const loggerOptions: FastifyServerOptions['logger'] = options.logger
+    ? {
+        level: 'info',
+        stream: options.logStream,
+        redact: { paths: ['req.headers.authorization', 'req.body', 'body'], censor: '~' },
+        serializers: {
+          req(req) {
+            return { method: req.method, url: redactUrl(req.url), remoteAddress: req.ip };
+          },
+          // Client errors carry parser text that may quote the body (and so a password): log the code only.
+          err(err: FastifyError) {
+            const status = err.statusCode ?? 500;
+            if (status < 500) return { type: err.name, code: err.code, statusCode: status, message: err.code ?? '', stack: '' };
+            return { type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' };
+          },
+        },
+      }
+    : false;
+
+  const app = Fastify({
+    logger: loggerOptions,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  });
+
+  const now = options.now ?? Date.now;
+  const ctx: Ctx = {
+    db,
+    settings,
+    sms: options.sms ?? new OutboxSmsGateway(db, settings.smsConsole),
+    push: new PushHub(db),
+    now,
+  };
+  app.decorate('ctx', ctx);
+  if (options.seed !== false) seedIfEmpty(db, settings.seedPageId);
+
+  app.addHook('onClose', async () => {
+    ctx.push.stop();
+    db.close();
+  });
+
+  // One origin normally serves app and API; a separate origin (the Expo dev server) still works.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Access-Control-Allow-Origin, Content-Type, XAPPINFOXX')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.validation ? 400 : (err.statusCode ?? 500);
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    else req.log.info({ err }, 'request refused');
+    const messege =
+      status === 413 ? MSG.tooLarge : status === 429 ? MSG.tooMany : status >= 500 ? MSG.internal : MSG.badRequest;
+    // "error" too: the login and sign-up replies are read for it rather than for "messege".
+    void reply.code(status).type('application/json; charset=utf-8').send(refuse(messege, { error: messege }));
+  });
+
+  const staticDir =
+    options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html')) ? options.staticDir : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const isApi = p.startsWith('/api/') || p.startsWith('/dev/') || p.startsWith('/images/');
+    if (staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
+  });
+
+  await app.register(
+    async (api) => {
+      registerAccount(api, ctx);
+      registerCatalogue(api, ctx);
+      registerCart(api, ctx);
+      registerCheckout(api, ctx);
+      registerHistory(api, ctx);
+    },
+    { prefix: API_PREFIX.slice(0, -1) },
+  );
+  registerImages(app, ctx);
+  if (settings.devEndpoints) {
+    registerDev(app, ctx);
+    ctx.push.start();
+  }
+  if (settings.autoAdvanceSeconds > 0) {
+    const stop = startAutoAdvance(ctx);
+    app.addHook('onClose', async () => stop());
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,83 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const DEMO_PAGE_ID = '104578923610542';
+
+export interface Settings {
+  /** Page identifier of the seeded demo restaurant. */
+  seedPageId: string;
+  tokenTtlDays: number;
+  /** 0 disables the demo auto-advance of new orders. */
+  autoAdvanceSeconds: number;
+  requirePhoneConfirm: boolean;
+  /** Development endpoints under /dev/ (SMS outbox, push channel). */
+  devEndpoints: boolean;
+  /** Print text messages on the console (development SMS gateway). */
+  smsConsole: boolean;
+  /** Requests per minute and client address on the account endpoints. */
+  authRateLimit: number;
+  bodyLimitBytes: number;
+}
+
+export const defaultSettings: Settings = {
+  seedPageId: DEMO_PAGE_ID,
+  tokenTtlDays: 30,
+  autoAdvanceSeconds: 0,
+  requirePhoneConfirm: true,
+  devEndpoints: true,
+  smsConsole: true,
+  authRateLimit: 30,
+  bodyLimitBytes: 64 * 1024,
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !/^(0|false|no|off)$/i.test(value.trim());
+}
+
+function num(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  return n;
+}
+
+export interface EnvConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  settings: Settings;
+}
+
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  const pageId = env.SEED_PAGE_ID?.trim();
+  if (pageId !== undefined && pageId !== '' && !/^[A-Za-z0-9_-]{1,64}$/.test(pageId)) {
+    throw new Error('SEED_PAGE_ID must be 1-64 letters, digits, "-" or "_"');
+  }
+  return {
+    seedPageId: pageId || defaultSettings.seedPageId,
+    tokenTtlDays: num(env.TOKEN_TTL_DAYS, defaultSettings.tokenTtlDays, 'TOKEN_TTL_DAYS'),
+    autoAdvanceSeconds: num(env.AUTO_ADVANCE_SECONDS, 0, 'AUTO_ADVANCE_SECONDS'),
+    requirePhoneConfirm: flag(env.REQUIRE_PHONE_CONFIRM, true),
+    devEndpoints: flag(env.DEV_ENDPOINTS, true),
+    smsConsole: flag(env.SMS_CONSOLE, true),
+    authRateLimit: num(env.AUTH_RATE_LIMIT, defaultSettings.authRateLimit, 'AUTH_RATE_LIMIT'),
+    bodyLimitBytes: num(env.BODY_LIMIT_BYTES, defaultSettings.bodyLimitBytes, 'BODY_LIMIT_BYTES'),
+  };
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv): EnvConfig {
+  const base = env.INIT_CWD ?? process.cwd();
+  const port = num(env.PORT, 8080, 'PORT');
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(base, env.DATA_DIR || './data'),
+    staticDir: env.STATIC_DIR ? path.resolve(base, env.STATIC_DIR) : path.join(repoRoot, 'app', 'dist'),
+    settings: settingsFromEnv(env),
+  };
+}

@@ -1,0 +1,5 @@
+import type { Ctx } from '../context.js';
+
+export function startAutoAdvance(_ctx: Ctx): () => void {
+  return () => {};
+}

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app.js';
+import { configFromEnv } from './config.js';
+
+const config = configFromEnv(process.env);
+fs.mkdirSync(config.dataDir, { recursive: true });
+const staticDir = fs.existsSync(path.join(config.staticDir, 'index.html')) ? config.staticDir : undefined;
+
+const app = await buildServer({
+  dbPath: path.join(config.dataDir, 'varnelo.db'),
+  staticDir,
+  logger: true,
+  settings: config.settings,
+});
+if (!staticDir) app.log.warn('no web export found; serving the API only');
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'stopping');
+  try {
+    await app.close();
+    process.exit(0);
+  } catch {
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+await app.listen({ port: config.port, host: config.host });
+const addr = app.server.address();
+const port = typeof addr === 'object' && addr ? addr.port : config.port;
+process.stdout.write(`Varnelo is running at http://${config.host}:${port}/\n`);

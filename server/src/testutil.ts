@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from './app.js';
+import { DEMO_PAGE_ID } from './config.js';
+import type { JsonObject } from './lib/envelope.js';
+
+export const PAGE = DEMO_PAGE_ID;
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dir: string;
+  logs: () => string;
+  get: (p: string) => Promise<Reply>;
+  post: (p: string, body: unknown, raw?: boolean) => Promise<Reply>;
+  close: () => Promise<void>;
+}
+
+export interface Reply {
+  status: number;
+  type: string;
+  // Replies are checked field by field in tests; an index signature keeps that terse.
+  json: JsonObject & Record<string, never>;
+  text: string;
+}
+
+export async function startServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-test-'));
+  const stream = new PassThrough();
+  let logText = '';
+  stream.on('data', (c: Buffer) => (logText += c.toString()));
+  const app = await buildServer({
+    dbPath: path.join(dir, 'test.db'),
+    logger: true,
+    logStream: stream,
+    ...opts,
+    settings: { smsConsole: false, authRateLimit: 1000, ...opts.settings },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const send = async (method: string, p: string, body?: unknown, raw = false): Promise<Reply> => {
+    const res = await fetch(base + p, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json = {} as Reply['json'];
+    try {
+      json = JSON.parse(text);
+    } catch {
+      /* left empty: the test looks at text */
+    }
+    return { status: res.status, type: res.headers.get('content-type') ?? '', json, text };
+  };
+  return {
+    app,
+    base,
+    dir,
+    logs: () => logText,
+    get: (p) => send('GET', p),
+    post: (p, body, raw) => send('POST', p, body, raw),
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function userBody(phone: string, password: string, username: string | null = null, deviceId = '') {
+  return { phone, pageId: PAGE, password, deviceId, username };
+}
+
+/** Registers and logs in; the phone is confirmed unless asked otherwise. */
+export async function newCustomer(
+  s: TestServer,
+  phone: string,
+  opts: { confirm?: boolean; password?: string } = {},
+): Promise<string> {
+  const password = opts.password ?? 'secret-pass';
+  const reg = await s.post('/api/Tarvik/register', userBody(phone, password, 'عميل تجربة'));
+  if (reg.json.isok !== true) throw new Error(`register failed: ${reg.text}`);
+  const tok = await s.post('/api/Tarvik/token', userBody(phone, password));
+  const token = tok.json.token as unknown as string;
+  if (opts.confirm !== false) {
+    s.app.ctx.db.prepare('UPDATE customers SET phone_confirmed = 1 WHERE phone = ?').run(phone);
+  }
+  return token;
+}
+
+export function lastSms(s: TestServer, phone: string): string {
+  const row = s.app.ctx.db.prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+    | { text: string }
+    | undefined;
+  return row?.text ?? '';
+}
+
+export const enc = encodeURIComponent;
