@@ -1,6 +1,7 @@
 // Builds the app's web export when it is missing, older than the app's sources,
 // or was made with other build settings (EXPO_PUBLIC_* are inlined at build time).
 import { spawnSync } from 'node:child_process';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +48,22 @@ export function webExportIsCurrent() {
   return SOURCES.every((source) => newestMtime(join(APP_DIR, source)) <= built);
 }
 
+// Compressed copies next to the files, served as they are by the server (no work per request).
+const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf|map)$/;
+
+function precompress(dir) {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+    } else if (COMPRESSIBLE.test(entry)) {
+      const data = readFileSync(path);
+      writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
+  }
+}
+
 export function ensureWebExport({ force = false } = {}) {
   if (!force && webExportIsCurrent()) return;
   console.log('Building the web export of the app…');
@@ -56,6 +73,7 @@ export function ensureWebExport({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  precompress(DIST_DIR);
   writeFileSync(STAMP, JSON.stringify(buildSettings()));
 }
 
