@@ -21,10 +21,11 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/sr
   },
 });
 
-// Ctrl-C reaches the server too (same process group); pass on a TERM and wait for it to close.
+// Pass the stop on and wait for the server to close its database. (Ctrl-C in a terminal
+// reaches the server directly as well; a second signal while it closes is harmless.)
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (signal === 'SIGTERM') server.kill('SIGTERM');
+    if (server.exitCode === null) server.kill(signal);
   });
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
