@@ -1,0 +1,90 @@
+// Five whole stars: a tap sets the tapped position, a horizontal drag follows the finger to the
+// nearest star and reports every change on the way.
+import React, { useRef } from 'react';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+export const STAR_COUNT = 5;
+const STAR_SIZE = 35;
+const STAR_GAP = 4;
+const SLOT = STAR_SIZE + 2 * STAR_GAP;
+
+/** Rating for a point `x` from the bar's leading edge: the star under it, 0 before the first. */
+export function ratingAt(x: number): number {
+  return Math.min(STAR_COUNT, Math.max(0, Math.ceil(x / SLOT)));
+}
+
+export interface StarBarProps {
+  rating: number;
+  onChange(rating: number): void;
+  /** Stars fill from the right in a right-to-left screen. */
+  rtl?: boolean;
+  label: string;
+  testID?: string;
+}
+
+export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBarProps) {
+  const width = SLOT * STAR_COUNT;
+  const start = useRef(0);
+  const last = useRef(rating);
+  const latest = useRef({ onChange, rtl });
+  latest.current = { onChange, rtl };
+
+  const report = (x: number) => {
+    const value = ratingAt(latest.current.rtl ? width - x : x);
+    if (value !== last.current) {
+      last.current = value;
+      latest.current.onChange(value);
+    }
+  };
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // Keep the drag when the surrounding scroll view would like it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e: GestureResponderEvent) => {
+        start.current = e.nativeEvent.locationX;
+        last.current = -1;
+        report(start.current);
+      },
+      onPanResponderMove: (_e, g) => report(start.current + g.dx),
+    }),
+  ).current;
+
+  last.current = rating;
+  const whole = Math.trunc(rating);
+  return (
+    <View
+      style={[styles.row, { width, flexDirection: rtl ? 'row-reverse' : 'row' }]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: STAR_COUNT, now: whole }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const next = e.nativeEvent.actionName === 'increment' ? whole + 1 : whole - 1;
+        if (next >= 0 && next <= STAR_COUNT) onChange(next);
+      }}
+      testID={testID}
+      {...responder.panHandlers}
+    >
+      {Array.from({ length: STAR_COUNT }, (_, i) => (
+        <View key={i} style={styles.slot} pointerEvents="none">
+          <MaterialIcons
+            name="star"
+            size={STAR_SIZE}
+            color={i < whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}
+            testID={testID ? `${testID}-${i < whole ? 'on' : 'off'}` : undefined}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  slot: { width: SLOT, alignItems: 'center' },
+});
