@@ -1,4 +1,157 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { ok, refuse } from '../lib/envelope.js';
+import { authenticate } from '../lib/request.js';
+import { nstr, query } from '../lib/schema.js';
+import { addressRecord, ADDRESS_MSG, listAddresses, saveAddress, type AddressInput } from '../domain/addresses.js';
+import { cartFigures, cartView } from '../domain/cart.js';
+import {
+  branchOptions,
+  isOpen,
+  locationOptions,
+  ORDER_MSG,
+  placeOrder,
+  preparedOrder,
+  type OrderInput,
+} from '../domain/orders.js';
+import { restaurantById } from '../lib/auth.js';
 
-export function registerCheckout(_api: FastifyInstance, _ctx: Ctx): void {}
+export const CHECKOUT_MSG = {
+  needConfirm: 'برجاء تأكيد رقم التليفون أولا لإتمام الطلب',
+} as const;
+
+const addressBody = {
+  type: 'object',
+  properties: {
+    id: { type: ['integer', 'null'], minimum: 0 },
+    adressname: nstr(100),
+    tel: nstr(40),
+    address: nstr(300),
+    locationcode: nstr(64),
+    locationname: nstr(200),
+    locationprice: { type: ['number', 'null'] },
+    streetname: nstr(200),
+    buildingno: nstr(50),
+    addressnotes: nstr(300),
+    tag: nstr(100),
+    floor: nstr(50),
+    departmentno: nstr(50),
+    mainno: nstr(50),
+    fulladress: nstr(600),
+  },
+};
+
+const optionList = {
+  type: ['array', 'null'],
+  maxItems: 200,
+  items: { type: 'object', properties: { title: nstr(200), value: nstr(200) } },
+};
+
+const orderBody = {
+  type: 'object',
+  properties: {
+    location: nstr(200),
+    address: nstr(600),
+    username: nstr(100),
+    phone: nstr(40),
+    buildingno: nstr(50),
+    streetname: nstr(200),
+    floor: nstr(50),
+    departmentno: nstr(50),
+    tag: nstr(100),
+    deleverynotes: nstr(500),
+    branches: optionList,
+    locations: optionList,
+    times: optionList,
+    branchcode: nstr(64),
+    coboneid: nstr(100),
+    cobonename: nstr(100),
+    deleveryprice: { type: ['number', 'null'] },
+    isstarttime: { type: ['boolean', 'null'] },
+    orderid: nstr(100),
+    ordertype: { type: ['integer', 'null'] },
+    timestart: nstr(40),
+    addressid: { type: ['integer', 'null'] },
+    lastaddress: { anyOf: [addressBody, { type: 'null' }] },
+    branchorder: { type: ['boolean', 'null'] },
+  },
+};
+
+export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
+  const tokenOf = (q: unknown) => (q as { token?: string }).token;
+
+  api.get('/getuseraddress', { schema: query({}) }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    const { customer } = auth;
+    if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
+      return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true });
+    }
+    return ok({
+      needconfirm: false,
+      data: [
+        {
+          address: listAddresses(ctx, customer.id).map(addressRecord),
+          branches: branchOptions(ctx, customer.restaurant_id),
+          username: customer.username,
+        },
+      ],
+    });
+  });
+
+  api.get('/getbranches', { schema: query({}) }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    return ok({ data: branchOptions(ctx, auth.customer.restaurant_id) });
+  });
+
+  // "messege" carries the customer's phone: the address screen prefills a new address with it.
+  api.get('/getlocations', { schema: query({}) }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    const rows = ctx.db
+      .prepare('SELECT code, name, price FROM locations WHERE restaurant_id = ? ORDER BY id')
+      .all(auth.customer.restaurant_id) as { code: string; name: string; price: number }[];
+    return ok({
+      messege: auth.customer.phone,
+      data: rows.map((r) => ({ title: `${r.name} - توصيل ${r.price} جنيه`, value: r.code })),
+    });
+  });
+
+  api.post('/saveaddress', { schema: { body: addressBody, ...query({}) } }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    const res = saveAddress(ctx, auth.customer, req.body as AddressInput);
+    if (!res.ok) return refuse(res.reason);
+    return ok({ messege: ADDRESS_MSG.saved, data: listAddresses(ctx, auth.customer.id).map(addressRecord) });
+  });
+
+  api.get('/getuserappdata', { schema: query({}) }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    const { customer } = auth;
+    if (cartView(ctx, customer, '', '').lines.length === 0) return refuse(ORDER_MSG.emptyCart);
+    if (!isOpen(ctx, customer.restaurant_id)) {
+      return refuse(restaurantById(ctx, customer.restaurant_id).close_msg || ORDER_MSG.closed);
+    }
+    return ok({ ...cartFigures(ctx, customer), data: [preparedOrder(ctx, customer)] });
+  });
+
+  api.post('/sendorder', { schema: { body: orderBody, ...query({}) } }, async (req) => {
+    const auth = authenticate(ctx, tokenOf(req.query));
+    if ('reply' in auth) return auth.reply;
+    const { customer } = auth;
+    if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
+      return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true, cartcount: -1 });
+    }
+    const res = placeOrder(ctx, customer, req.body as OrderInput);
+    if (!res.ok) return refuse(res.reason, { cartcount: -1 });
+    const order = preparedOrder(ctx, customer);
+    return ok({
+      ...cartFigures(ctx, customer),
+      messege: ORDER_MSG.sent(res.orderNo),
+      id: String(res.orderId),
+      data: [{ ...order, orderid: String(res.orderId) }],
+    });
+  });
+}

@@ -1,4 +1,120 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { normalizePhone } from '../lib/auth.js';
+import { MSG, refuse } from '../lib/envelope.js';
+import { queuePush, type PushMessage } from '../push.js';
 
-export function registerDev(_app: FastifyInstance, _ctx: Ctx): void {}
+const DEVICE_ID = /^[A-Za-z0-9_:.-]{8,500}$/;
+
+/**
+ * Development-only endpoints (setting DEV_ENDPOINTS): the SMS outbox and the web push channel.
+ * They are for local runs and browser tests and must stay off on a server facing customers.
+ */
+export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  // Open event streams never end by themselves; they are closed before the server closes.
+  const streams = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const end of streams) end();
+  });
+
+  app.get(
+    '/dev/outbox',
+    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 40 }, limit: { type: 'integer', minimum: 1, maximum: 100 } } } } },
+    async (req) => {
+      const q = req.query as { phone?: string; limit?: number };
+      const limit = q.limit ?? 20;
+      const rows = (
+        q.phone
+          ? db.prepare('SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(normalizePhone(q.phone), limit)
+          : db.prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
+      ) as { id: number; phone: string; text: string; created_at: number }[];
+      return { isok: true, data: rows.map((r) => ({ id: r.id, phone: r.phone, text: r.text, date: new Date(r.created_at * 1000).toISOString() })) };
+    },
+  );
+
+  app.get(
+    '/dev/push/events',
+    { schema: { querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: { type: 'string', maxLength: 500 } } } } },
+    (req, reply) => {
+      const deviceId = (req.query as { deviceId: string }).deviceId;
+      if (!DEVICE_ID.test(deviceId)) {
+        void reply.code(400).type('application/json; charset=utf-8').send(refuse(MSG.badRequest));
+        return;
+      }
+      db.prepare('INSERT INTO devices (device_id, customer_id, updated_at) VALUES (?, NULL, ?) ON CONFLICT(device_id) DO UPDATE SET updated_at = excluded.updated_at').run(
+        deviceId,
+        Math.floor(ctx.now() / 1000),
+      );
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.write(': connected\n\n');
+      const stop = ctx.push.listen(deviceId, (msg) => res.write(`data: ${JSON.stringify(msg)}\n\n`));
+      const ping = setInterval(() => res.write(': ping\n\n'), 25_000);
+      ping.unref();
+      const end = () => {
+        clearInterval(ping);
+        stop();
+        streams.delete(end);
+        res.end();
+      };
+      streams.add(end);
+      req.raw.on('close', end);
+    },
+  );
+
+  app.post(
+    '/dev/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key'],
+          properties: {
+            key: { type: 'string', minLength: 1, maxLength: 50 },
+            phone: { type: 'string', maxLength: 40 },
+            title: { type: 'string', maxLength: 200 },
+            body: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body as { key: string; phone?: string; title?: string; body?: string };
+      const res = sendPush(ctx, b);
+      return res.ok ? { isok: true, messege: MSG.done, devices: res.devices } : refuse(res.reason);
+    },
+  );
+}
+
+export type PushResult = { ok: true; devices: number } | { ok: false; reason: string };
+
+/** Queues a data message for one customer's devices (by phone) or for all; with a title and body it also becomes a message. */
+export function sendPush(ctx: Ctx, b: { key: string; phone?: string; title?: string; body?: string; pageId?: string }): PushResult {
+  const { db } = ctx;
+  const rest = db.prepare('SELECT id FROM restaurants WHERE page_id = ?').get(b.pageId ?? ctx.settings.seedPageId) as { id: number } | undefined;
+  if (!rest) return { ok: false, reason: MSG.unknownPage };
+  let customerId: number | null = null;
+  if (b.phone) {
+    const c = db.prepare('SELECT id FROM customers WHERE restaurant_id = ? AND phone = ?').get(rest.id, normalizePhone(b.phone)) as { id: number } | undefined;
+    if (!c) return { ok: false, reason: 'رقم التليفون غير مسجل' };
+    customerId = c.id;
+  }
+  const msg: PushMessage = { data: { key: b.key } };
+  const nowS = Math.floor(ctx.now() / 1000);
+  if (b.title && b.body) {
+    msg.notification = { title: b.title, body: b.body };
+    db.prepare('INSERT INTO messages (restaurant_id, customer_id, title, body, appkey, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      rest.id, customerId, b.title, b.body, b.key, nowS,
+    );
+  }
+  const devices = queuePush(db, customerId, msg, nowS);
+  ctx.push.flush();
+  return { ok: true, devices };
+}

@@ -1,4 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { MSG, refuse } from '../lib/envelope.js';
 
-export function registerImages(_app: FastifyInstance, _ctx: Ctx): void {}
+const escapeXml = (s: string) =>
+  s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+
+/** A plate on a coloured table with the dish's name: made here, nothing fetched. */
+export function pictureSvg(title: string, color: string): string {
+  const safeColor = /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#c0392b';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${safeColor}"/><stop offset="1" stop-color="#2c1a12"/></linearGradient></defs>
+<rect width="600" height="400" fill="url(#g)"/>
+<circle cx="300" cy="175" r="120" fill="#fdfaf5" opacity="0.95"/><circle cx="300" cy="175" r="88" fill="none" stroke="${safeColor}" stroke-width="6" opacity="0.5"/>
+<circle cx="270" cy="160" r="22" fill="${safeColor}" opacity="0.7"/><circle cx="330" cy="190" r="18" fill="#e67e22" opacity="0.7"/><circle cx="310" cy="140" r="12" fill="#27ae60" opacity="0.8"/>
+<text x="300" y="350" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(title)}</text>
+</svg>`;
+}
+
+export function registerImages(app: FastifyInstance, ctx: Ctx): void {
+  const find = ctx.db.prepare('SELECT title, color FROM images WHERE name = ?');
+  app.get('/images/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const m = /^([a-z0-9-]{1,60})\.svg$/.exec(file);
+    const row = m ? (find.get(m[1]) as { title: string; color: string } | undefined) : undefined;
+    if (!row) return reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(pictureSvg(row.title, row.color));
+  });
+}

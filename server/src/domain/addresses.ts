@@ -1,0 +1,152 @@
+import type { Ctx, Customer } from '../context.js';
+import type { JsonObject } from '../lib/envelope.js';
+import { isPhone, normalizePhone } from '../lib/auth.js';
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  adressname: string;
+  tel: string;
+  address: string;
+  location_id: number;
+  streetname: string;
+  buildingno: string;
+  addressnotes: string;
+  tag: string;
+  floor: string;
+  departmentno: string;
+  mainno: string;
+  locationcode: string;
+  locationname: string;
+  locationprice: number;
+}
+
+const SELECT = `SELECT a.*, l.code AS locationcode, l.name AS locationname, l.price AS locationprice
+  FROM addresses a JOIN locations l ON l.id = a.location_id`;
+
+export function listAddresses(ctx: Ctx, customerId: number): AddressRow[] {
+  return ctx.db.prepare(`${SELECT} WHERE a.customer_id = ? AND a.deleted = 0 ORDER BY a.id DESC`).all(customerId) as AddressRow[];
+}
+
+export function ownAddress(ctx: Ctx, customerId: number, id: number): AddressRow | undefined {
+  return ctx.db.prepare(`${SELECT} WHERE a.id = ? AND a.customer_id = ? AND a.deleted = 0`).get(id, customerId) as
+    | AddressRow
+    | undefined;
+}
+
+export function fullAddress(a: Pick<AddressRow, 'locationname' | 'streetname' | 'buildingno' | 'floor' | 'departmentno' | 'address'>): string {
+  const parts = [
+    a.locationname,
+    a.streetname && `شارع ${a.streetname}`,
+    a.buildingno && `عمارة ${a.buildingno}`,
+    a.floor && `الدور ${a.floor}`,
+    a.departmentno && `شقة ${a.departmentno}`,
+  ].filter((p) => p);
+  return parts.join('، ') + (a.address ? ` (${a.address})` : '');
+}
+
+export function addressRecord(a: AddressRow): JsonObject {
+  return {
+    id: a.id,
+    adressname: a.adressname,
+    tel: a.tel,
+    address: a.address,
+    locationcode: a.locationcode,
+    locationname: a.locationname,
+    locationprice: a.locationprice,
+    streetname: a.streetname,
+    buildingno: a.buildingno,
+    addressnotes: a.addressnotes,
+    tag: a.tag,
+    floor: a.floor,
+    departmentno: a.departmentno,
+    mainno: a.mainno,
+    fulladress: fullAddress(a),
+  };
+}
+
+export const EMPTY_ADDRESS: JsonObject = {
+  id: 0, adressname: '', tel: '', address: '', locationcode: '', locationname: '', locationprice: 0,
+  streetname: '', buildingno: '', addressnotes: '', tag: '', floor: '', departmentno: '', mainno: '', fulladress: '',
+};
+
+export interface AddressInput {
+  id?: number | null;
+  adressname?: string | null;
+  tel?: string | null;
+  address?: string | null;
+  locationcode?: string | null;
+  streetname?: string | null;
+  buildingno?: string | null;
+  addressnotes?: string | null;
+  tag?: string | null;
+  floor?: string | null;
+  departmentno?: string | null;
+  mainno?: string | null;
+}
+
+export const ADDRESS_MSG = {
+  missing: (names: string[]) => `برجاء إدخال:${names.map((n) => ` ${n}`).join('،')}`,
+  unknownArea: 'المنطقة المختارة غير متاحة للتوصيل',
+  notYours: 'العنوان غير موجود',
+  saved: 'تم حفظ العنوان',
+  removed: 'تم حذف العنوان',
+} as const;
+
+export type SaveResult = { ok: true; id: number } | { ok: false; reason: string };
+
+/** id 0 creates; any other id updates that address, and only when it is the customer's own. */
+export function saveAddress(ctx: Ctx, customer: Customer, input: AddressInput): SaveResult {
+  const t = (v: string | null | undefined) => (v ?? '').trim();
+  const tel = normalizePhone(t(input.tel));
+  const missing: string[] = [];
+  if (!t(input.adressname)) missing.push('اسم العنوان');
+  if (!isPhone(tel)) missing.push('التليفون');
+  if (!t(input.buildingno)) missing.push('رقم العمارة');
+  if (!t(input.streetname)) missing.push('اسم الشارع');
+  if (!t(input.address)) missing.push('العلامة المميزة');
+  if (!t(input.floor)) missing.push('الدور');
+  if (!t(input.departmentno)) missing.push('الشقة');
+  if (!t(input.locationcode)) missing.push('المنطقة');
+  if (missing.length > 0) return { ok: false, reason: ADDRESS_MSG.missing(missing) };
+  const loc = ctx.db
+    .prepare('SELECT id FROM locations WHERE restaurant_id = ? AND code = ?')
+    .get(customer.restaurant_id, t(input.locationcode)) as { id: number } | undefined;
+  if (!loc) return { ok: false, reason: ADDRESS_MSG.unknownArea };
+  const values = {
+    customer: customer.id,
+    adressname: t(input.adressname),
+    tel,
+    address: t(input.address),
+    location: loc.id,
+    streetname: t(input.streetname),
+    buildingno: t(input.buildingno),
+    addressnotes: t(input.addressnotes),
+    tag: t(input.tag),
+    floor: t(input.floor),
+    departmentno: t(input.departmentno),
+    mainno: t(input.mainno),
+    now: Math.floor(ctx.now() / 1000),
+  };
+  const id = input.id ?? 0;
+  if (id === 0) {
+    const r = ctx.db
+      .prepare(
+        `INSERT INTO addresses (customer_id, adressname, tel, address, location_id, streetname, buildingno, addressnotes,
+           tag, floor, departmentno, mainno, updated_at)
+         VALUES (@customer, @adressname, @tel, @address, @location, @streetname, @buildingno, @addressnotes, @tag, @floor,
+           @departmentno, @mainno, @now)`,
+      )
+      .run(values);
+    return { ok: true, id: Number(r.lastInsertRowid) };
+  }
+  const r = ctx.db
+    .prepare(
+      `UPDATE addresses SET adressname = @adressname, tel = @tel, address = @address, location_id = @location,
+         streetname = @streetname, buildingno = @buildingno, addressnotes = @addressnotes, tag = @tag, floor = @floor,
+         departmentno = @departmentno, mainno = @mainno, updated_at = @now
+       WHERE id = @id AND customer_id = @customer AND deleted = 0`,
+    )
+    .run({ ...values, id });
+  return r.changes === 1 ? { ok: true, id } : { ok: false, reason: ADDRESS_MSG.notYours };
+}

@@ -1,0 +1,113 @@
+import type { Ctx, Customer } from '../context.js';
+import type { JsonObject } from '../lib/envelope.js';
+import { applyCoupon, checkCoupon, type Coupon, type CouponCheck } from './coupons.js';
+import { loadMenu } from './menu.js';
+import { priceLine, totals, type LineSpec, type PricedLine } from './pricing.js';
+
+interface CartRow {
+  id: number;
+  item_id: number;
+  size_code: string;
+  qty: number;
+  notes: string;
+  adds: string;
+  choices: string;
+}
+
+export function specOfRow(ctx: Ctx, restaurantId: number, row: CartRow): LineSpec | undefined {
+  const item = loadMenu(ctx.db, restaurantId).byId.get(row.item_id);
+  if (!item) return undefined;
+  return {
+    itemCode: item.code,
+    sizeCode: row.size_code,
+    qty: row.qty,
+    notes: row.notes,
+    adds: JSON.parse(row.adds) as LineSpec['adds'],
+    choices: JSON.parse(row.choices) as LineSpec['choices'],
+  };
+}
+
+/** The customer's cart priced from the menu; lines whose item left the menu are dropped. */
+export function pricedCart(ctx: Ctx, customer: Customer, imageBase: string): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
+  const rows = ctx.db.prepare('SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id').all(customer.id) as CartRow[];
+  const menu = loadMenu(ctx.db, customer.restaurant_id);
+  const lines: PricedLine[] = [];
+  const specs: LineSpec[] = [];
+  const rowIds: number[] = [];
+  for (const row of rows) {
+    const spec = specOfRow(ctx, customer.restaurant_id, row);
+    const priced = spec ? priceLine(menu, spec, imageBase) : undefined;
+    if (!spec || !priced || !priced.ok) {
+      ctx.db.prepare('DELETE FROM cart_lines WHERE id = ?').run(row.id);
+      continue;
+    }
+    lines.push({ ...priced.line, cartid: row.id });
+    specs.push(spec);
+    rowIds.push(row.id);
+  }
+  return { lines, specs, rowIds };
+}
+
+export function findCoupon(ctx: Ctx, restaurantId: number, code: string): Coupon | undefined {
+  const c = code.trim().toUpperCase();
+  if (c === '' || c.length > 50) return undefined;
+  return ctx.db.prepare('SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as Coupon | undefined;
+}
+
+export function anyUsableCoupon(ctx: Ctx, restaurantId: number): boolean {
+  const nowS = Math.floor(ctx.now() / 1000);
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)')
+      .get(restaurantId, nowS) !== undefined
+  );
+}
+
+export interface CartView {
+  lines: PricedLine[];
+  specs: LineSpec[];
+  /** Totals before the coupon. */
+  plain: ReturnType<typeof totals>;
+  /** Totals as charged (after the coupon when it applies). */
+  charged: ReturnType<typeof totals>;
+  coupon?: Coupon;
+  couponCheck?: CouponCheck;
+  figures: JsonObject;
+}
+
+/**
+ * The cart with an optional coupon. "activecobone" is whether the sent coupon still applies; with
+ * no coupon sent it says whether the restaurant takes coupons at all, which is what lets the cart
+ * screen offer its coupon button.
+ */
+export function cartView(ctx: Ctx, customer: Customer, couponCode: string, imageBase: string): CartView {
+  const { lines, specs } = pricedCart(ctx, customer, imageBase);
+  const plain = totals(lines);
+  let shown = lines;
+  let coupon: Coupon | undefined;
+  let couponCheck: CouponCheck | undefined;
+  let active: boolean;
+  if (couponCode.trim() !== '') {
+    coupon = findCoupon(ctx, customer.restaurant_id, couponCode);
+    couponCheck = checkCoupon(coupon, plain.total, Math.floor(ctx.now() / 1000));
+    active = couponCheck.ok;
+    if (couponCheck.ok && coupon) shown = applyCoupon(lines, coupon);
+  } else {
+    active = lines.length > 0 && anyUsableCoupon(ctx, customer.restaurant_id);
+  }
+  const charged = totals(shown);
+  return {
+    lines: shown,
+    specs,
+    plain,
+    charged,
+    coupon,
+    couponCheck,
+    figures: { cartcount: charged.count, cartprice: charged.total, cartpriceorg: charged.totalOrg, activecobone: active },
+  };
+}
+
+/** Figures only, for replies that carry them beside other data. */
+export function cartFigures(ctx: Ctx, customer: Customer): JsonObject {
+  return cartView(ctx, customer, '', '').figures;
+}
