@@ -1,0 +1,46 @@
+import { createContext, useContext, useMemo, type ReactElement } from 'react';
+
+import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
+import { useOptionalBloc } from '../bloc/bloc_react';
+import { PageCubit } from '../bloc/PagerCubit';
+import { overlay, type OverlayController } from './overlay_controller';
+
+/** The page stack as seen from one screen. */
+export interface PageNavigator {
+  /** Shows `page` above this screen; resolves with what it closes with (undefined on back). */
+  push(page: ReactElement): Promise<unknown>;
+  /** Closes this screen's page with `result`; does nothing on the root view. */
+  close(result?: unknown): void;
+  /** Closes every page above the root view. */
+  popToFirst(): void;
+}
+
+/**
+ * What a screen hands to helpers and API clients: its place in the page stack, the app-wide
+ * state holders and the overlay host.
+ */
+export interface ViewContext {
+  readonly navigator: PageNavigator;
+  readonly authenticationBloc?: AuthenticationBloc;
+  readonly pageCubit?: PageCubit;
+  readonly overlay: OverlayController;
+}
+
+export const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
+
+const noNavigator: PageNavigator = {
+  push: () => Promise.reject(new Error('No page stack above this view')),
+  close: () => undefined,
+  popToFirst: () => undefined,
+};
+
+/** The calling screen's view context. */
+export function useViewContext(): ViewContext {
+  const navigator = useContext(NavigatorContext) ?? noNavigator;
+  const authenticationBloc = useOptionalBloc(AuthenticationBloc);
+  const pageCubit = useOptionalBloc(PageCubit);
+  return useMemo(
+    () => ({ navigator, authenticationBloc, pageCubit, overlay }),
+    [navigator, authenticationBloc, pageCubit],
+  );
+}

@@ -1,0 +1,109 @@
+import { AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
+import { AppMainReponse } from '../models2/app_main_reponse';
+import { FakeHttpClient, type HttpRequest } from '../platform/http';
+import { MemoryStore } from '../platform/key_value';
+import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
+import { encodeQueryValue, endpointPath, requestRecord, requestUnchecked, tokenPath } from './api_request';
+import { UserRepository } from './user_reposirory';
+
+afterEach(resetFakes);
+
+const ORIGIN = 'http://192.168.1.20:8080';
+
+function gateway(reply: unknown, status = 200) {
+  const http = FakeHttpClient.json(reply, status);
+  installFakes({ http, preferences: new MemoryStore({ mainurl: ORIGIN }) });
+  return http;
+}
+
+describe('query values', () => {
+  it.each([
+    ['a&b=c', 'a%26b%3Dc'],
+    ['#+', '%23%2B'],
+    ['two words', 'two%20words'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['-_.~Az09', '-_.~Az09'],
+    ['سلام', '%D8%B3%D9%84%D8%A7%D9%85'],
+    [undefined, 'null'],
+    [null, 'null'],
+  ])('%p is sent as %p', (value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
+  it('puts the token first and the parameters in the order given', () => {
+    expect(tokenPath('changep', 'T/1', [['txt1', 'a&b'], ['txt2', 'x=y']])).toBe('/api/Tarvik/changep?token=T%2F1&txt1=a%26b&txt2=x%3Dy');
+    expect(tokenPath('getcartitems', undefined)).toBe('/api/Tarvik/getcartitems?token=null');
+    expect(endpointPath('token')).toBe('/api/Tarvik/token');
+  });
+});
+
+describe('gateway', () => {
+  it('sends a GET to the stored origin with the three headers in order', async () => {
+    const http = gateway({ isok: true });
+    await requestRecord({ get: '/api/Tarvik/getcartitems?token=abc' }, AppCartCheckoutReponse.fromJson, testContext());
+    const [request] = http.requests as HttpRequest[];
+    expect(request).toEqual({
+      method: 'GET',
+      url: `${ORIGIN}/api/Tarvik/getcartitems?token=abc`,
+      headers: [
+        ['Access-Control-Allow-Origin', ORIGIN],
+        ['Content-Type', 'application/json'],
+        ['XAPPINFOXX', 'appName:,packageName:,version:,buildNumber:'],
+      ],
+    });
+  });
+
+  it('posts the JSON text with the UTF-8 content type, doubles with a fraction', async () => {
+    const http = gateway({ isok: true });
+    await requestUnchecked({ post: endpointPath('x'), body: { n: 1, s: 'ب' } }, AppMainReponse.fromJson);
+    expect(http.requests[0].body).toBe('{"n":1,"s":"ب"}');
+    expect(http.requests[0].headers[1]).toEqual(['Content-Type', 'application/json; charset=utf-8']);
+  });
+
+  it('reads the origin anew for every request', async () => {
+    const http = gateway({});
+    const prefs = new MemoryStore({ mainurl: 'http://a' });
+    installFakes({ http, preferences: prefs });
+    await requestUnchecked({ get: '/p' }, AppMainReponse.fromJson);
+    await prefs.setItem('mainurl', 'http://b');
+    await requestUnchecked({ get: '/p' }, AppMainReponse.fromJson);
+    expect(http.requests.map((r) => r.url)).toEqual(['http://a/p', 'http://b/p']);
+  });
+
+  it('handles a status-500 JSON reply like any other', async () => {
+    gateway({ isok: false, messege: 'المطعم مغلق' }, 500);
+    const record = await requestRecord({ get: '/p' }, AppMainReponse.fromJson, testContext());
+    expect(record).toMatchObject({ isok: false, messege: 'المطعم مغلق' });
+  });
+
+  it.each([
+    ['relogin', 1, undefined],
+    ['RELOGIN', 0, 'record'],
+    ['Relogin', 0, 'record'],
+    [undefined, 0, 'record'],
+  ])('auth %p logs out %p time(s)', async (auth, logouts, outcome) => {
+    gateway({ auth, isok: false });
+    const bloc = trackedAuthenticationBloc();
+    const record = await requestRecord({ get: '/p' }, AppMainReponse.fromJson, testContext({ authenticationBloc: bloc }));
+    expect(bloc.events.filter((e) => e === 'LoggedOut')).toHaveLength(logouts);
+    expect(record === undefined ? undefined : 'record').toBe(outcome);
+  });
+
+  it('uses a relogin reply when no authentication holder is in reach', async () => {
+    gateway({ auth: 'relogin' });
+    expect(await requestRecord({ get: '/p' }, AppMainReponse.fromJson, testContext())).toBeDefined();
+  });
+
+  it.each([
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['a JSON array where an object belongs', '[1,2]'],
+  ])('fails on a reply body that is %s', async (_name, body) => {
+    installFakes({ http: new FakeHttpClient(() => ({ status: 502, headers: {}, body })) });
+    await expect(requestRecord({ get: '/p' }, AppMainReponse.fromJson, testContext())).rejects.toThrow();
+  });
+
+  it('lets transport failures reach the caller', async () => {
+    installFakes({ http: new FakeHttpClient(() => Promise.reject(new TypeError('Network request failed'))) });
+    await expect(new UserRepository().requestCodeConfirm(testContext(), '01000000000')).rejects.toThrow('Network request failed');
+  });
+});

@@ -1,0 +1,104 @@
+import type { ViewContext } from '../Items/view_context';
+import { BodySend } from '../models/body';
+import { SignUpResponse } from '../models/signup_response';
+import { Token } from '../models/token';
+import type { User } from '../models/user';
+import { AppUserAddressReponse } from '../models2/app_user_address_response';
+import { AppUserMessegeReponse } from '../models2/app_user_messeges_response';
+import { secureStore } from '../platform/secure_store';
+import { Session } from '../Session';
+import { endpointPath, requestRecord, requestUnchecked, tokenPath } from './api_request';
+
+/** The token store and the account endpoints. Every instance works on the same store. */
+export class UserRepository {
+  constructor(
+    readonly tokenKey = 'Token',
+    readonly phoneKey = 'Phone',
+    readonly codeKey = 'Code',
+  ) {}
+
+  // ---- token store (the platform's secure store) ----
+
+  /** The stored credentials; despite the name it never answers a boolean. */
+  async hasToken(): Promise<BodySend> {
+    const store = secureStore();
+    const token = (await store.getItem(this.tokenKey)) ?? undefined;
+    const phone = (await store.getItem(this.phoneKey)) ?? undefined;
+    const code = (await store.getItem(this.codeKey)) ?? undefined;
+    return BodySend.insert(phone, token, code);
+  }
+
+  async persistToken(phone: string | undefined, token: string | undefined): Promise<void> {
+    const store = secureStore();
+    if (phone === undefined) throw new Error('persistToken: no phone');
+    await store.setItem(this.phoneKey, phone);
+    if (token === undefined) throw new Error('persistToken: no token');
+    await store.setItem(this.tokenKey, token);
+    await store.setItem(this.codeKey, '');
+  }
+
+  async deleteToken(): Promise<void> {
+    const store = secureStore();
+    await store.removeItem(this.tokenKey);
+    await store.removeItem(this.phoneKey);
+    await store.removeItem(this.codeKey);
+  }
+
+  // ---- account endpoints ----
+
+  /** Login. A refusal is not a failure: the reply's `error` is set. */
+  authenticate(user: User): Promise<Token> {
+    return requestUnchecked({ post: endpointPath('token'), body: user.toJson() }, Token.fromJson);
+  }
+
+  signUp(user: User): Promise<SignUpResponse> {
+    return requestUnchecked({ post: endpointPath('register'), body: user.toJson() }, SignUpResponse.fromJson);
+  }
+
+  /** Sends a temporary password by text message; needs no token. */
+  async requestTempPassword(context: ViewContext, phone: string): Promise<AppUserAddressReponse | undefined> {
+    const path = await this._UsertempPasswordUrl(await Session.getpageId(), phone);
+    return requestRecord({ get: path }, AppUserAddressReponse.fromJson, context);
+  }
+
+  async chengep(oldPassword: string, newPassword: string, context: ViewContext): Promise<AppUserMessegeReponse | undefined> {
+    return requestRecord({ get: await this._chengepUrl(oldPassword, newPassword) }, AppUserMessegeReponse.fromJson, context);
+  }
+
+  async requestCodeConfirm(context: ViewContext, tel: string): Promise<AppUserAddressReponse | undefined> {
+    return requestRecord({ get: await this._UserconfirmtelUrl(tel) }, AppUserAddressReponse.fromJson, context);
+  }
+
+  async sendConfirmCode(context: ViewContext, tel: string, code: string): Promise<AppUserAddressReponse | undefined> {
+    return requestRecord({ get: await this._UserfirmtelreplayUrl(tel, code) }, AppUserAddressReponse.fromJson, context);
+  }
+
+  private async _UsertempPasswordUrl(pageId: string, phone: string): Promise<string> {
+    await this.hasToken(); // read like every helper; this path carries no token
+    return endpointPath('requesttemppassword', [
+      ['page', pageId],
+      ['phone', phone],
+    ]);
+  }
+
+  private async _chengepUrl(oldPassword: string, newPassword: string): Promise<string> {
+    const { token } = await this.hasToken();
+    return tokenPath('changep', token, [
+      ['txt1', oldPassword],
+      ['txt2', newPassword],
+    ]);
+  }
+
+  private async _UserconfirmtelUrl(tel: string): Promise<string> {
+    const { token } = await this.hasToken();
+    return tokenPath('confirmtel', token, [['tel', tel]]);
+  }
+
+  private async _UserfirmtelreplayUrl(tel: string, code: string): Promise<string> {
+    const { token } = await this.hasToken();
+    return tokenPath('confirmtelreplay', token, [
+      ['tel', tel],
+      ['code', code],
+    ]);
+  }
+}

@@ -1,0 +1,63 @@
+// Test doubles for the platform layers, installed and removed together.
+import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
+import type { PageNavigator, ViewContext } from '../Items/view_context';
+import { UserRepository } from '../repository/user_reposirory';
+import { Session } from '../Session';
+import { overlay } from '../Items/overlay_controller';
+import { FakeHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { MemoryStore } from '../platform/key_value';
+import { setMessaging, type Messaging } from '../platform/messaging';
+import { setPreferences } from '../platform/preferences';
+import { setSecureStore } from '../platform/secure_store';
+
+export interface FakePlatform {
+  preferences: MemoryStore;
+  secure: MemoryStore;
+  http: HttpClient;
+}
+
+/** Fresh in-memory stores (and an HTTP client, when given) for one test. */
+export function installFakes(options: { http?: HttpClient; messaging?: Messaging; preferences?: MemoryStore; secure?: MemoryStore } = {}): FakePlatform {
+  const fakes = {
+    preferences: options.preferences ?? new MemoryStore(),
+    secure: options.secure ?? new MemoryStore(),
+    http: options.http ?? FakeHttpClient.json({ isok: true }),
+  };
+  setPreferences(fakes.preferences);
+  setSecureStore(fakes.secure);
+  setHttpClient(fakes.http);
+  setMessaging(options.messaging);
+  Session.sharedinstance = undefined;
+  return fakes;
+}
+
+export function resetFakes(): void {
+  setPreferences(undefined);
+  setSecureStore(undefined);
+  setHttpClient(undefined);
+  setMessaging(undefined);
+  Session.sharedinstance = undefined;
+  overlay.reset();
+}
+
+/** A view context outside any screen: a navigator that refuses pushes, the app's overlay. */
+export function testContext(parts: Partial<ViewContext> = {}): ViewContext {
+  const navigator: PageNavigator = {
+    push: () => Promise.reject(new Error('no page stack in this test')),
+    close: () => undefined,
+    popToFirst: () => undefined,
+  };
+  return { navigator, overlay, ...parts };
+}
+
+/** An authentication holder on the fake stores, with the events it received. */
+export function trackedAuthenticationBloc(): AuthenticationBloc & { events: string[] } {
+  const bloc = new AuthenticationBloc(new UserRepository()) as AuthenticationBloc & { events: string[] };
+  bloc.events = [];
+  const add = bloc.add.bind(bloc);
+  bloc.add = (event) => {
+    bloc.events.push(event.toString());
+    add(event);
+  };
+  return bloc;
+}
