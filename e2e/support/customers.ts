@@ -43,14 +43,13 @@ export async function logIn(request: APIRequestContext, phone: string, password:
   return body.token;
 }
 
-/** The last text message the development SMS gateway sent to a phone. */
+/** The newest text message the development SMS gateway sent to a phone. */
 export async function lastTextMessage(request: APIRequestContext, phone: string): Promise<string> {
-  const reply = await request.get(`/dev/outbox?phone=${encodeURIComponent(phone)}`);
-  const body = (await reply.json()) as { messages?: { text: string }[] } | { text: string }[];
-  const messages = Array.isArray(body) ? body : (body.messages ?? []);
-  const last = messages[messages.length - 1];
-  if (!last) throw new Error(`no text message to ${phone}`);
-  return last.text;
+  const reply = await request.get(`/dev/outbox?phone=${encodeURIComponent(phone)}&limit=1`);
+  const body = (await reply.json()) as { data?: { text: string }[] };
+  const newest = body.data?.[0];
+  if (!newest) throw new Error(`no text message to ${phone}`);
+  return newest.text;
 }
 
 /** Asks for a confirmation code and answers it, as the phone-verification screens do. */
