@@ -71,6 +71,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
+    // Requests Node itself rejects (oversized URL or headers, broken HTTP) still get the envelope.
+    clientErrorHandler(err: NodeJS.ErrnoException, socket) {
+      if (!socket.writable) return socket.destroy();
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(refuse(status === 431 ? MSG.tooLarge : MSG.badRequest));
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   });
 
