@@ -63,7 +63,9 @@ describe('server skeleton', () => {
       assert.equal(r.json.isok, false, name);
       assert.equal(typeof r.json.error, 'string', name);
     }
-    const count = s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE phone = '01000000002'").get() as {
+    const count = s.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM customers WHERE phone = '01000000002'")
+      .get() as {
       n: number;
     };
     assert.equal(count.n, 0);
@@ -77,12 +79,24 @@ describe('server skeleton', () => {
   });
 
   test('every failure is a JSON envelope, never HTML or a stack', async () => {
-    const cases: [string, () => Promise<{ status: number; type: string; json: Record<string, unknown>; text: string }>, number][] = [
+    const cases: [
+      string,
+      () => Promise<{ status: number; type: string; json: Record<string, unknown>; text: string }>,
+      number,
+    ][] = [
       ['unknown API path', () => s.get('/api/Tarvik/nothing-here'), 404],
       ['malformed JSON', () => s.post('/api/Tarvik/token', '{"phone": "0100', true), 400],
       ['empty JSON body', () => s.post('/api/Tarvik/token', '', true), 400],
-      ['wrong type', () => s.post('/api/Tarvik/token', { ...userBody('01000000001', 'x'), phone: ['a'] }), 400],
-      ['oversized body', () => s.post('/api/Tarvik/token', { ...userBody('01000000001', 'x'), pad: 'x'.repeat(200_000) }), 413],
+      [
+        'wrong type',
+        () => s.post('/api/Tarvik/token', { ...userBody('01000000001', 'x'), phone: ['a'] }),
+        400,
+      ],
+      [
+        'oversized body',
+        () => s.post('/api/Tarvik/token', { ...userBody('01000000001', 'x'), pad: 'x'.repeat(200_000) }),
+        413,
+      ],
       ['a body that is an array', () => s.post('/api/Tarvik/register', [1, 2]), 400],
     ];
     for (const [name, run, status] of cases) {
@@ -122,7 +136,8 @@ describe('server skeleton', () => {
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['access-control-allow-origin', 'content-type', 'xappinfoxx']) assert.ok(allowed.includes(h), h);
+    for (const h of ['access-control-allow-origin', 'content-type', 'xappinfoxx'])
+      assert.ok(allowed.includes(h), h);
   });
 
   test('no password, token or code ever reaches the log', async () => {
@@ -137,7 +152,14 @@ describe('server skeleton', () => {
     const logs = s.logs();
     assert.ok(logs.includes('/api/Tarvik/changep'), 'requests are logged');
     // The code is matched in its query and JSON forms: bare digits also turn up in timings.
-    for (const secret of [secretPass, token, 'NewSecret99', '=98765', '"98765"', encodeURIComponent(secretPass)]) {
+    for (const secret of [
+      secretPass,
+      token,
+      'NewSecret99',
+      '=98765',
+      '"98765"',
+      encodeURIComponent(secretPass),
+    ]) {
       assert.ok(!logs.includes(secret), `log carries ${secret}`);
     }
   });

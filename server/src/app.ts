@@ -59,7 +59,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           // Client errors carry parser text that may quote the body (and so a password): log the code only.
           err(err: FastifyError) {
             const status = err.statusCode ?? 500;
-            if (status < 500) return { type: err.name, code: err.code, statusCode: status, message: err.code ?? '', stack: '' };
+            if (status < 500)
+              return {
+                type: err.name,
+                code: err.code,
+                statusCode: status,
+                message: err.code ?? '',
+                stack: '',
+              };
             return { type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' };
           },
         },
@@ -119,13 +126,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (status >= 500) req.log.error({ err }, 'request failed');
     else req.log.info({ err }, 'request refused');
     const messege =
-      status === 413 ? MSG.tooLarge : status === 429 ? MSG.tooMany : status >= 500 ? MSG.internal : MSG.badRequest;
+      status === 413
+        ? MSG.tooLarge
+        : status === 429
+          ? MSG.tooMany
+          : status >= 500
+            ? MSG.internal
+            : MSG.badRequest;
     // "error" too: the login and sign-up replies are read for it rather than for "messege".
-    void reply.code(status).type('application/json; charset=utf-8').send(refuse(messege, { error: messege }));
+    void reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(refuse(messege, { error: messege }));
   });
 
   const staticDir =
-    options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html')) ? options.staticDir : undefined;
+    options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
+      ? options.staticDir
+      : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
   }

@@ -4,8 +4,19 @@ import { startServer, userBody, type TestServer, enc, lastSms, newCustomer, PAGE
 
 const T = '/api/Tarvik/';
 const line = (o: Record<string, unknown>) => ({
-  id: 1, parentid: -1, itemcode: '301', sizecode: '', price: 0, qty: 1, notes: '', offerid: '', offerser: '',
-  offerextraprice: 0, isoptional: false, isoffer: false, ...o,
+  id: 1,
+  parentid: -1,
+  itemcode: '301',
+  sizecode: '',
+  price: 0,
+  qty: 1,
+  notes: '',
+  offerid: '',
+  offerser: '',
+  offerextraprice: 0,
+  isoptional: false,
+  isoffer: false,
+  ...o,
 });
 
 describe('sessions and accounts', () => {
@@ -19,11 +30,30 @@ describe('sessions and accounts', () => {
     const token = await newCustomer(s, '01100000001');
     s.app.ctx.db.prepare('UPDATE tokens SET expires_at = 0').run();
     const creds = (t: string | null) => ({ phone: '01100000001', pageId: PAGE, token: t, code: null });
-    const gets = ['getcartitems', 'removeFromCart?cartid=1', 'setItemQty?cartid=1&newQty=2', 'applaycobone?cobone=X', 'getbranches',
-      'getlocations', 'getuserappdata', 'getuseraddress', 'getorders', 'getorderitems?orderid=1', 'reorder?orderid=1',
-      'getorderrating?orderid=1', 'getlastorderforrating', 'postrating?morderid=1', 'getaddress', 'removeaddress?id=1',
-      'getmessegs', 'changep?txt1=a&txt2=b', 'confirmtel?tel=01100000001', 'confirmtelreplay?tel=01100000001&code=1',
-      'getofferItemsMain?code=601', 'GetoptItemsByMain?code=604'];
+    const gets = [
+      'getcartitems',
+      'removeFromCart?cartid=1',
+      'setItemQty?cartid=1&newQty=2',
+      'applaycobone?cobone=X',
+      'getbranches',
+      'getlocations',
+      'getuserappdata',
+      'getuseraddress',
+      'getorders',
+      'getorderitems?orderid=1',
+      'reorder?orderid=1',
+      'getorderrating?orderid=1',
+      'getlastorderforrating',
+      'postrating?morderid=1',
+      'getaddress',
+      'removeaddress?id=1',
+      'getmessegs',
+      'changep?txt1=a&txt2=b',
+      'confirmtel?tel=01100000001',
+      'confirmtelreplay?tel=01100000001&code=1',
+      'getofferItemsMain?code=601',
+      'GetoptItemsByMain?code=604',
+    ];
     for (const t of [undefined, 'nope', token]) {
       for (const g of gets) {
         const sep = g.includes('?') ? '&' : '?';
@@ -35,7 +65,10 @@ describe('sessions and accounts', () => {
         assert.equal((await s.post(T + p, creds(t ?? null))).json.auth, 'relogin', p);
       }
       for (const p of ['addtoCart', 'saveaddress', 'sendorder']) {
-        const r = await s.post(T + p + (t === undefined ? '' : `?token=${enc(t)}`), p === 'addtoCart' ? [line({})] : {});
+        const r = await s.post(
+          T + p + (t === undefined ? '' : `?token=${enc(t)}`),
+          p === 'addtoCart' ? [line({})] : {},
+        );
         assert.equal(r.json.auth, 'relogin', p);
       }
     }
@@ -47,8 +80,13 @@ describe('sessions and accounts', () => {
     assert.equal((await s.get(T + `confirmtel${tq}`)).json.isok, true);
     const code = /\d{5}/.exec(lastSms(s, '01100000002'))![0];
     const wrong = code === '00000' ? '11111' : '00000';
-    for (let i = 0; i < 5; i++) assert.equal((await s.get(T + `confirmtelreplay${tq}&code=${wrong}`)).json.isok, false);
-    assert.equal((await s.get(T + `confirmtelreplay${tq}&code=${code}`)).json.isok, false, 'locked after five wrong codes');
+    for (let i = 0; i < 5; i++)
+      assert.equal((await s.get(T + `confirmtelreplay${tq}&code=${wrong}`)).json.isok, false);
+    assert.equal(
+      (await s.get(T + `confirmtelreplay${tq}&code=${code}`)).json.isok,
+      false,
+      'locked after five wrong codes',
+    );
     assert.equal((await s.get(T + `confirmtel${tq}`)).json.isok, true);
     const code2 = /\d{5}/.exec(lastSms(s, '01100000002'))![0];
     assert.equal((await s.get(T + `confirmtelreplay${tq}&code=${code2}`)).json.isok, true);
@@ -66,14 +104,17 @@ describe('sessions and accounts', () => {
   test('code sends are limited per hour', async () => {
     const token = await newCustomer(s, '01100000003', { confirm: false });
     const replies: unknown[] = [];
-    for (let i = 0; i < 7; i++) replies.push((await s.get(T + `confirmtel?token=${enc(token)}&tel=01100000003`)).json.isok);
+    for (let i = 0; i < 7; i++)
+      replies.push((await s.get(T + `confirmtel?token=${enc(token)}&tel=01100000003`)).json.isok);
     assert.deepEqual(replies, [true, true, true, true, true, false, false]);
   });
 
   test('password change: old password checked, empty refused, other sessions end', async () => {
     const a = await newCustomer(s, '01100000004', { password: 'first-pass' });
-    const b = (await s.post(T + 'token', userBody('01100000004', 'first-pass'))).json.token as unknown as string;
-    const change = (old: string, next: string) => s.get(T + `changep?token=${enc(a)}&txt1=${enc(old)}&txt2=${enc(next)}`);
+    const b = (await s.post(T + 'token', userBody('01100000004', 'first-pass'))).json
+      .token as unknown as string;
+    const change = (old: string, next: string) =>
+      s.get(T + `changep?token=${enc(a)}&txt1=${enc(old)}&txt2=${enc(next)}`);
     assert.equal((await change('bad', 'x&y=z#1+2')).json.isok, false);
     assert.equal((await change('first-pass', '')).json.isok, false);
     assert.equal((await change('first-pass', 'x&y=z#1+2')).json.isok, true);
@@ -117,11 +158,11 @@ describe('cart, coupons and checkout rules', () => {
   const cart = () => s.get(T + 'getcartitems' + tq);
   const empty = () => s.app.ctx.db.prepare('DELETE FROM cart_lines').run();
 
-  test('quantities and removals touch only the customer\'s own lines', async () => {
+  test("quantities and removals touch only the customer's own lines", async () => {
     empty();
     await s.post(T + `addtoCart${tq}`, [line({ qty: 2 })]);
     const other = `?token=${enc(await newCustomer(s, '01200000002'))}`;
-    const id = (((await cart()).json.data as unknown as { cartid: number }[])[0]).cartid;
+    const id = ((await cart()).json.data as unknown as { cartid: number }[])[0].cartid;
     assert.equal((await s.get(T + `setItemQty${other}&cartid=${id}&newQty=5&cobone=`)).json.isok, false);
     assert.equal((await s.get(T + `removeFromCart${other}&cartid=${id}&cobone=`)).json.isok, false);
     for (const q of ['0', '-1', '1.5', '100', 'abc']) {
@@ -154,7 +195,7 @@ describe('cart, coupons and checkout rules', () => {
       if (price !== null) assert.equal(r.json.cartprice, price, code);
     }
     // The minimum-total coupon works once the cart reaches it, and stops when it falls below.
-    const id = (((await cart()).json.data as unknown as { cartid: number }[])[0]).cartid;
+    const id = ((await cart()).json.data as unknown as { cartid: number }[])[0].cartid;
     const up = await s.get(T + `setItemQty${tq}&cartid=${id}&newQty=3&cobone=BIG15`);
     assert.equal(up.json.activecobone, true);
     assert.equal(up.json.cartprice, 357);
@@ -170,11 +211,23 @@ describe('cart, coupons and checkout rules', () => {
     const cases: [string, unknown[]][] = [
       ['unknown item', [line({ itemcode: '999' })]],
       ['missing size', [line({ itemcode: '101' })]],
-      ['unknown addition', [line({ itemcode: '101', sizecode: 'M' }), line({ id: 2, parentid: 1, itemcode: '999', sizecode: '1' })]],
+      [
+        'unknown addition',
+        [
+          line({ itemcode: '101', sizecode: 'M' }),
+          line({ id: 2, parentid: 1, itemcode: '999', sizecode: '1' }),
+        ],
+      ],
       ['zero quantity', [line({ qty: 0 })]],
       ['orphan addition', [line({ id: 2, parentid: 1, itemcode: '901', sizecode: '1' })]],
       ['incomplete offer', [line({ id: 0, itemcode: '6011', offerid: '601', offerser: '1', isoffer: true })]],
-      ['optional combination', [line({ id: 0, itemcode: '6041', offerid: '604', offerser: '1', isoptional: true }), line({ id: 0, itemcode: '6042', offerid: '604', offerser: '1', isoptional: true })]],
+      [
+        'optional combination',
+        [
+          line({ id: 0, itemcode: '6041', offerid: '604', offerser: '1', isoptional: true }),
+          line({ id: 0, itemcode: '6042', offerid: '604', offerser: '1', isoptional: true }),
+        ],
+      ],
       ['valid line beside a bad one', [line({}), line({ id: 2, itemcode: '999' })]],
     ];
     for (const [name, body] of cases) {
@@ -188,20 +241,47 @@ describe('cart, coupons and checkout rules', () => {
   test('send-order refusals', async () => {
     const db = s.app.ctx.db;
     empty();
-    const saved = await s.post(T + `saveaddress${tq}`, { id: 0, adressname: 'عمل', tel: '01200000001', address: 'أمام البنك', locationcode: 'L2', streetname: 'عباس', buildingno: '5', floor: '2', departmentno: '4' });
-    const addrId = ((saved.json.data as unknown as { id: number }[])[0]).id;
-    const order = (o: Record<string, unknown>) => s.post(T + `sendorder${tq}`, { ordertype: 2, addressid: addrId, isstarttime: false, cobonename: '', ...o });
+    const saved = await s.post(T + `saveaddress${tq}`, {
+      id: 0,
+      adressname: 'عمل',
+      tel: '01200000001',
+      address: 'أمام البنك',
+      locationcode: 'L2',
+      streetname: 'عباس',
+      buildingno: '5',
+      floor: '2',
+      departmentno: '4',
+    });
+    const addrId = (saved.json.data as unknown as { id: number }[])[0].id;
+    const order = (o: Record<string, unknown>) =>
+      s.post(T + `sendorder${tq}`, {
+        ordertype: 2,
+        addressid: addrId,
+        isstarttime: false,
+        cobonename: '',
+        ...o,
+      });
     assert.match(String((await order({})).json.messege), /السلة/);
     await s.post(T + `addtoCart${tq}`, [line({ itemcode: '404', qty: 2 })]); // 16, under the minimum
     assert.match(String((await order({})).json.messege), /الحد الأدنى/);
     await s.post(T + `addtoCart${tq}`, [line({ qty: 1 })]);
     const otherAddr = `?token=${enc(await newCustomer(s, '01200000003'))}`;
-    const foreign = await s.post(T + `saveaddress${otherAddr}`, { id: 0, adressname: 'x', tel: '01200000003', address: 'x', locationcode: 'L1', streetname: 'x', buildingno: '1', floor: '1', departmentno: '1' });
-    const foreignId = ((foreign.json.data as unknown as { id: number }[])[0]).id;
+    const foreign = await s.post(T + `saveaddress${otherAddr}`, {
+      id: 0,
+      adressname: 'x',
+      tel: '01200000003',
+      address: 'x',
+      locationcode: 'L1',
+      streetname: 'x',
+      buildingno: '1',
+      floor: '1',
+      departmentno: '1',
+    });
+    const foreignId = (foreign.json.data as unknown as { id: number }[])[0].id;
     const cases: [string, Record<string, unknown>][] = [
       ['no order type', { ordertype: 7 }],
       ['delivery without address', { addressid: 0 }],
-      ['delivery to someone else\'s address', { addressid: foreignId }],
+      ["delivery to someone else's address", { addressid: foreignId }],
       ['pickup at an unknown branch', { ordertype: 4, branchcode: 'B9', phone: '01200000001' }],
       ['pickup with a bad phone', { ordertype: 4, branchcode: 'B1', phone: '0120' }],
       ['later without a valid time', { isstarttime: true, timestart: '2000-01-01 10:00' }],
@@ -214,30 +294,54 @@ describe('cart, coupons and checkout rules', () => {
     }
     db.prepare('UPDATE restaurants SET force_closed = 1').run();
     assert.equal((await order({})).json.isok, false, 'closed');
-    const main = await s.post(T + 'getmainitems', { phone: '', pageId: PAGE, token: decodeURIComponent(tq.slice(7)), code: null });
+    const main = await s.post(T + 'getmainitems', {
+      phone: '',
+      pageId: PAGE,
+      token: decodeURIComponent(tq.slice(7)),
+      code: null,
+    });
     assert.equal(main.json.restclosed, true);
     assert.ok(String(main.json.closemsg).length > 0);
     db.prepare('UPDATE restaurants SET force_closed = 0').run();
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n, 0);
     assert.equal((await cart()).json.cartcount, 3, 'refusals keep the cart');
     const prep = await s.get(T + 'getuserappdata' + tq);
-    const slot = ((prep.json.data as unknown as { times: { value: string }[] }[])[0]).times[0].value;
+    const slot = (prep.json.data as unknown as { times: { value: string }[] }[])[0].times[0].value;
     const later = await order({ isstarttime: true, timestart: slot });
     assert.equal(later.json.isok, true, later.text);
   });
 
   test('addresses: required fields, own addresses only for update and removal', async () => {
     const other = `?token=${enc(await newCustomer(s, '01200000004'))}`;
-    const base = { id: 0, adressname: 'بيت', tel: '01200000001', address: 'x', locationcode: 'L1', streetname: 's', buildingno: '1', floor: '1', departmentno: '1' };
+    const base = {
+      id: 0,
+      adressname: 'بيت',
+      tel: '01200000001',
+      address: 'x',
+      locationcode: 'L1',
+      streetname: 's',
+      buildingno: '1',
+      floor: '1',
+      departmentno: '1',
+    };
     assert.equal((await s.post(T + `saveaddress${tq}`, { ...base, streetname: '' })).json.isok, false);
     assert.equal((await s.post(T + `saveaddress${tq}`, { ...base, locationcode: 'L99' })).json.isok, false);
     assert.equal((await s.post(T + `saveaddress${tq}`, { ...base, tel: '123' })).json.isok, false);
     const mine = await s.post(T + `saveaddress${tq}`, base);
-    const id = ((mine.json.data as unknown as { id: number }[])[0]).id;
-    assert.equal((await s.post(T + `saveaddress${other}`, { ...base, id, adressname: 'hijack' })).json.isok, false);
+    const id = (mine.json.data as unknown as { id: number }[])[0].id;
+    assert.equal(
+      (await s.post(T + `saveaddress${other}`, { ...base, id, adressname: 'hijack' })).json.isok,
+      false,
+    );
     assert.equal((await s.get(T + `removeaddress${other}&id=${id}`)).json.isok, false);
-    assert.equal((await s.post(T + `saveaddress${tq}`, { ...base, id, adressname: 'بيت جديد' })).json.isok, true);
-    const list = (await s.get(T + 'getaddress' + tq)).json.data as unknown as { id: number; adressname: string }[];
+    assert.equal(
+      (await s.post(T + `saveaddress${tq}`, { ...base, id, adressname: 'بيت جديد' })).json.isok,
+      true,
+    );
+    const list = (await s.get(T + 'getaddress' + tq)).json.data as unknown as {
+      id: number;
+      adressname: string;
+    }[];
     assert.equal(list.find((a) => a.id === id)?.adressname, 'بيت جديد');
     assert.equal((await s.get(T + `removeaddress${tq}&id=${id}`)).json.isok, true);
     const after = (await s.get(T + 'getaddress' + tq)).json.data as unknown as { id: number }[];
@@ -269,16 +373,40 @@ describe('bad input', () => {
       await s.get(T + `applaycobone${tq}&cobone=${enc(sql)}`),
       await s.get(T + `getorderitems${tq}&orderid=${enc(sql)}`),
       await s.get(T + `reorder${tq}&orderid=${enc('1 OR 1=1')}`),
-      await s.get(T + `postrating${tq}&morderid=1&mRateDeliveryTime=9&mRateDriverPerformance=1&mRateFoodQuality=1&mRateReview=`),
-      await s.get(T + `postrating${tq}&morderid=1&mRateDeliveryTime=1&mRateDriverPerformance=1&mRateFoodQuality=1&mRateReview=${enc(long)}`),
-      await s.post(T + `GetItemsByMain?code=${enc(sql)}`, { phone: '', pageId: PAGE, token: decodeURIComponent(tq.slice(7)), code: null }),
-      await s.post(T + `GetItemDetails?code=${enc(long)}`, { phone: '', pageId: PAGE, token: decodeURIComponent(tq.slice(7)), code: null }),
-      await s.post(T + 'getmainitems', { phone: '', pageId: 'unknown-page', token: decodeURIComponent(tq.slice(7)), code: null }),
+      await s.get(
+        T +
+          `postrating${tq}&morderid=1&mRateDeliveryTime=9&mRateDriverPerformance=1&mRateFoodQuality=1&mRateReview=`,
+      ),
+      await s.get(
+        T +
+          `postrating${tq}&morderid=1&mRateDeliveryTime=1&mRateDriverPerformance=1&mRateFoodQuality=1&mRateReview=${enc(long)}`,
+      ),
+      await s.post(T + `GetItemsByMain?code=${enc(sql)}`, {
+        phone: '',
+        pageId: PAGE,
+        token: decodeURIComponent(tq.slice(7)),
+        code: null,
+      }),
+      await s.post(T + `GetItemDetails?code=${enc(long)}`, {
+        phone: '',
+        pageId: PAGE,
+        token: decodeURIComponent(tq.slice(7)),
+        code: null,
+      }),
+      await s.post(T + 'getmainitems', {
+        phone: '',
+        pageId: 'unknown-page',
+        token: decodeURIComponent(tq.slice(7)),
+        code: null,
+      }),
       await s.post(T + 'getoffers', { pageId: sql }),
       await s.post(T + `addtoCart${tq}`, [line({ itemcode: sql })]),
       await s.post(T + `addtoCart${tq}`, [line({ qty: 'two' })]),
       await s.post(T + `addtoCart${tq}`, { not: 'an array' }),
-      await s.post(T + `addtoCart${tq}`, Array.from({ length: 500 }, () => line({}))),
+      await s.post(
+        T + `addtoCart${tq}`,
+        Array.from({ length: 500 }, () => line({})),
+      ),
       await s.post(T + `saveaddress${tq}`, { id: 0, adressname: long, tel: '01300000001' }),
       await s.post(T + `saveaddress${tq}`, { id: 'x' }),
       await s.post(T + `sendorder${tq}`, { ordertype: 'delivery' }),
@@ -296,8 +424,12 @@ describe('bad input', () => {
 
   test('login attempts are rate limited per client', async () => {
     const results: unknown[] = [];
-    for (let i = 0; i < 8; i++) results.push((await s.post(T + 'token', userBody('01300000001', 'wrong-pass'))).json.error);
-    assert.equal(results.slice(5).every((e) => e === results[7]), true);
+    for (let i = 0; i < 8; i++)
+      results.push((await s.post(T + 'token', userBody('01300000001', 'wrong-pass'))).json.error);
+    assert.equal(
+      results.slice(5).every((e) => e === results[7]),
+      true,
+    );
     assert.notEqual(results[0], results[7]);
   });
 });
@@ -309,21 +441,30 @@ describe('development channels', () => {
   });
   after(() => s.close());
 
-  test('a push reaches the customer\'s browser over server-sent events and becomes a message', async () => {
+  test("a push reaches the customer's browser over server-sent events and becomes a message", async () => {
     await s.post(T + 'register', userBody('01400000001', 'secret-pass', 'ندى'));
-    const token = (await s.post(T + 'token', userBody('01400000001', 'secret-pass', null, 'browser-device-1'))).json.token as unknown as string;
+    const token = (
+      await s.post(T + 'token', userBody('01400000001', 'secret-pass', null, 'browser-device-1'))
+    ).json.token as unknown as string;
     const ac = new AbortController();
     const res = await fetch(`${s.base}/dev/push/events?deviceId=browser-device-1`, { signal: ac.signal });
     assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
     const reader = res.body!.getReader();
-    const sent = await s.post('/dev/push', { key: 'offer', phone: '01400000001', title: 'عرض جديد', body: 'خصم اليوم' });
+    const sent = await s.post('/dev/push', {
+      key: 'offer',
+      phone: '01400000001',
+      title: 'عرض جديد',
+      body: 'خصم اليوم',
+    });
     assert.equal(sent.json.isok, true);
     let text = '';
     while (!text.includes('data:')) text += new TextDecoder().decode((await reader.read()).value);
     const msg = JSON.parse(text.slice(text.indexOf('data:') + 5).split('\n')[0]);
     assert.deepEqual(msg, { data: { key: 'offer' }, notification: { title: 'عرض جديد', body: 'خصم اليوم' } });
     ac.abort();
-    const msgs = (await s.get(T + `getmessegs?token=${enc(token)}`)).json.data as unknown as { title: string }[];
+    const msgs = (await s.get(T + `getmessegs?token=${enc(token)}`)).json.data as unknown as {
+      title: string;
+    }[];
     assert.equal(msgs[0].title, 'عرض جديد');
   });
 

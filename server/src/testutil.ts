@@ -93,9 +93,9 @@ export async function newCustomer(
 }
 
 export function lastSms(s: TestServer, phone: string): string {
-  const row = s.app.ctx.db.prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | { text: string }
-    | undefined;
+  const row = s.app.ctx.db
+    .prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone) as { text: string } | undefined;
   return row?.text ?? '';
 }
 

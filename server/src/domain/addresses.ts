@@ -25,16 +25,20 @@ const SELECT = `SELECT a.*, l.code AS locationcode, l.name AS locationname, l.pr
   FROM addresses a JOIN locations l ON l.id = a.location_id`;
 
 export function listAddresses(ctx: Ctx, customerId: number): AddressRow[] {
-  return ctx.db.prepare(`${SELECT} WHERE a.customer_id = ? AND a.deleted = 0 ORDER BY a.id DESC`).all(customerId) as AddressRow[];
+  return ctx.db
+    .prepare(`${SELECT} WHERE a.customer_id = ? AND a.deleted = 0 ORDER BY a.id DESC`)
+    .all(customerId) as AddressRow[];
 }
 
 export function ownAddress(ctx: Ctx, customerId: number, id: number): AddressRow | undefined {
-  return ctx.db.prepare(`${SELECT} WHERE a.id = ? AND a.customer_id = ? AND a.deleted = 0`).get(id, customerId) as
-    | AddressRow
-    | undefined;
+  return ctx.db
+    .prepare(`${SELECT} WHERE a.id = ? AND a.customer_id = ? AND a.deleted = 0`)
+    .get(id, customerId) as AddressRow | undefined;
 }
 
-export function fullAddress(a: Pick<AddressRow, 'locationname' | 'streetname' | 'buildingno' | 'floor' | 'departmentno' | 'address'>): string {
+export function fullAddress(
+  a: Pick<AddressRow, 'locationname' | 'streetname' | 'buildingno' | 'floor' | 'departmentno' | 'address'>,
+): string {
   const parts = [
     a.locationname,
     a.streetname && `شارع ${a.streetname}`,
@@ -66,8 +70,21 @@ export function addressRecord(a: AddressRow): JsonObject {
 }
 
 export const EMPTY_ADDRESS: JsonObject = {
-  id: 0, adressname: '', tel: '', address: '', locationcode: '', locationname: '', locationprice: 0,
-  streetname: '', buildingno: '', addressnotes: '', tag: '', floor: '', departmentno: '', mainno: '', fulladress: '',
+  id: 0,
+  adressname: '',
+  tel: '',
+  address: '',
+  locationcode: '',
+  locationname: '',
+  locationprice: 0,
+  streetname: '',
+  buildingno: '',
+  addressnotes: '',
+  tag: '',
+  floor: '',
+  departmentno: '',
+  mainno: '',
+  fulladress: '',
 };
 
 export interface AddressInput {

@@ -28,8 +28,14 @@ export function specOfRow(ctx: Ctx, restaurantId: number, row: CartRow): LineSpe
 }
 
 /** The customer's cart priced from the menu; lines whose item left the menu are dropped. */
-export function pricedCart(ctx: Ctx, customer: Customer, imageBase: string): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
-  const rows = ctx.db.prepare('SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id').all(customer.id) as CartRow[];
+export function pricedCart(
+  ctx: Ctx,
+  customer: Customer,
+  imageBase: string,
+): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
+  const rows = ctx.db
+    .prepare('SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id')
+    .all(customer.id) as CartRow[];
   const menu = loadMenu(ctx.db, customer.restaurant_id);
   const lines: PricedLine[] = [];
   const specs: LineSpec[] = [];
@@ -51,14 +57,17 @@ export function pricedCart(ctx: Ctx, customer: Customer, imageBase: string): { l
 export function findCoupon(ctx: Ctx, restaurantId: number, code: string): Coupon | undefined {
   const c = code.trim().toUpperCase();
   if (c === '' || c.length > 50) return undefined;
-  return ctx.db.prepare('SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as Coupon | undefined;
+  return ctx.db.prepare('SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as
+    Coupon | undefined;
 }
 
 export function anyUsableCoupon(ctx: Ctx, restaurantId: number): boolean {
   const nowS = Math.floor(ctx.now() / 1000);
   return (
     ctx.db
-      .prepare('SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)')
+      .prepare(
+        'SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
+      )
       .get(restaurantId, nowS) !== undefined
   );
 }
@@ -103,7 +112,12 @@ export function cartView(ctx: Ctx, customer: Customer, couponCode: string, image
     charged,
     coupon,
     couponCheck,
-    figures: { cartcount: charged.count, cartprice: charged.total, cartpriceorg: charged.totalOrg, activecobone: active },
+    figures: {
+      cartcount: charged.count,
+      cartprice: charged.total,
+      cartpriceorg: charged.totalOrg,
+      activecobone: active,
+    },
   };
 }
 

@@ -25,7 +25,7 @@ export const CARTLINE_MSG = {
   mixedOffer: 'بيانات العرض غير صحيحة',
 } as const;
 
-export type ParseResult = { ok: true; specs: LineSpec[] } | { ok: false, reason: string };
+export type ParseResult = { ok: true; specs: LineSpec[] } | { ok: false; reason: string };
 
 /**
  * Turns the posted lines into cart lines: a main line with its additions becomes one line, and
@@ -45,7 +45,14 @@ export function specsFromPosted(menu: Menu, posted: PostedLine[]): ParseResult {
       offers.set(key, list);
     } else if (p.parentid === -1) {
       if (mains.has(p.id)) return { ok: false, reason: CARTLINE_MSG.duplicateMain };
-      const spec: LineSpec = { itemCode: p.itemcode, sizeCode: p.sizecode ?? '', qty: p.qty, notes: (p.notes ?? '').trim(), adds: [], choices: [] };
+      const spec: LineSpec = {
+        itemCode: p.itemcode,
+        sizeCode: p.sizecode ?? '',
+        qty: p.qty,
+        notes: (p.notes ?? '').trim(),
+        adds: [],
+        choices: [],
+      };
       mains.set(p.id, spec);
       specs.push(spec);
     }
@@ -59,7 +66,8 @@ export function specsFromPosted(menu: Menu, posted: PostedLine[]): ParseResult {
   for (const lines of offers.values()) {
     const first = lines[0];
     const item = menu.byCode.get(first.offerid ?? '');
-    if (!item || item.kind === 'normal') return { ok: false, reason: PRICING_MSG.unknownItem(first.offerid ?? '') };
+    if (!item || item.kind === 'normal')
+      return { ok: false, reason: PRICING_MSG.unknownItem(first.offerid ?? '') };
     if (lines.some((l) => l.qty !== first.qty || Boolean(l.isoffer) !== (item.kind === 'offer'))) {
       return { ok: false, reason: CARTLINE_MSG.mixedOffer };
     }
@@ -67,12 +75,21 @@ export function specsFromPosted(menu: Menu, posted: PostedLine[]): ParseResult {
     const used = new Set<string>();
     const choices: LineSpec['choices'] = [];
     for (const l of lines) {
-      const group = item.groups.find((g) => !used.has(g.code) && g.choices.some((c) => c.code === l.itemcode));
+      const group = item.groups.find(
+        (g) => !used.has(g.code) && g.choices.some((c) => c.code === l.itemcode),
+      );
       if (!group) return { ok: false, reason: PRICING_MSG.badChoices(item.name) };
       used.add(group.code);
       choices.push({ group: group.code, code: l.itemcode });
     }
-    specs.push({ itemCode: item.code, sizeCode: '', qty: first.qty, notes: (first.notes ?? '').trim(), adds: [], choices });
+    specs.push({
+      itemCode: item.code,
+      sizeCode: '',
+      qty: first.qty,
+      notes: (first.notes ?? '').trim(),
+      adds: [],
+      choices,
+    });
   }
   return { ok: true, specs };
 }

@@ -29,7 +29,8 @@ export type CouponCheck = { ok: true } | { ok: false; reason: string };
 /** Whether the coupon may be used on a cart whose total (after menu discounts) is given. */
 export function checkCoupon(coupon: Coupon | undefined, cartTotal: number, nowS: number): CouponCheck {
   if (!coupon || !coupon.active) return { ok: false, reason: COUPON_MSG.unknown };
-  if (coupon.expires_at !== null && coupon.expires_at <= nowS) return { ok: false, reason: COUPON_MSG.expired };
+  if (coupon.expires_at !== null && coupon.expires_at <= nowS)
+    return { ok: false, reason: COUPON_MSG.expired };
   if (cartTotal <= 0) return { ok: false, reason: COUPON_MSG.emptyCart };
   if (cartTotal < coupon.min_total) return { ok: false, reason: COUPON_MSG.minTotal(coupon.min_total) };
   return { ok: true };

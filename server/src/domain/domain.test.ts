@@ -12,23 +12,78 @@ const db = openDatabase(':memory:');
 seedIfEmpty(db, 'page');
 const menu = loadMenu(db, 1);
 
-const spec = (o: Partial<LineSpec>): LineSpec => ({ itemCode: '', sizeCode: '', qty: 1, notes: '', adds: [], choices: [], ...o });
+const spec = (o: Partial<LineSpec>): LineSpec => ({
+  itemCode: '',
+  sizeCode: '',
+  qty: 1,
+  notes: '',
+  adds: [],
+  choices: [],
+  ...o,
+});
 
 describe('pricing from the menu', () => {
   test('prices and titles per kind of item', () => {
     const cases: [string, LineSpec, Partial<PricedLine>][] = [
-      ['size and two additions', spec({ itemCode: '101', sizeCode: 'M', qty: 3, adds: [{ code: '901', sizecode: '2' }, { code: '903', sizecode: '1' }] }),
-        { price: 80, priceorg: 85, addsprice: 23, addspriceorg: 26, itemsizename: 'بيتزا مارجريتا وسط', addsname: 'جبنة موتزاريلا إضافية,مشروم' }],
-      ['item without sizes', spec({ itemCode: '301' }), { price: 140, priceorg: 160, addsprice: 0, itemsizename: 'كفتة مشوية' }],
-      ['offer with extras', spec({ itemCode: '601', choices: [{ group: 'G1', code: '6012' }, { group: 'G2', code: '6015' }, { group: 'G3', code: '6016' }] }),
-        { price: 224, priceorg: 265, isoffer: true, notes: 'سجق كبير,تشيز برجر,كوكاكولا لتر' }],
-      ['optional item, choices in any order', spec({ itemCode: '604', choices: [{ group: 'FL', code: '6044' }, { group: 'BR', code: '6041' }] }),
-        { price: 40, priceorg: 45, isoptional: true, itemsizename: 'ساندوتش على مزاجك - ساندوتش شاورما فينو' }],
+      [
+        'size and two additions',
+        spec({
+          itemCode: '101',
+          sizeCode: 'M',
+          qty: 3,
+          adds: [
+            { code: '901', sizecode: '2' },
+            { code: '903', sizecode: '1' },
+          ],
+        }),
+        {
+          price: 80,
+          priceorg: 85,
+          addsprice: 23,
+          addspriceorg: 26,
+          itemsizename: 'بيتزا مارجريتا وسط',
+          addsname: 'جبنة موتزاريلا إضافية,مشروم',
+        },
+      ],
+      [
+        'item without sizes',
+        spec({ itemCode: '301' }),
+        { price: 140, priceorg: 160, addsprice: 0, itemsizename: 'كفتة مشوية' },
+      ],
+      [
+        'offer with extras',
+        spec({
+          itemCode: '601',
+          choices: [
+            { group: 'G1', code: '6012' },
+            { group: 'G2', code: '6015' },
+            { group: 'G3', code: '6016' },
+          ],
+        }),
+        { price: 224, priceorg: 265, isoffer: true, notes: 'سجق كبير,تشيز برجر,كوكاكولا لتر' },
+      ],
+      [
+        'optional item, choices in any order',
+        spec({
+          itemCode: '604',
+          choices: [
+            { group: 'FL', code: '6044' },
+            { group: 'BR', code: '6041' },
+          ],
+        }),
+        {
+          price: 40,
+          priceorg: 45,
+          isoptional: true,
+          itemsizename: 'ساندوتش على مزاجك - ساندوتش شاورما فينو',
+        },
+      ],
     ];
     for (const [name, s, want] of cases) {
       const r = priceLine(menu, s);
       assert.ok(r.ok, name);
-      for (const [k, v] of Object.entries(want)) assert.deepEqual(r.line[k as keyof PricedLine], v, `${name}: ${k}`);
+      for (const [k, v] of Object.entries(want))
+        assert.deepEqual(r.line[k as keyof PricedLine], v, `${name}: ${k}`);
     }
   });
 
@@ -38,11 +93,36 @@ describe('pricing from the menu', () => {
       ['no size for a sized item', spec({ itemCode: '101' })],
       ['unknown size', spec({ itemCode: '101', sizeCode: 'XL' })],
       ['size on an item without sizes', spec({ itemCode: '301', sizeCode: 'M' })],
-      ['addition offered only with another size', spec({ itemCode: '101', sizeCode: 'S', adds: [{ code: '903', sizecode: '1' }] })],
-      ['addition with the wrong own size', spec({ itemCode: '101', sizeCode: 'M', adds: [{ code: '901', sizecode: '1' }] })],
+      [
+        'addition offered only with another size',
+        spec({ itemCode: '101', sizeCode: 'S', adds: [{ code: '903', sizecode: '1' }] }),
+      ],
+      [
+        'addition with the wrong own size',
+        spec({ itemCode: '101', sizeCode: 'M', adds: [{ code: '901', sizecode: '1' }] }),
+      ],
       ['offer missing a group', spec({ itemCode: '601', choices: [{ group: 'G1', code: '6011' }] })],
-      ['offer choice from another group', spec({ itemCode: '601', choices: [{ group: 'G1', code: '6014' }, { group: 'G2', code: '6011' }, { group: 'G3', code: '6016' }] })],
-      ['offer with one group twice', spec({ itemCode: '603', choices: [{ group: 'G1', code: '6031' }, { group: 'G1', code: '6032' }] })],
+      [
+        'offer choice from another group',
+        spec({
+          itemCode: '601',
+          choices: [
+            { group: 'G1', code: '6014' },
+            { group: 'G2', code: '6011' },
+            { group: 'G3', code: '6016' },
+          ],
+        }),
+      ],
+      [
+        'offer with one group twice',
+        spec({
+          itemCode: '603',
+          choices: [
+            { group: 'G1', code: '6031' },
+            { group: 'G1', code: '6032' },
+          ],
+        }),
+      ],
       ['zero quantity', spec({ itemCode: '301', qty: 0 })],
       ['fractional quantity', spec({ itemCode: '301', qty: 1.5 })],
       ['huge quantity', spec({ itemCode: '301', qty: 1e9 })],
@@ -74,7 +154,10 @@ describe('posted add-to-cart lines', () => {
     assert.ok(r.ok);
     assert.equal(r.specs.length, 3);
     assert.deepEqual(r.specs[0].adds, [{ code: '913', sizecode: '2' }]);
-    assert.deepEqual(r.specs[1].choices, [{ group: 'G1', code: '6031' }, { group: 'G2', code: '6034' }]);
+    assert.deepEqual(r.specs[1].choices, [
+      { group: 'G1', code: '6031' },
+      { group: 'G2', code: '6034' },
+    ]);
   });
 
   test('malformed requests are refused', () => {
@@ -82,12 +165,21 @@ describe('posted add-to-cart lines', () => {
       ['nothing', []],
       ['addition without its main line', [p({ id: 2, parentid: 7, itemcode: '901', sizecode: '1' })]],
       ['negative quantity', [p({ itemcode: '301', qty: -1 })]],
-      ['offer of a normal item', [p({ id: 0, itemcode: '6011', offerid: '301', offerser: 'a', isoffer: true })]],
-      ['offer lines with different quantities', [
-        p({ id: 0, itemcode: '6031', offerid: '603', offerser: 'a', isoffer: true, qty: 1 }),
-        p({ id: 0, itemcode: '6033', offerid: '603', offerser: 'a', isoffer: true, qty: 2 }),
-      ]],
-      ['choice that no group offers', [p({ id: 0, itemcode: '6011', offerid: '603', offerser: 'a', isoffer: true })]],
+      [
+        'offer of a normal item',
+        [p({ id: 0, itemcode: '6011', offerid: '301', offerser: 'a', isoffer: true })],
+      ],
+      [
+        'offer lines with different quantities',
+        [
+          p({ id: 0, itemcode: '6031', offerid: '603', offerser: 'a', isoffer: true, qty: 1 }),
+          p({ id: 0, itemcode: '6033', offerid: '603', offerser: 'a', isoffer: true, qty: 2 }),
+        ],
+      ],
+      [
+        'choice that no group offers',
+        [p({ id: 0, itemcode: '6011', offerid: '603', offerser: 'a', isoffer: true })],
+      ],
     ];
     for (const [name, lines] of cases) assert.equal(specsFromPosted(menu, lines).ok, false, name);
   });
@@ -95,7 +187,16 @@ describe('posted add-to-cart lines', () => {
 
 describe('coupons', () => {
   const now = 1_800_000_000;
-  const c = (o: Partial<Coupon>): Coupon => ({ id: 1, code: 'X', kind: 'percent', value: 10, min_total: 0, expires_at: null, active: 1, ...o });
+  const c = (o: Partial<Coupon>): Coupon => ({
+    id: 1,
+    code: 'X',
+    kind: 'percent',
+    value: 10,
+    min_total: 0,
+    expires_at: null,
+    active: 1,
+    ...o,
+  });
 
   test('usability rules', () => {
     const cases: [string, Coupon | undefined, number, boolean][] = [
@@ -108,12 +209,18 @@ describe('coupons', () => {
       ['at the minimum', c({ min_total: 300 }), 300, true],
       ['empty cart', c({}), 0, false],
     ];
-    for (const [name, coupon, total, okay] of cases) assert.equal(checkCoupon(coupon, total, now).ok, okay, name);
+    for (const [name, coupon, total, okay] of cases)
+      assert.equal(checkCoupon(coupon, total, now).ok, okay, name);
   });
 
   test('repriced lines add up to the discounted total', () => {
-    const lines = [priceLine(menu, spec({ itemCode: '101', sizeCode: 'L', qty: 3, adds: [{ code: '902', sizecode: '1' }] })), priceLine(menu, spec({ itemCode: '404', qty: 1 }))]
-      .map((r) => (r.ok ? r.line : assert.fail()));
+    const lines = [
+      priceLine(
+        menu,
+        spec({ itemCode: '101', sizeCode: 'L', qty: 3, adds: [{ code: '902', sizecode: '1' }] }),
+      ),
+      priceLine(menu, spec({ itemCode: '404', qty: 1 })),
+    ].map((r) => (r.ok ? r.line : assert.fail()));
     const before = totals(lines).total; // 3 * (105 + 5) + 8
     assert.equal(before, 338);
     const cases: [Coupon, number][] = [
@@ -131,7 +238,8 @@ describe('coupons', () => {
 
 describe('opening hours and delivery times', () => {
   const at = (iso: string) => Date.parse(iso);
-  const daily = (opens: number, closes: number): OpeningHours[] => Array.from({ length: 7 }, (_, d) => ({ weekday: d, opens_min: opens, closes_min: closes }));
+  const daily = (opens: number, closes: number): OpeningHours[] =>
+    Array.from({ length: 7 }, (_, d) => ({ weekday: d, opens_min: opens, closes_min: closes }));
 
   test('open windows, including ones past midnight', () => {
     const cases: [string, OpeningHours[], string, boolean][] = [

@@ -5,7 +5,10 @@ export interface OpeningHours {
 }
 
 /** Restaurant-local wall clock for an instant. */
-export function localTime(nowMs: number, utcOffsetMinutes: number): { weekday: number; minute: number; date: Date } {
+export function localTime(
+  nowMs: number,
+  utcOffsetMinutes: number,
+): { weekday: number; minute: number; date: Date } {
   const d = new Date(nowMs + utcOffsetMinutes * 60_000);
   return { weekday: d.getUTCDay(), minute: d.getUTCHours() * 60 + d.getUTCMinutes(), date: d };
 }
@@ -52,13 +55,21 @@ export function deliverySlots(hours: OpeningHours[], nowMs: number, utcOffsetMin
     if (!isOpenAt(hours, t, utcOffsetMinutes)) continue;
     const local = localTime(t, utcOffsetMinutes).date;
     const day = local.getUTCDate() === todayDate ? 'اليوم' : 'غدا';
-    out.push({ title: `${day} ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`, value: slotValue(local) });
+    out.push({
+      title: `${day} ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`,
+      value: slotValue(local),
+    });
   }
   return out;
 }
 
 /** A time sent back with an order is valid while it is still one of the offered slots (with grace). */
-export function isValidSlot(hours: OpeningHours[], value: string, nowMs: number, utcOffsetMinutes: number): boolean {
+export function isValidSlot(
+  hours: OpeningHours[],
+  value: string,
+  nowMs: number,
+  utcOffsetMinutes: number,
+): boolean {
   // Accept a slot that was offered up to 30 minutes ago: the customer may have taken a while.
   for (const probe of [nowMs, nowMs - 30 * 60_000]) {
     if (deliverySlots(hours, probe, utcOffsetMinutes).some((s) => s.value === value)) {

@@ -1,20 +1,74 @@
 import type { DB } from '../db.js';
 
-export interface Size { code: string; name: string; price: number; priceorg: number }
-export interface Add { main_size_code: string; code: string; size_code: string; name: string; size_name: string; price: number; priceorg: number }
-export interface Choice { code: string; name: string; sort: number; extraprice: number }
-export interface Group { code: string; name: string; sort: number; choices: Choice[] }
+export interface Size {
+  code: string;
+  name: string;
+  price: number;
+  priceorg: number;
+}
+export interface Add {
+  main_size_code: string;
+  code: string;
+  size_code: string;
+  name: string;
+  size_name: string;
+  price: number;
+  priceorg: number;
+}
+export interface Choice {
+  code: string;
+  name: string;
+  sort: number;
+  extraprice: number;
+}
+export interface Group {
+  code: string;
+  name: string;
+  sort: number;
+  choices: Choice[];
+}
 export interface FinalItem {
-  fid: string; item_code: string; size_code: string; item_name: string; name: string; size_name: string;
-  price: number; priceorg: number; imageurl: string; main_ids: string[];
+  fid: string;
+  item_code: string;
+  size_code: string;
+  item_name: string;
+  name: string;
+  size_name: string;
+  price: number;
+  priceorg: number;
+  imageurl: string;
+  main_ids: string[];
 }
 export interface Item {
-  id: number; code: string; name: string; notes: string; imageurl: string; sortitem: number;
-  kind: 'normal' | 'offer' | 'optional'; price: number; priceorg: number; active: boolean; category_id: number;
-  sizes: Size[]; adds: Add[]; groups: Group[]; finals: FinalItem[];
+  id: number;
+  code: string;
+  name: string;
+  notes: string;
+  imageurl: string;
+  sortitem: number;
+  kind: 'normal' | 'offer' | 'optional';
+  price: number;
+  priceorg: number;
+  active: boolean;
+  category_id: number;
+  sizes: Size[];
+  adds: Add[];
+  groups: Group[];
+  finals: FinalItem[];
 }
-export interface Category { id: number; code: string; name: string; sortitem: number; imageurl: string; items: Item[] }
-export interface Menu { categories: Category[]; byCode: Map<string, Item>; byId: Map<number, Item> }
+export interface Category {
+  id: number;
+  code: string;
+  name: string;
+  sortitem: number;
+  imageurl: string;
+  items: Item[];
+}
+export interface Menu {
+  categories: Category[];
+  byCode: Map<string, Item>;
+  byId: Map<number, Item>;
+}
 
 // The menu changes only when the database is seeded, so it is read once per restaurant.
 const cache = new WeakMap<DB, Map<number, Menu>>();
@@ -28,15 +82,23 @@ export function loadMenu(db: DB, restaurantId: number): Menu {
   const hit = perDb.get(restaurantId);
   if (hit) return hit;
   const categories = db
-    .prepare('SELECT id, code, name, sortitem, imageurl FROM categories WHERE restaurant_id = ? ORDER BY sortitem, id')
+    .prepare(
+      'SELECT id, code, name, sortitem, imageurl FROM categories WHERE restaurant_id = ? ORDER BY sortitem, id',
+    )
     .all(restaurantId) as Omit<Category, 'items'>[];
   const items = db
     .prepare('SELECT * FROM items WHERE restaurant_id = ? ORDER BY sortitem, id')
-    .all(restaurantId) as (Omit<Item, 'sizes' | 'adds' | 'groups' | 'finals' | 'active'> & { active: number })[];
+    .all(restaurantId) as (Omit<Item, 'sizes' | 'adds' | 'groups' | 'finals' | 'active'> & {
+    active: number;
+  })[];
   const sizes = db.prepare('SELECT * FROM item_sizes WHERE item_id = ? ORDER BY price, id');
   const adds = db.prepare('SELECT * FROM item_adds WHERE item_id = ? ORDER BY id');
-  const groups = db.prepare('SELECT id, code, name, sort FROM opt_groups WHERE item_id = ? ORDER BY sort, id');
-  const choices = db.prepare('SELECT code, name, sort, extraprice FROM opt_choices WHERE group_id = ? ORDER BY sort, id');
+  const groups = db.prepare(
+    'SELECT id, code, name, sort FROM opt_groups WHERE item_id = ? ORDER BY sort, id',
+  );
+  const choices = db.prepare(
+    'SELECT code, name, sort, extraprice FROM opt_choices WHERE group_id = ? ORDER BY sort, id',
+  );
   const finals = db.prepare('SELECT * FROM final_items WHERE item_id = ? ORDER BY id');
   const byCode = new Map<string, Item>();
   const byId = new Map<number, Item>();

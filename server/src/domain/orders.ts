@@ -32,7 +32,9 @@ export const ORDER_MSG = {
 } as const;
 
 export function hoursOf(ctx: Ctx, restaurantId: number): OpeningHours[] {
-  return ctx.db.prepare('SELECT * FROM opening_hours WHERE restaurant_id = ?').all(restaurantId) as OpeningHours[];
+  return ctx.db
+    .prepare('SELECT * FROM opening_hours WHERE restaurant_id = ?')
+    .all(restaurantId) as OpeningHours[];
 }
 
 export function isOpen(ctx: Ctx, restaurantId: number): boolean {
@@ -41,7 +43,9 @@ export function isOpen(ctx: Ctx, restaurantId: number): boolean {
 }
 
 function options(ctx: Ctx, table: 'branches' | 'locations', restaurantId: number): JsonObject[] {
-  const rows = ctx.db.prepare(`SELECT code, name FROM ${table} WHERE restaurant_id = ? ORDER BY id`).all(restaurantId) as {
+  const rows = ctx.db
+    .prepare(`SELECT code, name FROM ${table} WHERE restaurant_id = ? ORDER BY id`)
+    .all(restaurantId) as {
     code: string;
     name: string;
   }[];
@@ -52,7 +56,9 @@ export const locationOptions = (ctx: Ctx, rid: number) => options(ctx, 'location
 
 function lastAddress(ctx: Ctx, customer: Customer): AddressRow | undefined {
   const last = ctx.db
-    .prepare('SELECT address_id FROM orders WHERE customer_id = ? AND address_id IS NOT NULL ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT address_id FROM orders WHERE customer_id = ? AND address_id IS NOT NULL ORDER BY id DESC LIMIT 1',
+    )
     .get(customer.id) as { address_id: number } | undefined;
   return (last && ownAddress(ctx, customer.id, last.address_id)) || listAddresses(ctx, customer.id)[0];
 }
@@ -116,7 +122,8 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
     const view = cartView(ctx, customer, input.cobonename ?? '', '');
     if (view.lines.length === 0) return { ok: false, reason: ORDER_MSG.emptyCart };
     if (!isOpen(ctx, rest.id)) return { ok: false, reason: rest.close_msg || ORDER_MSG.closed };
-    if (view.couponCheck && !view.couponCheck.ok) return { ok: false, reason: COUPON_MSG.noLonger(view.couponCheck.reason) };
+    if (view.couponCheck && !view.couponCheck.ok)
+      return { ok: false, reason: COUPON_MSG.noLonger(view.couponCheck.reason) };
     if (view.charged.total < rest.min_order) return { ok: false, reason: ORDER_MSG.minOrder(rest.min_order) };
 
     let addr: AddressRow | undefined;
@@ -127,9 +134,9 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
       if (!addr) return { ok: false, reason: ORDER_MSG.noAddress };
       phone = addr.tel;
     } else if (input.ordertype === ORDER_TYPE.pickup) {
-      const b = db.prepare('SELECT code FROM branches WHERE restaurant_id = ? AND code = ?').get(rest.id, input.branchcode ?? '') as
-        | { code: string }
-        | undefined;
+      const b = db
+        .prepare('SELECT code FROM branches WHERE restaurant_id = ? AND code = ?')
+        .get(rest.id, input.branchcode ?? '') as { code: string } | undefined;
       if (!b) return { ok: false, reason: ORDER_MSG.noBranch };
       branch = b.code;
       phone = normalizePhone(input.phone ?? '');
@@ -144,7 +151,9 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
     }
     const deliveryPrice = addr?.locationprice ?? 0;
     const nowS = Math.floor(ctx.now() / 1000);
-    const next = db.prepare('SELECT COALESCE(MAX(order_no), 1000) + 1 AS n FROM orders WHERE restaurant_id = ?').get(rest.id) as {
+    const next = db
+      .prepare('SELECT COALESCE(MAX(order_no), 1000) + 1 AS n FROM orders WHERE restaurant_id = ?')
+      .get(rest.id) as {
       n: number;
     };
     const username = (input.username ?? '').trim().slice(0, 60) || customer.username;
@@ -155,11 +164,25 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        rest.id, customer.id, next.n, input.ordertype, username, phone, addr?.id ?? null,
-        addr ? (addressRecord(addr).fulladress as string) : '', branch,
-        view.coupon && view.couponCheck?.ok ? view.coupon.code : '', later ? 1 : 0, timestart,
-        (input.deleverynotes ?? '').trim().slice(0, 500), view.charged.total, view.charged.totalOrg, deliveryPrice,
-        fromCents(cents(view.charged.total) + cents(deliveryPrice)), nowS, nowS,
+        rest.id,
+        customer.id,
+        next.n,
+        input.ordertype,
+        username,
+        phone,
+        addr?.id ?? null,
+        addr ? (addressRecord(addr).fulladress as string) : '',
+        branch,
+        view.coupon && view.couponCheck?.ok ? view.coupon.code : '',
+        later ? 1 : 0,
+        timestart,
+        (input.deleverynotes ?? '').trim().slice(0, 500),
+        view.charged.total,
+        view.charged.totalOrg,
+        deliveryPrice,
+        fromCents(cents(view.charged.total) + cents(deliveryPrice)),
+        nowS,
+        nowS,
       );
     const orderId = Number(r.lastInsertRowid);
     const insLine = db.prepare(
@@ -167,7 +190,16 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
     );
     view.lines.forEach((line, i) => {
       const s = view.specs[i];
-      insLine.run(orderId, s.itemCode, s.sizeCode, s.qty, s.notes, JSON.stringify(s.adds), JSON.stringify(s.choices), JSON.stringify(line));
+      insLine.run(
+        orderId,
+        s.itemCode,
+        s.sizeCode,
+        s.qty,
+        s.notes,
+        JSON.stringify(s.adds),
+        JSON.stringify(s.choices),
+        JSON.stringify(line),
+      );
     });
     db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(customer.id);
     return { ok: true, orderId, orderNo: next.n };
@@ -187,7 +219,9 @@ export function setOrderStatus(ctx: Ctx, restaurantId: number, orderNo: number, 
 export function advanceOrders(ctx: Ctx): number {
   const cutoff = Math.floor(ctx.now() / 1000) - ctx.settings.autoAdvanceSeconds;
   return ctx.db
-    .prepare(`UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?`)
+    .prepare(
+      `UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?`,
+    )
     .run(Math.floor(ctx.now() / 1000), cutoff).changes;
 }
 

@@ -78,7 +78,11 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
     let title = item.name;
     if (item.sizes.length > 0) {
       const size = item.sizes.find((s) => s.code === spec.sizeCode);
-      if (!size) return { ok: false, reason: spec.sizeCode === '' ? PRICING_MSG.needSize(item.name) : PRICING_MSG.unknownSize(item.name) };
+      if (!size)
+        return {
+          ok: false,
+          reason: spec.sizeCode === '' ? PRICING_MSG.needSize(item.name) : PRICING_MSG.unknownSize(item.name),
+        };
       unit = cents(size.price);
       unitOrg = cents(size.priceorg);
       title = `${item.name} ${size.name}`;
@@ -90,7 +94,9 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
     let addsOrg = 0;
     const names: string[] = [];
     for (const a of spec.adds) {
-      const add = item.adds.find((x) => x.main_size_code === spec.sizeCode && x.code === a.code && x.size_code === a.sizecode);
+      const add = item.adds.find(
+        (x) => x.main_size_code === spec.sizeCode && x.code === a.code && x.size_code === a.sizecode,
+      );
       if (!add) return { ok: false, reason: PRICING_MSG.unknownAdd(item.name) };
       adds += cents(add.price);
       addsOrg += cents(add.priceorg);
@@ -113,14 +119,17 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
   }
 
   // Offer and optional items: exactly one choice for every option group.
-  if (spec.adds.length > 0 || spec.sizeCode !== '') return { ok: false, reason: PRICING_MSG.unknownAdd(item.name) };
-  if (spec.choices.length !== item.groups.length) return { ok: false, reason: PRICING_MSG.badChoices(item.name) };
+  if (spec.adds.length > 0 || spec.sizeCode !== '')
+    return { ok: false, reason: PRICING_MSG.unknownAdd(item.name) };
+  if (spec.choices.length !== item.groups.length)
+    return { ok: false, reason: PRICING_MSG.badChoices(item.name) };
   const seen = new Set<string>();
   const picked = [];
   for (const c of spec.choices) {
     const group = item.groups.find((g) => g.code === c.group);
     const choice = group?.choices.find((x) => x.code === c.code);
-    if (!group || !choice || seen.has(group.code)) return { ok: false, reason: PRICING_MSG.badChoices(item.name) };
+    if (!group || !choice || seen.has(group.code))
+      return { ok: false, reason: PRICING_MSG.badChoices(item.name) };
     seen.add(group.code);
     picked.push(choice);
   }
@@ -142,7 +151,10 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
       },
     };
   }
-  const final = findFinal(item, picked.map((c) => c.code));
+  const final = findFinal(
+    item,
+    picked.map((c) => c.code),
+  );
   if (!final) return { ok: false, reason: PRICING_MSG.noFinal(item.name) };
   return {
     ok: true,

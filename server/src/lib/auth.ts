@@ -36,7 +36,9 @@ export function customerByToken(ctx: Ctx, token: unknown): Customer | undefined 
 /** Ends every token of the customer except the one given (if any). */
 export function endOtherTokens(ctx: Ctx, customerId: number, keepToken?: string): void {
   if (keepToken) {
-    ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?').run(customerId, digest(keepToken));
+    ctx.db
+      .prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?')
+      .run(customerId, digest(keepToken));
   } else {
     ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
   }

@@ -89,13 +89,14 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     let viaTemp = false;
     if (!verifyPassword(body.password, customer.pass_hash)) {
       const temp = db.prepare('SELECT * FROM temp_passwords WHERE customer_id = ?').get(customer.id) as
-        | { pass_hash: string; expires_at: number; attempts: number }
-        | undefined;
+        { pass_hash: string; expires_at: number; attempts: number } | undefined;
       if (!temp || temp.expires_at <= nowS() || temp.attempts >= CODE_MAX_ATTEMPTS) {
         return { isok: false, error: ACCOUNT_MSG.badLogin };
       }
       if (!verifyPassword(body.password, temp.pass_hash)) {
-        db.prepare('UPDATE temp_passwords SET attempts = attempts + 1 WHERE customer_id = ?').run(customer.id);
+        db.prepare('UPDATE temp_passwords SET attempts = attempts + 1 WHERE customer_id = ?').run(
+          customer.id,
+        );
         return { isok: false, error: ACCOUNT_MSG.badLogin };
       }
       viaTemp = true;
@@ -103,10 +104,9 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     const token = db.transaction(() => {
       if (viaTemp) {
         // The temporary password becomes the password, and every older session ends.
-        db.prepare('UPDATE customers SET pass_hash = (SELECT pass_hash FROM temp_passwords WHERE customer_id = ?) WHERE id = ?').run(
-          customer.id,
-          customer.id,
-        );
+        db.prepare(
+          'UPDATE customers SET pass_hash = (SELECT pass_hash FROM temp_passwords WHERE customer_id = ?) WHERE id = ?',
+        ).run(customer.id, customer.id);
         db.prepare('DELETE FROM temp_passwords WHERE customer_id = ?').run(customer.id);
         endOtherTokens(ctx, customer.id);
       }
@@ -131,7 +131,8 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     const phone = normalizePhone(body.phone);
     if (!isPhone(phone)) return { error: ACCOUNT_MSG.badPhone, isok: false, errorcode: 'phone' };
     const username = (body.username ?? '').trim();
-    if (username === '' || username.length > 60) return { error: ACCOUNT_MSG.noName, isok: false, errorcode: 'username' };
+    if (username === '' || username.length > 60)
+      return { error: ACCOUNT_MSG.noName, isok: false, errorcode: 'username' };
     if (body.password.length < MIN_PASSWORD) {
       return { error: ACCOUNT_MSG.shortPassword, isok: false, errorcode: 'password' };
     }
@@ -146,37 +147,39 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     return { error: null, isok: true, errorcode: null };
   });
 
-  api.get(
-    '/requesttemppassword',
-    { schema: query({ page: str(64), phone: str(40) }) },
-    async (req) => {
-      if (limited(req, 'temp')) return refuse(MSG.tooMany);
-      const q = req.query as { page?: string; phone?: string };
-      const rest = restaurantByPage(ctx, q.page);
-      if (!rest) return refuse(MSG.unknownPage);
-      const phone = normalizePhone(q.phone ?? '');
-      const customer = db
-        .prepare('SELECT * FROM customers WHERE restaurant_id = ? AND phone = ?')
-        .get(rest.id, phone) as Customer | undefined;
-      if (!customer) return refuse(ACCOUNT_MSG.unknownPhone);
-      const now = nowS();
-      const prev = db.prepare('SELECT sends, window_start FROM temp_passwords WHERE customer_id = ?').get(customer.id) as
-        | { sends: number; window_start: number }
-        | undefined;
-      const inWindow = prev !== undefined && now - prev.window_start < 3600;
-      if (inWindow && prev.sends >= TEMP_MAX_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
-      const temp = randomTempPassword();
-      db.prepare(
-        `INSERT INTO temp_passwords (customer_id, pass_hash, expires_at, attempts, sends, window_start)
+  api.get('/requesttemppassword', { schema: query({ page: str(64), phone: str(40) }) }, async (req) => {
+    if (limited(req, 'temp')) return refuse(MSG.tooMany);
+    const q = req.query as { page?: string; phone?: string };
+    const rest = restaurantByPage(ctx, q.page);
+    if (!rest) return refuse(MSG.unknownPage);
+    const phone = normalizePhone(q.phone ?? '');
+    const customer = db
+      .prepare('SELECT * FROM customers WHERE restaurant_id = ? AND phone = ?')
+      .get(rest.id, phone) as Customer | undefined;
+    if (!customer) return refuse(ACCOUNT_MSG.unknownPhone);
+    const now = nowS();
+    const prev = db
+      .prepare('SELECT sends, window_start FROM temp_passwords WHERE customer_id = ?')
+      .get(customer.id) as { sends: number; window_start: number } | undefined;
+    const inWindow = prev !== undefined && now - prev.window_start < 3600;
+    if (inWindow && prev.sends >= TEMP_MAX_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
+    const temp = randomTempPassword();
+    db.prepare(
+      `INSERT INTO temp_passwords (customer_id, pass_hash, expires_at, attempts, sends, window_start)
          VALUES (@id, @hash, @exp, 0, 1, @now)
          ON CONFLICT(customer_id) DO UPDATE SET pass_hash = @hash, expires_at = @exp, attempts = 0,
            sends = CASE WHEN @inWindow THEN sends + 1 ELSE 1 END,
            window_start = CASE WHEN @inWindow THEN window_start ELSE @now END`,
-      ).run({ id: customer.id, hash: hashPassword(temp), exp: now + TEMP_TTL_S, now, inWindow: inWindow ? 1 : 0 });
-      ctx.sms.send(customer.phone, `Varnelo: كلمة السر المؤقتة ${temp} صالحة لمدة 30 دقيقة`);
-      return ok({ messege: ACCOUNT_MSG.tempSent, data: [] });
-    },
-  );
+    ).run({
+      id: customer.id,
+      hash: hashPassword(temp),
+      exp: now + TEMP_TTL_S,
+      now,
+      inWindow: inWindow ? 1 : 0,
+    });
+    ctx.sms.send(customer.phone, `Varnelo: كلمة السر المؤقتة ${temp} صالحة لمدة 30 دقيقة`);
+    return ok({ messege: ACCOUNT_MSG.tempSent, data: [] });
+  });
 
   api.get('/changep', { schema: query({ txt1: str(200), txt2: str(200) }) }, async (req) => {
     const q = req.query as { token?: string; txt1?: string; txt2?: string };
@@ -204,9 +207,9 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     if (tel === customer.phone && customer.phone_confirmed) return refuse(ACCOUNT_MSG.alreadyConfirmed);
     if (tel !== customer.phone && phoneTaken(ctx, customer, tel)) return refuse(ACCOUNT_MSG.phoneTaken);
     const now = nowS();
-    const row = db.prepare('SELECT sends, window_start FROM phone_codes WHERE customer_id = ?').get(customer.id) as
-      | { sends: number; window_start: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT sends, window_start FROM phone_codes WHERE customer_id = ?')
+      .get(customer.id) as { sends: number; window_start: number } | undefined;
     const inWindow = row !== undefined && now - row.window_start < 3600;
     if (inWindow && row.sends >= CODE_MAX_SENDS_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
     const code = randomDigits(5);
@@ -216,7 +219,14 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
        ON CONFLICT(customer_id) DO UPDATE SET tel = @tel, code_hash = @hash, expires_at = @exp, attempts = 0,
          sends = CASE WHEN @inWindow THEN sends + 1 ELSE 1 END,
          window_start = CASE WHEN @inWindow THEN window_start ELSE @now END, last_sent = @now`,
-    ).run({ id: customer.id, tel, hash: codeDigest(customer.id, code), exp: now + CODE_TTL_S, now, inWindow: inWindow ? 1 : 0 });
+    ).run({
+      id: customer.id,
+      tel,
+      hash: codeDigest(customer.id, code),
+      exp: now + CODE_TTL_S,
+      now,
+      inWindow: inWindow ? 1 : 0,
+    });
     ctx.sms.send(tel, `Varnelo: كود التفعيل الخاص بك هو ${code}`);
     return ok({ messege: ACCOUNT_MSG.codeSent, data: [] });
   });
@@ -228,8 +238,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     if (!customer) return relogin();
     const tel = normalizePhone(q.tel ?? '');
     const row = db.prepare('SELECT * FROM phone_codes WHERE customer_id = ?').get(customer.id) as
-      | { tel: string; code_hash: string; expires_at: number; attempts: number }
-      | undefined;
+      { tel: string; code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.tel !== tel) return refuse(ACCOUNT_MSG.noCode);
     if (row.attempts >= CODE_MAX_ATTEMPTS) return refuse(ACCOUNT_MSG.codeLocked);
     if (row.expires_at <= nowS()) return refuse(ACCOUNT_MSG.codeExpired);

@@ -15,7 +15,13 @@ export const CART_MSG = {
 const cartidSchema = { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 };
 
 /** The cart reply; a sent coupon that stopped applying is said once in "messege". */
-export function cartReply(ctx: Ctx, customer: Customer, coupon: string, base: string, messege = ''): JsonObject {
+export function cartReply(
+  ctx: Ctx,
+  customer: Customer,
+  coupon: string,
+  base: string,
+  messege = '',
+): JsonObject {
   const view = cartView(ctx, customer, coupon, base);
   let text = messege;
   if (view.couponCheck && !view.couponCheck.ok) text = COUPON_MSG.noLonger(view.couponCheck.reason);
@@ -31,18 +37,16 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
     return cartReply(ctx, auth.customer, '', imageBase(req));
   });
 
-  api.get(
-    '/removeFromCart',
-    { schema: query({ cartid: cartidSchema, cobone: str(100) }) },
-    async (req) => {
-      const q = req.query as { token?: string; cartid?: number; cobone?: string };
-      const auth = authenticate(ctx, q.token);
-      if ('reply' in auth) return auth.reply;
-      const res = db.prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(q.cartid ?? 0, auth.customer.id);
-      if (res.changes === 0) return refuse(CART_MSG.notInCart, { cartcount: -1 });
-      return cartReply(ctx, auth.customer, q.cobone ?? '', imageBase(req));
-    },
-  );
+  api.get('/removeFromCart', { schema: query({ cartid: cartidSchema, cobone: str(100) }) }, async (req) => {
+    const q = req.query as { token?: string; cartid?: number; cobone?: string };
+    const auth = authenticate(ctx, q.token);
+    if ('reply' in auth) return auth.reply;
+    const res = db
+      .prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?')
+      .run(q.cartid ?? 0, auth.customer.id);
+    if (res.changes === 0) return refuse(CART_MSG.notInCart, { cartcount: -1 });
+    return cartReply(ctx, auth.customer, q.cobone ?? '', imageBase(req));
+  });
 
   api.get(
     '/setItemQty',

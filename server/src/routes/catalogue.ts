@@ -6,7 +6,7 @@ import { authenticate, imageBase } from '../lib/request.js';
 import { credentialsBody, query, str } from '../lib/schema.js';
 import { cartFigures, cartView } from '../domain/cart.js';
 import { specsFromPosted, type PostedLine } from '../domain/cartlines.js';
-import { isOpenAt, type OpeningHours } from '../domain/hours.js';
+import { isOpen } from '../domain/orders.js';
 import { loadMenu, minPrice, type Item } from '../domain/menu.js';
 import { priceLine } from '../domain/pricing.js';
 
@@ -23,13 +23,6 @@ interface Credentials {
   pageId?: string | null;
   token?: string | null;
   code?: string | null;
-}
-
-export function restaurantOpen(ctx: Ctx, restaurantId: number): boolean {
-  const rest = restaurantById(ctx, restaurantId);
-  if (rest.force_closed) return false;
-  const hours = ctx.db.prepare('SELECT * FROM opening_hours WHERE restaurant_id = ?').all(restaurantId) as OpeningHours[];
-  return isOpenAt(hours, ctx.now(), rest.utc_offset_minutes);
 }
 
 function itemData(item: Item, base: string): JsonObject {
@@ -80,7 +73,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
     const base = imageBase(req);
     const menu = loadMenu(ctx.db, customer.restaurant_id);
     const rest = restaurantById(ctx, customer.restaurant_id);
-    const open = restaurantOpen(ctx, rest.id);
+    const open = isOpen(ctx, rest.id);
     const data: Json[] = menu.categories.map((c) => ({
       itemcode: c.code,
       sortitem: c.sortitem,
@@ -131,7 +124,12 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
           notes: item.notes,
           price: m.price,
           priceBefordescount: m.priceorg,
-          itemsizes: item.sizes.map((s) => ({ code: s.code, name: s.name, price: s.price, priceBefordescount: s.priceorg })),
+          itemsizes: item.sizes.map((s) => ({
+            code: s.code,
+            name: s.name,
+            price: s.price,
+            priceBefordescount: s.priceorg,
+          })),
           itemadds: item.adds.map((a) => ({
             code: a.code,
             name: a.name,
@@ -155,7 +153,8 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
     if ('reply' in auth) return auth.reply;
     const item = loadMenu(ctx.db, auth.customer.restaurant_id).byCode.get(q.code ?? '');
     if (!item || !item.active) return refuse(CATALOGUE_MSG.unknownItem);
-    if (item.kind !== kind) return refuse(kind === 'offer' ? CATALOGUE_MSG.notOffer : CATALOGUE_MSG.notOptional);
+    if (item.kind !== kind)
+      return refuse(kind === 'offer' ? CATALOGUE_MSG.notOffer : CATALOGUE_MSG.notOptional);
     const base = imageBase(req);
     const m = minPrice(item);
     return ok({
@@ -169,7 +168,12 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
         code: g.code,
         name: g.name,
         sort: g.sort,
-        choise: g.choices.map((c) => ({ code: c.code, name: c.name, sort: c.sort, extaraprice: c.extraprice })),
+        choise: g.choices.map((c) => ({
+          code: c.code,
+          name: c.name,
+          sort: c.sort,
+          extaraprice: c.extraprice,
+        })),
       })),
       finalItems: item.finals.map((f) => ({
         itemCode: f.item_code,
@@ -228,7 +232,16 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
     ctx.db.transaction(() => {
       for (const s of parsed.specs) {
         const item = menu.byCode.get(s.itemCode)!;
-        insert.run(customer.id, item.id, s.sizeCode, s.qty, s.notes, JSON.stringify(s.adds), JSON.stringify(s.choices), nowS);
+        insert.run(
+          customer.id,
+          item.id,
+          s.sizeCode,
+          s.qty,
+          s.notes,
+          JSON.stringify(s.adds),
+          JSON.stringify(s.choices),
+          nowS,
+        );
       }
     })();
     const view = cartView(ctx, customer, '', imageBase(req));

@@ -3,12 +3,17 @@ import type { Ctx } from '../context.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { authenticate } from '../lib/request.js';
 import { nstr, query } from '../lib/schema.js';
-import { addressRecord, ADDRESS_MSG, listAddresses, saveAddress, type AddressInput } from '../domain/addresses.js';
+import {
+  addressRecord,
+  ADDRESS_MSG,
+  listAddresses,
+  saveAddress,
+  type AddressInput,
+} from '../domain/addresses.js';
 import { cartFigures, cartView } from '../domain/cart.js';
 import {
   branchOptions,
   isOpen,
-  locationOptions,
   ORDER_MSG,
   placeOrder,
   preparedOrder,

@@ -20,32 +20,63 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/dev/outbox',
-    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 40 }, limit: { type: 'integer', minimum: 1, maximum: 100 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            phone: { type: 'string', maxLength: 40 },
+            limit: { type: 'integer', minimum: 1, maximum: 100 },
+          },
+        },
+      },
+    },
     async (req) => {
       const q = req.query as { phone?: string; limit?: number };
       const limit = q.limit ?? 20;
       const rows = (
         q.phone
-          ? db.prepare('SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(normalizePhone(q.phone), limit)
-          : db.prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
+          ? db
+              .prepare(
+                'SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
+              )
+              .all(normalizePhone(q.phone), limit)
+          : db
+              .prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?')
+              .all(limit)
       ) as { id: number; phone: string; text: string; created_at: number }[];
-      return { isok: true, data: rows.map((r) => ({ id: r.id, phone: r.phone, text: r.text, date: new Date(r.created_at * 1000).toISOString() })) };
+      return {
+        isok: true,
+        data: rows.map((r) => ({
+          id: r.id,
+          phone: r.phone,
+          text: r.text,
+          date: new Date(r.created_at * 1000).toISOString(),
+        })),
+      };
     },
   );
 
   app.get(
     '/dev/push/events',
-    { schema: { querystring: { type: 'object', required: ['deviceId'], properties: { deviceId: { type: 'string', maxLength: 500 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['deviceId'],
+          properties: { deviceId: { type: 'string', maxLength: 500 } },
+        },
+      },
+    },
     (req, reply) => {
       const deviceId = (req.query as { deviceId: string }).deviceId;
       if (!DEVICE_ID.test(deviceId)) {
         void reply.code(400).type('application/json; charset=utf-8').send(refuse(MSG.badRequest));
         return;
       }
-      db.prepare('INSERT INTO devices (device_id, customer_id, updated_at) VALUES (?, NULL, ?) ON CONFLICT(device_id) DO UPDATE SET updated_at = excluded.updated_at').run(
-        deviceId,
-        Math.floor(ctx.now() / 1000),
-      );
+      db.prepare(
+        'INSERT INTO devices (device_id, customer_id, updated_at) VALUES (?, NULL, ?) ON CONFLICT(device_id) DO UPDATE SET updated_at = excluded.updated_at',
+      ).run(deviceId, Math.floor(ctx.now() / 1000));
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -96,13 +127,20 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 export type PushResult = { ok: true; devices: number } | { ok: false; reason: string };
 
 /** Queues a data message for one customer's devices (by phone) or for all; with a title and body it also becomes a message. */
-export function sendPush(ctx: Ctx, b: { key: string; phone?: string; title?: string; body?: string; pageId?: string }): PushResult {
+export function sendPush(
+  ctx: Ctx,
+  b: { key: string; phone?: string; title?: string; body?: string; pageId?: string },
+): PushResult {
   const { db } = ctx;
-  const rest = db.prepare('SELECT id FROM restaurants WHERE page_id = ?').get(b.pageId ?? ctx.settings.seedPageId) as { id: number } | undefined;
+  const rest = db
+    .prepare('SELECT id FROM restaurants WHERE page_id = ?')
+    .get(b.pageId ?? ctx.settings.seedPageId) as { id: number } | undefined;
   if (!rest) return { ok: false, reason: MSG.unknownPage };
   let customerId: number | null = null;
   if (b.phone) {
-    const c = db.prepare('SELECT id FROM customers WHERE restaurant_id = ? AND phone = ?').get(rest.id, normalizePhone(b.phone)) as { id: number } | undefined;
+    const c = db
+      .prepare('SELECT id FROM customers WHERE restaurant_id = ? AND phone = ?')
+      .get(rest.id, normalizePhone(b.phone)) as { id: number } | undefined;
     if (!c) return { ok: false, reason: 'رقم التليفون غير مسجل' };
     customerId = c.id;
   }
@@ -110,9 +148,9 @@ export function sendPush(ctx: Ctx, b: { key: string; phone?: string; title?: str
   const nowS = Math.floor(ctx.now() / 1000);
   if (b.title && b.body) {
     msg.notification = { title: b.title, body: b.body };
-    db.prepare('INSERT INTO messages (restaurant_id, customer_id, title, body, appkey, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      rest.id, customerId, b.title, b.body, b.key, nowS,
-    );
+    db.prepare(
+      'INSERT INTO messages (restaurant_id, customer_id, title, body, appkey, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(rest.id, customerId, b.title, b.body, b.key, nowS);
   }
   const devices = queuePush(db, customerId, msg, nowS);
   ctx.push.flush();

@@ -36,9 +36,9 @@ interface OrderRow {
 
 function ownOrder(ctx: Ctx, customer: Customer, orderId: string | undefined): OrderRow | undefined {
   if (!orderId || !/^[0-9]{1,15}$/.test(orderId)) return undefined;
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(Number(orderId), customer.id) as
-    | OrderRow
-    | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
+    .get(Number(orderId), customer.id) as OrderRow | undefined;
 }
 
 function ratingRecord(ctx: Ctx, customer: Customer, o: OrderRow): JsonObject {
@@ -64,7 +64,9 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     const auth = authenticate(ctx, tokenOf(req.query));
     if ('reply' in auth) return auth.reply;
     const { customer } = auth;
-    const rows = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(customer.id) as OrderRow[];
+    const rows = db
+      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
+      .all(customer.id) as OrderRow[];
     return ok({
       data: rows.map((o) => ({
         status: (STATUS[o.restpost] ?? STATUS[0])[o.ordertype === ORDER_TYPE.pickup ? 'pickup' : 'delivery'],
@@ -83,15 +85,23 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(ctx, auth.customer, q.orderid);
     if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
     const base = imageBase(req);
-    const lines = (db.prepare('SELECT id, line_json FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as {
-      id: number;
-      line_json: string;
-    }[]).map((l) => {
+    const lines = (
+      db.prepare('SELECT id, line_json FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as {
+        id: number;
+        line_json: string;
+      }[]
+    ).map((l) => {
       const line = JSON.parse(l.line_json) as PricedLine;
       return { ...line, cartid: l.id, imageurl: base + line.imageurl };
     });
     // -1: these are the order's figures, not the cart's, so the app keeps its cart badge.
-    return ok({ cartcount: -1, cartprice: order.subtotal, cartpriceorg: order.subtotal_org, activecobone: false, data: lines as unknown as JsonObject[] });
+    return ok({
+      cartcount: -1,
+      cartprice: order.subtotal,
+      cartpriceorg: order.subtotal_org,
+      activecobone: false,
+      data: lines as unknown as JsonObject[],
+    });
   });
 
   api.get('/reorder', { schema: query({ orderid: str(40) }) }, async (req) => {
@@ -103,7 +113,13 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
     const menu = loadMenu(db, customer.restaurant_id);
     const rows = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as {
-      item_code: string; size_code: string; qty: number; notes: string; adds: string; choices: string; line_json: string;
+      item_code: string;
+      size_code: string;
+      qty: number;
+      notes: string;
+      adds: string;
+      choices: string;
+      line_json: string;
     }[];
     const missing: string[] = [];
     const insert = db.prepare(
@@ -113,18 +129,37 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       for (const r of rows) {
         const spec: LineSpec = {
-          itemCode: r.item_code, sizeCode: r.size_code, qty: r.qty, notes: r.notes,
-          adds: JSON.parse(r.adds) as LineSpec['adds'], choices: JSON.parse(r.choices) as LineSpec['choices'],
+          itemCode: r.item_code,
+          sizeCode: r.size_code,
+          qty: r.qty,
+          notes: r.notes,
+          adds: JSON.parse(r.adds) as LineSpec['adds'],
+          choices: JSON.parse(r.choices) as LineSpec['choices'],
         };
         const priced = priceLine(menu, spec);
         if (!priced.ok) {
           missing.push((JSON.parse(r.line_json) as PricedLine).itemsizename);
           continue;
         }
-        insert.run(customer.id, menu.byCode.get(spec.itemCode)!.id, spec.sizeCode, spec.qty, spec.notes, r.adds, r.choices, nowS);
+        insert.run(
+          customer.id,
+          menu.byCode.get(spec.itemCode)!.id,
+          spec.sizeCode,
+          spec.qty,
+          spec.notes,
+          r.adds,
+          r.choices,
+          nowS,
+        );
       }
     })();
-    return cartReply(ctx, customer, '', imageBase(req), missing.length ? HISTORY_MSG.notAdded(missing) : HISTORY_MSG.reordered);
+    return cartReply(
+      ctx,
+      customer,
+      '',
+      imageBase(req),
+      missing.length ? HISTORY_MSG.notAdded(missing) : HISTORY_MSG.reordered,
+    );
   });
 
   api.get('/getorderrating', { schema: query({ orderid: str(40) }) }, async (req) => {
@@ -140,7 +175,9 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     const auth = authenticate(ctx, tokenOf(req.query));
     if ('reply' in auth) return auth.reply;
     const order = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? AND restpost = ? AND rated = 0 ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT * FROM orders WHERE customer_id = ? AND restpost = ? AND rated = 0 ORDER BY id DESC LIMIT 1',
+      )
       .get(auth.customer.id, DELIVERED) as OrderRow | undefined;
     if (!order) return refuse(HISTORY_MSG.nothingToRate);
     return ok({ data: [ratingRecord(ctx, auth.customer, order)] });
@@ -159,8 +196,12 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const q = req.query as {
-        token?: string; morderid?: string; mRateDeliveryTime?: number; mRateDriverPerformance?: number;
-        mRateFoodQuality?: number; mRateReview?: string;
+        token?: string;
+        morderid?: string;
+        mRateDeliveryTime?: number;
+        mRateDriverPerformance?: number;
+        mRateFoodQuality?: number;
+        mRateReview?: string;
       };
       const auth = authenticate(ctx, q.token);
       if ('reply' in auth) return auth.reply;
@@ -169,7 +210,13 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
       if (order.restpost !== DELIVERED) return refuse(HISTORY_MSG.notDelivered);
       db.prepare(
         `UPDATE orders SET rate_delivery_time = ?, rate_driver = ?, rate_food = ?, rate_review = ?, rated = 1 WHERE id = ?`,
-      ).run(q.mRateDeliveryTime ?? 0, q.mRateDriverPerformance ?? 0, q.mRateFoodQuality ?? 0, (q.mRateReview ?? '').trim(), order.id);
+      ).run(
+        q.mRateDeliveryTime ?? 0,
+        q.mRateDriverPerformance ?? 0,
+        q.mRateFoodQuality ?? 0,
+        (q.mRateReview ?? '').trim(),
+        order.id,
+      );
       const fresh = ownOrder(ctx, auth.customer, String(order.id))!;
       return ok({ messege: HISTORY_MSG.rated, data: [ratingRecord(ctx, auth.customer, fresh)] });
     },
@@ -181,15 +228,21 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     return ok({ data: listAddresses(ctx, auth.customer.id).map(addressRecord) });
   });
 
-  api.get('/removeaddress', { schema: query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }) }, async (req) => {
-    const q = req.query as { token?: string; id?: number };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    // Kept as a row (orders point at it) but never shown or usable again.
-    const r = db.prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0').run(q.id ?? 0, auth.customer.id);
-    if (r.changes === 0) return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
-    return ok({ ...cartFigures(ctx, auth.customer), messege: ADDRESS_MSG.removed, data: [] });
-  });
+  api.get(
+    '/removeaddress',
+    { schema: query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }) },
+    async (req) => {
+      const q = req.query as { token?: string; id?: number };
+      const auth = authenticate(ctx, q.token);
+      if ('reply' in auth) return auth.reply;
+      // Kept as a row (orders point at it) but never shown or usable again.
+      const r = db
+        .prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0')
+        .run(q.id ?? 0, auth.customer.id);
+      if (r.changes === 0) return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
+      return ok({ ...cartFigures(ctx, auth.customer), messege: ADDRESS_MSG.removed, data: [] });
+    },
+  );
 
   api.get('/getmessegs', { schema: query({}) }, async (req) => {
     const auth = authenticate(ctx, tokenOf(req.query));
@@ -200,9 +253,19 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
         `SELECT title, body, appkey, created_at FROM messages
          WHERE restaurant_id = ? AND (customer_id IS NULL OR customer_id = ?) ORDER BY id DESC LIMIT 100`,
       )
-      .all(customer.restaurant_id, customer.id) as { title: string; body: string; appkey: string; created_at: number }[];
+      .all(customer.restaurant_id, customer.id) as {
+      title: string;
+      body: string;
+      appkey: string;
+      created_at: number;
+    }[];
     return ok({
-      data: rows.map((m) => ({ body: m.body, appkey: m.appkey, title: m.title, date: orderDate(ctx, customer.restaurant_id, m.created_at) })),
+      data: rows.map((m) => ({
+        body: m.body,
+        appkey: m.appkey,
+        title: m.title,
+        date: orderDate(ctx, customer.restaurant_id, m.created_at),
+      })),
     });
   });
 }

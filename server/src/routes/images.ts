@@ -3,7 +3,10 @@ import type { Ctx } from '../context.js';
 import { MSG, refuse } from '../lib/envelope.js';
 
 const escapeXml = (s: string) =>
-  s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+  s.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
 
 /** A plate on a coloured table with the dish's name: made here, nothing fetched. */
 export function pictureSvg(title: string, color: string): string {
