@@ -1,5 +1,6 @@
 // Network-state changes with a reachability check against the ordering server itself: the
 // library's built-in check would otherwise ask an outside host.
+import { Session } from '../Session';
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 export type OnlineListener = (online: boolean) => void;
@@ -74,4 +75,16 @@ export class FakeConnectivity implements Connectivity {
   get subscribers(): number {
     return this.listeners.size;
   }
+}
+
+let current: Connectivity | undefined;
+
+/** The app's connectivity, checked against the configured server origin. */
+export function connectivity(): Connectivity {
+  return (current ??= netInfoConnectivity(() => Session.getMainUrl()));
+}
+
+/** Tests swap in a fake; undefined restores the device's. */
+export function setConnectivity(next: Connectivity | undefined): void {
+  current = next;
 }
