@@ -1,33 +1,83 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useFonts } from 'expo-font';
-// Single weights only: a package root would copy every weight into the build.
 import { Almarai_400Regular } from '@expo-google-fonts/almarai/400Regular';
 import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
+import { AppStarted } from './bloc/authentication/authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+} from './bloc/authentication/authentication_state';
+import { BlocProvider, useBloc, useBlocState } from './bloc/bloc_react';
+import { PageCubit } from './bloc/PagerCubit';
+// Push messaging first: the login's device id comes from it.
+import './platform/messaging_install';
+import { MaterialScope } from './Items/material_scope';
+import { OverlayHost } from './Items/overlay_host';
+import { PageStack } from './Items/page_stack';
+import LoginScreen from './pages/login_page';
 import SplashScreen from './pages/splash';
-import { fonts } from './theme';
+import { UserRepository } from './repository/user_reposirory';
 
-type RootView = 'splash' | 'login';
+// Later screens are loaded after start-up so the first paint stays small.
+const HomePage = React.lazy(() => import('./pages/home_page'));
 
-/** Root view: the splash until the start-up work is done, then the login screen. */
-export default function MyApp() {
-  const [view, setView] = useState<RootView>('splash');
-  useFonts({ Almarai_400Regular, Almarai_700Bold });
+/** The view the authentication state chooses; pushed pages stay above it. */
+export function RootView() {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
+  if (state instanceof AuthenticationUnauthenticated) return <LoginScreen />;
+  if (state instanceof AuthenticationAuthenticated) {
+    return (
+      <MaterialScope>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <HomePage />
+        </Suspense>
+      </MaterialScope>
+    );
+  }
+  return <View style={styles.blank} testID="blank" />;
+}
 
-  useEffect(() => {
-    setView('login');
-  }, []);
+function createAuthenticationBloc(): AuthenticationBloc {
+  const bloc = new AuthenticationBloc(new UserRepository('Token', 'Phone', 'Code'));
+  bloc.add(new AppStarted());
+  return bloc;
+}
 
-  if (view === 'splash') return <SplashScreen />;
+/** The app-wide holders, the page stack and the overlay host above it. */
+export function AppShell({ root = RootView }: { root?: React.ComponentType }) {
   return (
-    <View style={styles.login} testID="login-placeholder">
-      <Text style={styles.title}>Varnelo</Text>
-    </View>
+    <SafeAreaProvider>
+      <BlocProvider type={PageCubit} create={() => new PageCubit()}>
+        <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
+          <View style={styles.root}>
+            <PageStack root={root} />
+            <OverlayHost />
+          </View>
+        </BlocProvider>
+      </BlocProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function MyApp() {
+  // Single weights only: a package root would copy every weight into the build.
+  useFonts({ Almarai_400Regular, Almarai_700Bold });
+  return (
+    <>
+      <StatusBar style="light" />
+      <AppShell />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  login: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.almaraiBold, fontSize: 28 },
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { resetFakes } from '../testing/fakes';
+import { renderApp, settle } from '../testing/render_app';
+import { hideLoading, MyDialogType, showBottomSheet, showConfirmDialog, showError, showLoading, showMyDialog } from './item_helper';
+import { overlay } from './overlay_controller';
+
+afterEach(resetFakes);
+
+describe('loading overlay', () => {
+  it('keeps no count: two shows and one hide leave nothing', async () => {
+    await renderApp();
+    act(() => {
+      showLoading();
+      showLoading();
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(() => act(() => hideLoading())).not.toThrow();
+  });
+});
+
+describe('message dialogs', () => {
+  it.each([MyDialogType.ERROR, MyDialogType.SUCCESS, MyDialogType.INFO])('%s: title, message and OK; completes when closed', async (type) => {
+    const app = await renderApp();
+    let done = false;
+    act(() => {
+      void showMyDialog(app.context(), 'رسالة', type).then(() => (done = true));
+    });
+    expect(screen.getByText('Varnelo')).toBeTruthy();
+    expect(screen.getByText('رسالة')).toBeTruthy();
+    expect(screen.getByTestId(`dialog-header-${type}`)).toBeTruthy();
+    expect(done).toBe(false);
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await settle(1);
+    expect(done).toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('colours OK red only for errors', async () => {
+    const app = await renderApp();
+    const colour = () => {
+      const style = [screen.getByTestId('dialog-ok').props.style].flat(3);
+      return Object.assign({}, ...style).backgroundColor;
+    };
+    act(() => void showMyDialog(app.context(), 'x', MyDialogType.ERROR));
+    expect(colour()).toBe('#F44336');
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    act(() => void showMyDialog(app.context(), 'x', MyDialogType.WARNING));
+    expect(colour()).toBe('#4CAF50');
+  });
+
+  it('shows only the title and OK without a message or header for NO_HEADER', async () => {
+    const app = await renderApp();
+    act(() => void showMyDialog(app.context(), undefined, MyDialogType.NO_HEADER));
+    const dialog = screen.getByTestId('dialog');
+    expect(screen.queryByTestId(/dialog-header/)).toBeNull();
+    expect(screen.getByText('Varnelo')).toBeTruthy();
+    expect(dialog).toBeTruthy();
+  });
+
+  it('stacks dialogs, each completing on its own', async () => {
+    const app = await renderApp();
+    const closed: string[] = [];
+    act(() => {
+      void showMyDialog(app.context(), 'first', MyDialogType.INFO).then(() => closed.push('first'));
+      void showMyDialog(app.context(), 'second', MyDialogType.INFO).then(() => closed.push('second'));
+    });
+    // The top dialog is modal: the one below is hidden from the accessibility tree.
+    expect(screen.getAllByTestId('dialog', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryByText('first')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await settle(1);
+    expect(closed).toEqual(['second']);
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+});
+
+describe('confirmation dialog', () => {
+  async function ask() {
+    const app = await renderApp();
+    let answer: boolean | undefined;
+    act(() => {
+      void showConfirmDialog(app.context(), 'متأكد؟').then((a) => (answer = a));
+    });
+    return { answer: () => answer };
+  }
+
+  it.each([
+    ['OK', () => fireEvent.press(screen.getByTestId('dialog-ok')), true],
+    ['Cancel', () => fireEvent.press(screen.getByTestId('dialog-cancel')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss')), false],
+    ['the back action', () => act(() => void overlay.dismissTop()), false],
+  ])('%s answers %p', async (_name, close, expected) => {
+    const { answer } = await ask();
+    close();
+    await settle(1);
+    expect(answer()).toBe(expected);
+  });
+
+});
+
+describe('error banner and sheets', () => {
+  it('shows the banner at once and hides it after a while', async () => {
+    const app = await renderApp();
+    jest.useFakeTimers();
+    try {
+      act(() => showError('لا يوجد اتصال', app.context()));
+      expect(screen.getByTestId('error-banner')).toBeTruthy();
+      expect(screen.getByText('لا يوجد اتصال')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByTestId('error-banner')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('resolves a sheet with what it closes with, undefined when dismissed', async () => {
+    const app = await renderApp();
+    let result: string | undefined = 'unset';
+    act(() => {
+      void showBottomSheet<string>(app.context(), (close) => (
+        <Text onPress={() => close('picked')}>choose</Text>
+      )).then((r) => (result = r));
+    });
+    fireEvent.press(screen.getByText('choose'));
+    await settle(1);
+    expect(result).toBe('picked');
+
+    act(() => {
+      void showBottomSheet<string>(app.context(), () => <Text>sheet</Text>).then((r) => (result = r));
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await settle(1);
+    expect(result).toBeUndefined();
+  });
+});

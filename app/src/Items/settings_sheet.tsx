@@ -1,0 +1,161 @@
+import { Merienda_400Regular } from '@expo-google-fonts/merienda/400Regular';
+import { useFonts } from 'expo-font';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { LoggedOut } from '../bloc/authentication/authentication_event';
+import { parsePrinterPort, Session } from '../Session';
+import { fonts } from '../theme';
+import { debugLog } from './debug';
+import { showBottomSheet } from './dialogs';
+import { getDeviceId, settingsPassword } from './item_helper';
+import { MaterialScope } from './material_scope';
+import type { ViewContext } from './view_context';
+
+interface SheetValues {
+  password: string;
+  pageId: string;
+  mainUrl: string;
+  printerIp: string;
+  printerPort: string;
+}
+
+interface SheetProps {
+  initial: SheetValues;
+  onCancel: () => void;
+  onSave: (values: SheetValues) => void;
+}
+
+/** Whether Save may store these values: both server settings set, the password exact. */
+export function canSave(values: SheetValues): boolean {
+  return values.pageId !== '' && values.mainUrl !== '' && values.password === settingsPassword();
+}
+
+function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
+  useFonts({ Merienda_400Regular });
+  const theme = useTheme();
+  const [values, setValues] = useState(initial);
+  const [portError, setPortError] = useState(false);
+  const update = (key: keyof SheetValues) => (text: string) => {
+    setValues((v) => ({ ...v, [key]: text }));
+    if (key === 'printerPort') setPortError(false);
+  };
+
+  const save = () => {
+    // Wrong password or empty server settings: nothing happens, on purpose without a message.
+    if (!canSave(values)) return;
+    if (parsePrinterPort(values.printerPort) === undefined) {
+      setPortError(true);
+      return;
+    }
+    onSave(values);
+  };
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="settings-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TextInput
+          label="password "
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={update('password')}
+          style={styles.field}
+          testID="settings-password"
+        />
+        <TextInput
+          label={initial.mainUrl}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          onChangeText={update('mainUrl')}
+          style={styles.field}
+          testID="settings-origin"
+        />
+        <TextInput
+          label={initial.pageId}
+          keyboardType="number-pad"
+          onChangeText={update('pageId')}
+          style={styles.field}
+          testID="settings-page-id"
+        />
+        <TextInput
+          label="Printer Ip"
+          autoCapitalize="none"
+          onChangeText={update('printerIp')}
+          style={styles.field}
+          testID="settings-printer-ip"
+        />
+        <TextInput
+          label="Printer Port"
+          keyboardType="number-pad"
+          onChangeText={update('printerPort')}
+          error={portError}
+          style={styles.field}
+          testID="settings-printer-port"
+        />
+        <HelperText type="error" visible={portError} testID="settings-port-error">
+          Printer Port must be a whole number from 0 to 65535
+        </HelperText>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={save} style={[styles.round, styles.save]} testID="settings-save">
+            <Text style={[styles.caption, styles.saveCaption]} numberOfLines={1}>
+              Save
+            </Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.round, styles.cancel]} testID="settings-cancel">
+            <Text style={[styles.caption, styles.cancelCaption]}>
+              Cancel
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the settings sheet with the stored settings; completes when it closes. */
+export async function openSettingsSheet(context: ViewContext): Promise<void> {
+  const pageId = await Session.getpageId();
+  const mainUrl = await Session.getMainUrl();
+  await getDeviceId(); // asked for, not shown
+  const printer = await Session.getPrinterData();
+  const initial: SheetValues = {
+    password: '',
+    pageId,
+    mainUrl,
+    printerIp: printer.address,
+    printerPort: String(printer.port),
+  };
+  await showBottomSheet<void>(context, (close) => (
+    <MaterialScope>
+      <SettingsSheet
+        initial={initial}
+        onCancel={() => close()}
+        onSave={(values) => {
+          // Not awaited: the sheet closes and the customer is logged out at once; the
+          // store logs out once more when it is done.
+          Session.changeMainData(context, values.pageId, values.mainUrl, values.printerIp, values.printerPort).catch(
+            (error: unknown) => debugLog('changeMainData:', error),
+          );
+          close();
+          context.authenticationBloc?.add(new LoggedOut());
+        }}
+      />
+    </MaterialScope>
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: { margin: 20, borderRadius: 12, padding: 12, maxHeight: '100%' },
+  field: { marginBottom: 8, backgroundColor: 'transparent' },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 8 },
+  round: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  save: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#F44336' },
+  cancel: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#4CAF50' },
+  caption: { fontFamily: fonts.merienda, fontSize: 30 },
+  saveCaption: { color: '#FFEB3B' },
+  // The caption is wider than the button; it overflows the circle rather than wrapping.
+  cancelCaption: { color: '#FFFFFF', width: 140, textAlign: 'center' },
+});

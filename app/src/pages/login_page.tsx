@@ -1,0 +1,191 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../bloc/bloc_react';
+import { LoginBloc } from '../bloc/login/login_bloc';
+import { LoginButtonPressed } from '../bloc/login/login_event';
+import { LoginFailure, LoginLoading } from '../bloc/login/login_state';
+import {
+  hideLoading,
+  MyDialogType,
+  showConfirmDialog,
+  showLoading,
+  showMessageBar,
+  showmaindata,
+  showMyDialog,
+  useViewContext,
+} from '../Items/item_helper';
+import { debugLog } from '../Items/debug';
+import { UnderlineField } from '../Items/underline_field';
+import { BodySend } from '../models/body';
+import { User } from '../models/user';
+import { pushPageForResult } from '../navigator';
+import { UserRepository } from '../repository/user_reposirory';
+import { fonts, PRIMARY } from '../theme';
+import { Validator } from '../Validator';
+
+const background = require('../../assets/images/background.jpg') as number;
+const logo = require('../../assets/images/logo.png') as number;
+
+// The sign-up page is loaded when the customer asks for it.
+const SignUpPage = React.lazy(() => import('./sign_up'));
+
+export const INVALID_PHONE = 'رقم التليفون غير صحيح';
+export const RESET_QUESTION = 'هل تريد اعاده تعين كلمه المرور للموبيل ';
+export const TEMP_PASSWORD_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف  بكلمه السر المؤقته  ';
+
+/** Phone and password in, token out; leads to sign-up, a temporary password and the settings sheet. */
+export function LoginScreen() {
+  const context = useViewContext();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, new UserRepository()));
+  const state = useBlocState(loginBloc);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ phone?: string; password?: string } | undefined>();
+  const passwordRef = useRef<TextInput>(null);
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginFailure) {
+      showMessageBar(context, next.error, { background: PRIMARY, bold: true });
+    }
+  });
+
+  const validate = (values = { phone, password }) => {
+    const found = {
+      phone: Validator.validatorRequired(values.phone),
+      password: Validator.validatorRequired(values.password),
+    };
+    setErrors(found);
+    return found.phone === undefined && found.password === undefined;
+  };
+
+  const signIn = async () => {
+    if (!validate()) return;
+    const pageId = await BodySend.PAGE_ID();
+    loginBloc.add(new LoginButtonPressed(new User({ phone, pageId, password, deviceId: '' })));
+  };
+
+  const register = async () => {
+    const user = await pushPageForResult<User>(context, <SignUpPage />);
+    if (user) loginBloc.add(new LoginButtonPressed(user));
+  };
+
+  const forgetPassword = async () => {
+    if (phone.trim().length !== 11) {
+      await showMyDialog(context, INVALID_PHONE, MyDialogType.ERROR);
+      return;
+    }
+    if (!(await showConfirmDialog(context, RESET_QUESTION + phone))) return;
+    showLoading();
+    try {
+      // Sent as typed; only the length check trims.
+      const reply = await new UserRepository().requestTempPassword(context, phone);
+      hideLoading();
+      if (!reply) return;
+      if (reply.isok === true) await showMyDialog(context, TEMP_PASSWORD_SENT, MyDialogType.INFO);
+      else await showMyDialog(context, reply.messege, MyDialogType.ERROR);
+    } catch (error) {
+      hideLoading();
+      debugLog('requestTempPassword:', error);
+    }
+  };
+
+  const edit = (field: 'phone' | 'password', set: (text: string) => void) => (text: string) => {
+    set(text);
+    // Once a press has shown the errors, they follow the typing.
+    if (errors) validate({ phone, password, [field]: text });
+  };
+
+  return (
+    <View style={styles.root} testID="login-screen">
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.shade} />
+      <View style={styles.form}>
+        <Pressable
+          onLongPress={() => void showmaindata(context)}
+          style={styles.logoBox}
+          accessibilityLabel="Varnelo"
+          testID="login-logo"
+        >
+          <Image source={logo} style={styles.logo} />
+        </Pressable>
+        <UnderlineField
+          label="Phone Number"
+          keyboardType="number-pad"
+          value={phone}
+          onChangeText={edit('phone', setPhone)}
+          error={errors?.phone}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="login-phone"
+        />
+        <UnderlineField
+          ref={passwordRef}
+          label="Password"
+          secureTextEntry
+          value={password}
+          onChangeText={edit('password', setPassword)}
+          error={errors?.password}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+          testID="login-password"
+        />
+        {state instanceof LoginLoading ? (
+          <ActivityIndicator style={styles.spinner} color={PRIMARY} size="large" testID="login-progress" />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void signIn()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            testID="login-sign-in"
+          >
+            <Text style={styles.buttonText}>Sign In</Text>
+          </Pressable>
+        )}
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <Text style={styles.text}>{"Don't have an account ?"}</Text>
+          <View style={styles.smallGap} />
+          <Text accessibilityRole="link" onPress={() => void register()} style={[styles.link, styles.register]} testID="login-register">
+            Register
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text accessibilityRole="link" onPress={() => void forgetPassword()} style={[styles.link, styles.forget]} testID="login-forget">
+            Forget Password
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default LoginScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', backgroundColor: '#1c0d07' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  form: { marginHorizontal: 25, alignItems: 'stretch' },
+  logoBox: { alignSelf: 'center' },
+  logo: { width: 200, height: 200 },
+  button: {
+    backgroundColor: PRIMARY,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 8,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+  spinner: { marginTop: 8, paddingVertical: 4 },
+  gap: { height: 20 },
+  smallGap: { width: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 8 },
+  text: { color: '#FFFFFF', fontFamily: fonts.almarai, fontSize: 14 },
+  link: { color: '#FFFFFF', fontFamily: fonts.almarai, textDecorationLine: 'underline' },
+  register: { fontSize: 17 },
+  forget: { fontSize: 18 },
+});

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+
+import { useBlocListener, useBlocState, useOwnedBloc } from '../bloc/bloc_react';
+import { SignUpBloc } from '../bloc/signUp/sigup_bloc';
+import { SignUpButtonPressed } from '../bloc/signUp/signup_event';
+import { SignUpFailure, SignUpLoaded, SignUpLoading } from '../bloc/signUp/signup_state';
+import { debugLog } from '../Items/debug';
+import { showMessageBar, useViewContext } from '../Items/item_helper';
+import { BodySend } from '../models/body';
+import { User } from '../models/user';
+import { closePage, usePageOptions } from '../navigator';
+import { UserRepository } from '../repository/user_reposirory';
+import { fonts, PRIMARY } from '../theme';
+import { Validator } from '../Validator';
+
+export const FILL_REQUIRED = 'Please fill requird Fields';
+export const PASSWORD_MISMATCH = "Password and Confirm Password don't  match ";
+
+type Field = 'username' | 'phone' | 'password' | 'confirm';
+const FIELDS: readonly { key: Field; label: string; secure?: boolean; numeric?: boolean }[] = [
+  { key: 'username', label: 'Username' },
+  { key: 'phone', label: 'Phone Number', numeric: true },
+  { key: 'password', label: 'Password', secure: true },
+  { key: 'confirm', label: 'Confirm Password', secure: true },
+];
+
+/** Registers a new customer; closes with the registered `User` so the login screen can log in. */
+export default function SignUpPage() {
+  usePageOptions({ title: 'Sign Up' });
+  const context = useViewContext();
+  const bloc = useOwnedBloc(() => new SignUpBloc(new UserRepository()));
+  const state = useBlocState(bloc);
+  const [values, setValues] = useState<Record<Field, string>>({ username: '', phone: '', password: '', confirm: '' });
+  const [invalid, setInvalid] = useState<Partial<Record<Field, boolean>>>({});
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof SignUpFailure) {
+      debugLog('SignUpFailure');
+      showMessageBar(context, next.error);
+    } else if (next instanceof SignUpLoaded) {
+      closePage(context, next.user);
+    }
+  });
+
+  const signUp = async () => {
+    const found: Partial<Record<Field, boolean>> = {};
+    for (const { key } of FIELDS) found[key] = Validator.validatorRequired(values[key]) !== undefined;
+    setInvalid(found);
+    if (Object.values(found).some(Boolean)) {
+      showMessageBar(context, FILL_REQUIRED);
+      return;
+    }
+    if (values.password !== values.confirm) {
+      showMessageBar(context, PASSWORD_MISMATCH);
+      return;
+    }
+    const pageId = await BodySend.PAGE_ID();
+    const user = new User({ phone: values.phone, pageId, password: values.password, username: values.username });
+    bloc.add(new SignUpButtonPressed(user));
+  };
+
+  return (
+    <View style={styles.root} testID="sign-up-page">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map(({ key, label, secure, numeric }) => (
+          <TextInput
+            key={key}
+            label={label}
+            value={values[key]}
+            onChangeText={(text) => {
+              setValues((v) => ({ ...v, [key]: text }));
+              if (invalid[key]) setInvalid((v) => ({ ...v, [key]: text === '' }));
+            }}
+            secureTextEntry={secure}
+            keyboardType={numeric ? 'number-pad' : 'default'}
+            autoCapitalize="none"
+            error={invalid[key]}
+            style={styles.field}
+            contentStyle={styles.fieldText}
+            testID={`sign-up-${key}`}
+          />
+        ))}
+        <View style={styles.grow} />
+        {state instanceof SignUpLoading ? (
+          <ActivityIndicator style={styles.action} color={PRIMARY} testID="sign-up-progress" />
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={PRIMARY}
+            textColor="#FFFFFF"
+            labelStyle={styles.buttonLabel}
+            style={styles.action}
+            onPress={() => void signUp()}
+            testID="sign-up-submit"
+          >
+            Sign Up
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  form: { flexGrow: 1, margin: 8 },
+  field: { marginBottom: 8 },
+  fieldText: { fontFamily: fonts.almaraiBold },
+  grow: { flexGrow: 1 },
+  action: { margin: 20 },
+  buttonLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+});
