@@ -290,3 +290,46 @@ describe('customer journey', () => {
     assert.equal(n.n, 1);
   });
 });
+
+test('auto-advance moves orders one step per period and stops at delivered', async () => {
+  let clock = Date.parse('2027-03-01T12:00:00Z');
+  const s = await startServer({ now: () => clock, settings: { autoAdvanceSeconds: 60 } });
+  try {
+    const tq = `?token=${enc(await newCustomer(s, '01234567899'))}`;
+    await s.post(T + `addtoCart${tq}`, [
+      {
+        id: 1,
+        parentid: -1,
+        itemcode: '301',
+        sizecode: '',
+        price: 0,
+        qty: 1,
+        notes: '',
+        offerid: '',
+        offerser: '',
+        offerextraprice: 0,
+        isoptional: false,
+        isoffer: false,
+      },
+    ]);
+    const sent = await s.post(T + `sendorder${tq}`, {
+      ordertype: 4,
+      branchcode: 'B2',
+      phone: '01234567899',
+      isstarttime: false,
+      addressid: 0,
+    });
+    assert.equal(sent.json.isok, true, sent.text);
+    const { advanceOrders } = await import('./domain/orders.js');
+    const status = () =>
+      (s.app.ctx.db.prepare('SELECT restpost FROM orders').get() as { restpost: number }).restpost;
+    assert.equal(advanceOrders(s.app.ctx), 0, 'not before a period has passed');
+    for (const want of [1, 2, 3, 3]) {
+      clock += 61_000;
+      advanceOrders(s.app.ctx);
+      assert.equal(status(), want);
+    }
+  } finally {
+    await s.close();
+  }
+});
