@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
+import zlib from 'node:zlib';
 import { startServer, userBody, type TestServer, enc } from './testutil.js';
 import { openDatabase } from './db.js';
 import { migrations } from './migrations.js';
@@ -14,6 +15,9 @@ describe('server skeleton', () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Varnelo</title>');
     fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    const bundle = 'index-0123456789abcdef0123456789abcdef.js';
+    fs.writeFileSync(path.join(webDir, bundle), 'console.log("plain")');
+    fs.writeFileSync(path.join(webDir, `${bundle}.br`), zlib.brotliCompressSync('console.log("brotli")'));
     s = await startServer({ staticDir: webDir });
   });
   after(async () => {
@@ -122,6 +126,18 @@ describe('server skeleton', () => {
     assert.match(api.headers.get('content-type') ?? '', /json/);
     const escape = await fetch(s.base + '/..%2f..%2fetc%2fpasswd');
     assert.doesNotMatch(await escape.text(), /root:/);
+  });
+
+  test('precompressed copies go to browsers that take them; hashed files are cached for good', async () => {
+    const url = s.base + '/index-0123456789abcdef0123456789abcdef.js';
+    const br = await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(br.headers.get('content-encoding'), 'br');
+    assert.equal(await br.text(), 'console.log("brotli")');
+    assert.match(br.headers.get('cache-control') ?? '', /immutable/);
+    const plain = await fetch(url, { headers: { 'Accept-Encoding': 'identity' } });
+    assert.equal(await plain.text(), 'console.log("plain")');
+    const page = await fetch(s.base + '/');
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
   });
 
   test('preflight for the app headers from another origin', async () => {

@@ -145,7 +145,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       ? options.staticDir
       : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      wildcard: true,
+      // The export ships .br/.gz copies of its scripts and fonts; serving them keeps the first screen fast.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        // Bundles and assets carry a content hash in their names; the page itself must stay fresh.
+        const hashed = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/.test(filePath);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
