@@ -1,34 +1,184 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+// The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
+// service and the rating offer. Loaded on demand, with everything it pulls in.
+import React, { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { MaterialIcons } from '@expo/vector-icons';
 
-import { LoggedOut } from '../bloc/authentication/authentication_event';
-import { useViewContext } from '../Items/item_helper';
+import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
+import { BlocProvider, useBloc, useBlocState } from '../bloc/bloc_react';
+import { FetchImages, ImagesBloc } from '../bloc/images/images_bloc';
+import { FetchOffers, OffersBloc } from '../bloc/offers/offers_bloc';
+import { PageCubit } from '../bloc/PagerCubit';
+import { PushNotificationService } from '../bloc/push_notification';
+import { debugLog } from '../Items/debug';
+import { useViewContext, type ViewContext } from '../Items/view_context';
+import type { AppUserRatingData } from '../models2/app_user_rating_response';
+import { createPushClient } from '../platform/push_client_impl';
+import { UserHistoryRepository } from '../repository/user_history';
+import { fonts, PRIMARY } from '../theme';
+import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
+import { RatingWiget } from '../widgets/rating_widget';
+import { SideDrawer } from '../widgets/side_bar';
+import HomeScreen from './home_screen';
+import OffersScreen from './offers_screen';
 
-/** Stand-in home page until the real one lands: the title and a log-out action. */
-export default function HomePage() {
-  const context = useViewContext();
+const routes = [
+  { key: 'home', title: 'HOME' },
+  { key: 'offers', title: 'OFFERS' },
+];
+
+export const RATING_DELAY_MS = 1000;
+
+/** The last order awaiting a rating, when the server has one; nothing on any failure. */
+export async function lastOrderForRating(
+  repository: Pick<UserHistoryRepository, 'getlastOrderforrating'>,
+  context: ViewContext,
+): Promise<AppUserRatingData | undefined> {
+  try {
+    const reply = await repository.getlastOrderforrating(context);
+    if (reply?.isok !== true) return undefined;
+    return reply.data?.[0];
+  } catch (error) {
+    debugLog('rating offer:', error);
+    return undefined;
+  }
+}
+
+function Tabs() {
+  const pageCubit = useBloc(PageCubit);
+  const index = useBlocState(pageCubit);
+  const images = useBloc(ImagesBloc);
+  const offers = useBloc(OffersBloc);
+  const layout = useWindowDimensions();
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
+    route.key === 'home' ? <HomeScreen bloc={images} /> : <OffersScreen bloc={offers} />;
+
   return (
-    <View style={styles.root} testID="home-page">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Varnelo" color="#FFFFFF" />
-        <Appbar.Action
-          icon="logout"
-          color="#FFFFFF"
-          accessibilityLabel="Log out"
-          onPress={() => context.authenticationBloc?.add(new LoggedOut())}
-          testID="home-logout"
+    <TabView
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      onIndexChange={(i) => pageCubit.chnageTo(i)}
+      initialLayout={{ width: layout.width }}
+      swipeEnabled
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          activeColor="#FFFFFF"
+          inactiveColor="rgba(255,255,255,0.7)"
+          // One test id per tab for the browser tests.
+          options={{ home: { testID: 'tab-home' }, offers: { testID: 'tab-offers' } }}
         />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <Text variant="titleMedium">Varnelo</Text>
+      )}
+    />
+  );
+}
+
+function Shell({ navigation }: DrawerContentComponentProps | { navigation: { openDrawer(): void } }) {
+  const [, setRedraws] = useState(0);
+  // Coming back from a pushed page shows the badge's new count.
+  useFocusEffect(useCallback(() => setRedraws((n) => n + 1), []));
+  return (
+    <View style={styles.root}>
+      <View style={styles.topBar}>
+        <Pressable onPress={() => navigation.openDrawer()} accessibilityLabel="menu" style={styles.menu} testID="open-drawer">
+          <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title}>Varnelo</Text>
+        <ShoppingCartBadge color="#000000" />
       </View>
+      <Tabs />
     </View>
   );
 }
 
+const Drawer = createDrawerNavigator();
+
+function RatingOffer() {
+  const context = useViewContext();
+  const [record, setRecord] = useState<AppUserRatingData | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      void lastOrderForRating(new UserHistoryRepository('Token', 'Phone', 'Code'), context).then((found) => {
+        if (alive && found) setRecord(found);
+      });
+    }, RATING_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // Once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!record) return null;
+  return (
+    // Tapping outside does not close it; only the rating view's own buttons do.
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} testID="rating-dialog">
+          <Text style={styles.dialogTitle}>تقييم الطلب</Text>
+          <RatingWiget record={record} onClose={() => setRecord(undefined)} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PushStarter() {
+  const context = useViewContext();
+  const pageCubit = useBloc(PageCubit);
+  useEffect(() => {
+    const service = new PushNotificationService(createPushClient);
+    service.initialise(pageCubit, context).catch((error: unknown) => debugLog('push not set up:', error));
+    // Once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export default function HomePage() {
+  const auth = useBloc(AuthenticationBloc);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <BlocProvider type={ImagesBloc} create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}>
+        <BlocProvider type={OffersBloc} create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}>
+          <View style={styles.root} testID="home-page">
+            <Drawer.Navigator
+              drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}
+              screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+            >
+              <Drawer.Screen name="Home" component={Shell} />
+            </Drawer.Navigator>
+            <PushStarter />
+            <RatingOffer />
+          </View>
+        </BlocProvider>
+      </BlocProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function withEvent<B>(bloc: B, send: (bloc: B) => void): B {
+  send(bloc);
+  return bloc;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { backgroundColor: '#F44336' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBar: { height: 56, backgroundColor: PRIMARY, flexDirection: 'row', alignItems: 'center' },
+  menu: { padding: 12 },
+  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  tabBar: { backgroundColor: PRIMARY },
+  indicator: { backgroundColor: '#FFFFFF' },
+  drawer: { elevation: 16, boxShadow: '0 8px 24px rgba(0,0,0,0.3)' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 16 },
+  dialog: { maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  dialogTitle: { textAlign: 'center', fontFamily: fonts.almaraiBold, fontSize: 20, marginBottom: 8 },
 });

@@ -43,7 +43,7 @@ class DevChannel {
     if (!this.source && typeof EventSource !== 'undefined') {
       const [origin, id] = await Promise.all([Session.getMainUrl(), webDeviceId()]);
       if (!this.source) {
-        this.source = new EventSource(`${origin}/dev/push?deviceId=${encodeURIComponent(id)}`);
+        this.source = new EventSource(`${origin}/dev/push/events?deviceId=${encodeURIComponent(id)}`);
         this.source.onmessage = (event: MessageEvent<string>) => {
           let message: RemoteMessage;
           try {

@@ -1,0 +1,53 @@
+// The offers tab's list, loaded on FetchOffers; built like ImagesBloc.
+import type { AppImages } from '../../models/appImages';
+import { FoodRepository } from '../../repository/food_repository';
+import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { Bloc } from '../bloc';
+import { credentialsOf } from '../images/images_bloc';
+
+export abstract class OffersEvent {}
+export class FetchOffers extends OffersEvent {
+  override toString(): string {
+    return 'FetchOffers';
+  }
+}
+
+export abstract class OffersState {}
+export class OffersUninitialized extends OffersState {
+  override toString(): string {
+    return 'OffersUninitialized';
+  }
+}
+export class OffersLoading extends OffersState {
+  override toString(): string {
+    return 'OffersLoading';
+  }
+}
+export class OffersLoaded extends OffersState {
+  constructor(readonly offers: readonly AppImages[]) {
+    super();
+  }
+
+  override toString(): string {
+    return 'OffersLoaded';
+  }
+}
+
+export class OffersBloc extends Bloc<OffersEvent, OffersState> {
+  constructor(
+    private readonly authenticationBloc: AuthenticationBloc,
+    private readonly repository: Pick<FoodRepository, 'getOffers'> = new FoodRepository(),
+  ) {
+    super(new OffersUninitialized());
+  }
+
+  protected async *mapEventToState(event: OffersEvent): AsyncGenerator<OffersState> {
+    if (event instanceof FetchOffers) yield* this.mapFetchFood();
+  }
+
+  private async *mapFetchFood(): AsyncGenerator<OffersState> {
+    yield new OffersLoading();
+    const offers = await this.repository.getOffers(await credentialsOf(this.authenticationBloc));
+    yield new OffersLoaded(offers);
+  }
+}

@@ -1,0 +1,91 @@
+// The home tab: the banner carousel, then "Call Now" and "Order Now ".
+import React from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, ActivityIndicator } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useBlocState } from '../bloc/bloc_react';
+import { FetchImages, ImagesLoaded, type ImagesBloc } from '../bloc/images/images_bloc';
+import { buildConfig } from '../config';
+import { debugLog } from '../Items/debug';
+import { gotoMainItemPage } from '../Items/menu_navigation';
+import { useViewContext } from '../Items/view_context';
+import { linkingDialler, type Dialler } from '../platform/dialler';
+import { fonts, PRIMARY } from '../theme';
+import BannerCarousel from '../widgets/banner_carousel';
+
+export interface HomeScreenProps {
+  bloc: ImagesBloc;
+  dialler?: Dialler;
+}
+
+/** Pull to refresh also on the progress view, so a failed first load can be retried. */
+export function LoadingView({ onRefresh, testID }: { onRefresh(): void; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.center} refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+      <ActivityIndicator size="large" color="#FFFFFF" testID={testID} />
+    </ScrollView>
+  );
+}
+
+export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScreenProps) {
+  const context = useViewContext();
+  const state = useBlocState(bloc);
+  const { width, height } = useWindowDimensions();
+  const refresh = () => bloc.add(new FetchImages());
+
+  if (!(state instanceof ImagesLoaded)) {
+    return (
+      <View style={styles.root}>
+        <LoadingView onRefresh={refresh} testID="home-loading" />
+      </View>
+    );
+  }
+  const urls = state.images.map((image) => image?.imageurl ?? '');
+  const call = () => dialler.call(buildConfig.hotline).catch((error: unknown) => debugLog('hotline:', error));
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      bounces
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor="#FFFFFF" />}
+      testID="home-screen"
+    >
+      {urls.length > 0 ? (
+        <BannerCarousel urls={urls} width={width} height={Math.max(120, Math.round(height - 250))} />
+      ) : (
+        <View style={styles.flex} />
+      )}
+      <View style={styles.gap} />
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} onPress={() => void call()} accessibilityRole="button" testID="call-now">
+          <MaterialIcons name="phone" size={40} color="#FFFFFF" />
+          <Text style={styles.buttonText}>Call Now</Text>
+        </Pressable>
+        <View style={styles.between} />
+        <Pressable
+          style={styles.button}
+          onPress={() => void gotoMainItemPage(context)}
+          accessibilityRole="button"
+          testID="order-now"
+        >
+          <MaterialIcons name="restaurant-menu" size={40} color="#FFFFFF" />
+          <Text style={styles.buttonText}>Order Now </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PRIMARY },
+  content: { flexGrow: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  flex: { flex: 1 },
+  gap: { height: 2, backgroundColor: '#FFFFFF' },
+  buttons: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  between: { width: 2 },
+  button: { flex: 1, height: 100, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+});

@@ -1,0 +1,123 @@
+// Rates one order: delivery time, food quality and, for a delivered order, the driver, with a
+// written review. The record is edited in place and sent with postOrderRating.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
+import { debugLog } from '../Items/debug';
+import { useViewContext } from '../Items/view_context';
+import type { AppUserRatingData } from '../models2/app_user_rating_response';
+import { UserHistoryRepository } from '../repository/user_history';
+import { fonts, PRIMARY } from '../theme';
+import { StarBar } from './star_bar';
+
+export const RATING_SENT = 'تم لإرسال التقييم للمطعم بنجاح';
+
+export interface RatingWigetProps {
+  record: AppUserRatingData;
+  /** Closes the host, the rating page or the dialog. */
+  onClose(): void;
+}
+
+type StarField = 'rateteliverytime' | 'ratefoodquality' | 'ratedriverperformance';
+
+export function RatingWiget({ record, onClose }: RatingWigetProps) {
+  const context = useViewContext();
+  const [repository] = useState(() => new UserHistoryRepository('Token', 'Phone', 'Code'));
+  const [review, setReview] = useState(record.ratereview ?? '');
+  const [, setRedraws] = useState(0);
+
+  const setStars = (field: StarField) => (value: number) => {
+    record[field] = Math.trunc(value);
+    setRedraws((n) => n + 1);
+  };
+
+  const send = async () => {
+    showLoading();
+    try {
+      const reply = await repository.postOrderRating(
+        record.ratereview,
+        record.ratefoodquality ?? 0,
+        record.ratedriverperformance ?? 0,
+        record.rateteliverytime ?? 0,
+        record.orderid,
+        context,
+      );
+      hideLoading();
+      if (reply) {
+        if (reply.isok !== true) await showMyDialog(context, reply.messege, MyDialogType.ERROR);
+        else await showMyDialog(context, RATING_SENT, MyDialogType.SUCCESS);
+      }
+    } catch (error) {
+      debugLog('rating not sent:', error);
+    }
+    hideLoading();
+    onClose();
+  };
+
+  const bar = (label: string, field: StarField) => (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <StarBar rating={record[field] ?? 0} onChange={setStars(field)} rtl label={label} testID={`stars-${field}`} />
+    </View>
+  );
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="rating-view">
+      <View style={styles.column} dir="rtl">
+        <Text style={styles.header}>{`اوردر رقم ${record.orderno ?? ''}`}</Text>
+        <Text style={styles.header}>{record.orderdate ?? ''}</Text>
+        {bar('وقت التوصيل', 'rateteliverytime')}
+        {bar('جوده الطعام', 'ratefoodquality')}
+        <View style={styles.gap} />
+        {record.isdelevery === true ? bar('أداء الطيار', 'ratedriverperformance') : null}
+        <View style={styles.gap} />
+        <TextInput
+          value={review}
+          onChangeText={(text) => {
+            setReview(text);
+            record.ratereview = text;
+          }}
+          placeholder="ملاحظات"
+          multiline
+          numberOfLines={6}
+          textAlign="right"
+          style={styles.review}
+          testID="rating-review"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="rating-close">
+          <Text style={styles.buttonText}>إغلاق</Text>
+        </Pressable>
+        <Pressable style={[styles.button, styles.send]} onPress={() => void send()} accessibilityRole="button" testID="rating-send">
+          <Text style={styles.buttonText}>إرسال التقييم</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  scrollContent: { flexGrow: 1 },
+  column: { padding: 5, alignItems: 'stretch' },
+  header: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, textAlign: 'right' },
+  block: { marginTop: 8, alignItems: 'flex-start' },
+  label: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, textAlign: 'right', marginBottom: 4 },
+  gap: { height: 20 },
+  review: {
+    minHeight: 6 * 22,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: '#F0F0F0',
+    fontFamily: fonts.almarai,
+    fontSize: 16,
+    textAlignVertical: 'top',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  close: { backgroundColor: '#757575' },
+  send: { backgroundColor: PRIMARY },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 20 },
+});

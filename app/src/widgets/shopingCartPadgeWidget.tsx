@@ -1,0 +1,59 @@
+// The cart icon with the number of items, as of the host screen's last redraw.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { goToCart } from '../Items/cart_navigation';
+import { useViewContext } from '../Items/view_context';
+import { Session } from '../Session';
+import { fonts } from '../theme';
+
+export default function ShoppingCartBadge({ color = '#000000' }: { color?: string }) {
+  const context = useViewContext();
+  const count = Session.cartItemCount;
+  const scale = useRef(new Animated.Value(1)).current;
+  const last = useRef(count);
+  useEffect(() => {
+    if (last.current === count) return;
+    last.current = count;
+    scale.setValue(1.4);
+    Animated.timing(scale, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [count, scale]);
+
+  return (
+    <Pressable
+      onPress={() => void goToCart(context)}
+      style={styles.box}
+      accessibilityRole="button"
+      accessibilityLabel={`سله المشتريات ${count}`}
+      testID="cart-badge"
+    >
+      <MaterialIcons name="shopping-cart" size={30} color={color} />
+      <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
+        <Animated.Text style={styles.count} testID="cart-badge-count">
+          {count === undefined || count === null ? '' : String(count)}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 52, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  count: { color: '#F44336', fontFamily: fonts.almaraiBold, fontSize: 12 },
+});
+
+/** The name the other screens know the badge by. */
+export const shoppingCartBadge = ShoppingCartBadge;

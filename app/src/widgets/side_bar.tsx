@@ -1,0 +1,64 @@
+// The home page's drawer: the logo header and the six entries.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { LoggedOut } from '../bloc/authentication/authentication_event';
+import { goToCart } from '../Items/cart_navigation';
+import { useViewContext } from '../Items/view_context';
+import { pushPage } from '../navigator';
+import UserMessegs from '../pages/userMessegs';
+import { fonts, PRIMARY } from '../theme';
+
+const logo = require('../../assets/images/logo.png') as number;
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The drawer's icon style. */
+export function getIcon(icon: IconName) {
+  return <MaterialIcons name={icon} size={30} color={PRIMARY} />;
+}
+
+export interface SideDrawerProps {
+  closeDrawer(): void;
+}
+
+export function SideDrawer({ closeDrawer }: SideDrawerProps) {
+  const context = useViewContext();
+  const openMessages = () => {
+    closeDrawer();
+    void pushPage(context, <UserMessegs />);
+  };
+  const entries: { icon: IconName; caption: string; run: () => void; id: string }[] = [
+    { icon: 'message', caption: 'الاشعارات', run: openMessages, id: 'messages' },
+    // The orders, addresses and password screens are not built yet; their entries only close the drawer.
+    { icon: 'collections', caption: 'طلباتى السابقه', run: closeDrawer, id: 'orders' },
+    { icon: 'shopping-cart', caption: 'سله المشتريات', run: () => void goToCart(context), id: 'cart' },
+    { icon: 'border-color', caption: 'عناوينى', run: closeDrawer, id: 'addresses' },
+    { icon: 'lock', caption: 'تغيير كلمه المرور', run: () => undefined, id: 'password' },
+    { icon: 'exit-to-app', caption: 'تسجيل خروج', run: () => context.authenticationBloc?.add(new LoggedOut()), id: 'logout' },
+  ];
+  return (
+    <ScrollView style={styles.root} dir="rtl" testID="side-drawer">
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title}>Varnelo</Text>
+      </View>
+      {entries.map((entry) => (
+        <Pressable key={entry.id} style={styles.entry} onPress={entry.run} accessibilityRole="button" testID={`drawer-${entry.id}`}>
+          {getIcon(entry.icon)}
+          <Text style={styles.caption}>{entry.caption}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: PRIMARY, paddingVertical: 16, alignItems: 'center' },
+  logo: { height: 75, width: '100%' },
+  title: { color: '#FFFFFF', fontSize: 25, textAlign: 'center', fontFamily: fonts.almaraiBold, marginTop: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  caption: { fontFamily: fonts.almarai, fontSize: 17, textAlign: 'right' },
+});
