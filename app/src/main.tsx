@@ -17,15 +17,14 @@ import { BlocProvider, useBloc, useBlocState } from './bloc/bloc_react';
 import { PageCubit } from './bloc/PagerCubit';
 // Push messaging first: the login's device id comes from it.
 import './platform/messaging_install';
-import { MaterialScope } from './Items/material_scope';
 import { OverlayHost } from './Items/overlay_host';
 import { PageStack } from './Items/page_stack';
 import LoginScreen from './pages/login_page';
 import SplashScreen from './pages/splash';
 import { UserRepository } from './repository/user_reposirory';
 
-// Later screens are loaded after start-up so the first paint stays small.
-const HomePage = React.lazy(() => import('./pages/home_page'));
+// The logged-in screens are one chunk, loaded after start-up so the first paint stays small.
+const HomeWorld = React.lazy(() => import('./pages/home_world'));
 
 /** The view the authentication state chooses; pushed pages stay above it. */
 export function RootView() {
@@ -34,11 +33,9 @@ export function RootView() {
   if (state instanceof AuthenticationUnauthenticated) return <LoginScreen />;
   if (state instanceof AuthenticationAuthenticated) {
     return (
-      <MaterialScope>
-        <Suspense fallback={<View style={styles.blank} />}>
-          <HomePage />
-        </Suspense>
-      </MaterialScope>
+      <Suspense fallback={<View style={styles.blank} />}>
+        <HomeWorld />
+      </Suspense>
     );
   }
   return <View style={styles.blank} testID="blank" />;

@@ -4,7 +4,15 @@ import { Text } from 'react-native';
 
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
-import { hideLoading, MyDialogType, showBottomSheet, showConfirmDialog, showError, showLoading, showMyDialog } from './item_helper';
+import {
+  hideLoading,
+  MyDialogType,
+  showBottomSheet,
+  showConfirmDialog,
+  showError,
+  showLoading,
+  showMyDialog,
+} from './item_helper';
 import { overlay } from './overlay_controller';
 
 afterEach(resetFakes);
@@ -24,21 +32,24 @@ describe('loading overlay', () => {
 });
 
 describe('message dialogs', () => {
-  it.each([MyDialogType.ERROR, MyDialogType.SUCCESS, MyDialogType.INFO])('%s: title, message and OK; completes when closed', async (type) => {
-    const app = await renderApp();
-    let done = false;
-    act(() => {
-      void showMyDialog(app.context(), 'رسالة', type).then(() => (done = true));
-    });
-    expect(screen.getByText('Varnelo')).toBeTruthy();
-    expect(screen.getByText('رسالة')).toBeTruthy();
-    expect(screen.getByTestId(`dialog-header-${type}`)).toBeTruthy();
-    expect(done).toBe(false);
-    fireEvent.press(screen.getByTestId('dialog-ok'));
-    await settle(1);
-    expect(done).toBe(true);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-  });
+  it.each([MyDialogType.ERROR, MyDialogType.SUCCESS, MyDialogType.INFO])(
+    '%s: title, message and OK; completes when closed',
+    async (type) => {
+      const app = await renderApp();
+      let done = false;
+      act(() => {
+        void showMyDialog(app.context(), 'رسالة', type).then(() => (done = true));
+      });
+      expect(screen.getByText('Varnelo')).toBeTruthy();
+      expect(screen.getByText('رسالة')).toBeTruthy();
+      expect(screen.getByTestId(`dialog-header-${type}`)).toBeTruthy();
+      expect(done).toBe(false);
+      fireEvent.press(screen.getByTestId('dialog-ok'));
+      await settle(1);
+      expect(done).toBe(true);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+    },
+  );
 
   it('colours OK red only for errors', async () => {
     const app = await renderApp();
@@ -100,7 +111,6 @@ describe('confirmation dialog', () => {
     await settle(1);
     expect(answer()).toBe(expected);
   });
-
 });
 
 describe('error banner and sheets', () => {

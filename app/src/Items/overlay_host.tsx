@@ -1,33 +1,14 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  Dimensions,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme';
 import { MaterialIcon, type MaterialIconName } from './icons';
 import { overlay, type DialogEntry, type MyDialogType, type SheetEntry } from './overlay_controller';
+import { SlideIn } from './slide_in';
 
-const useNativeDriver = Platform.OS !== 'web';
 export const OK_GREEN = '#4CAF50';
 export const CANCEL_RED = '#F44336';
 export const BANNER_RED = '#FF5252';
-
-/** Slides its child in from below when it mounts. */
-function SlideUp({ children, style }: { children: React.ReactNode; style?: object }) {
-  const offset = useRef(new Animated.Value(Dimensions.get('window').height)).current;
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
-  }, [offset]);
-  return <Animated.View style={[style, { transform: [{ translateY: offset }] }]}>{children}</Animated.View>;
-}
 
 const headers: Record<MyDialogType, { icon: MaterialIconName; color: string } | undefined> = {
   ERROR: { icon: 'close', color: CANCEL_RED },
@@ -38,13 +19,22 @@ const headers: Record<MyDialogType, { icon: MaterialIconName; color: string } | 
   WARNING: { icon: 'warning-amber', color: '#FF9800' },
 };
 
-function DialogButton(props: { label: string; icon?: MaterialIconName; color: string; onPress: () => void; testID: string }) {
+function DialogButton(props: {
+  label: string;
+  icon?: MaterialIconName;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       testID={props.testID}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.dialogButton, { backgroundColor: props.color, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.dialogButton,
+        { backgroundColor: props.color, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       {props.icon ? <MaterialIcon name={props.icon} size={20} color="#FFFFFF" /> : null}
       <Text style={styles.dialogButtonText}>{props.label}</Text>
@@ -58,9 +48,12 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
   return (
     <View style={styles.layer} testID="dialog" accessibilityViewIsModal={top}>
       <Pressable style={styles.barrier} onPress={() => entry.close(false)} accessibilityLabel="Dismiss" />
-      <SlideUp style={styles.dialogCard}>
+      <SlideIn from="bottom" style={styles.dialogCard}>
         {header ? (
-          <View style={[styles.dialogHeader, { backgroundColor: header.color }]} testID={`dialog-header-${entry.type}`}>
+          <View
+            style={[styles.dialogHeader, { backgroundColor: header.color }]}
+            testID={`dialog-header-${entry.type}`}
+          >
             <MaterialIcon name={header.icon} size={44} color="#FFFFFF" />
           </View>
         ) : null}
@@ -68,7 +61,12 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
         {entry.message !== undefined ? <Text style={styles.dialogMessage}>{entry.message}</Text> : null}
         <View style={styles.dialogButtons}>
           {entry.confirm ? (
-            <DialogButton label="Cancel" color={CANCEL_RED} onPress={() => entry.close(false)} testID="dialog-cancel" />
+            <DialogButton
+              label="Cancel"
+              color={CANCEL_RED}
+              onPress={() => entry.close(false)}
+              testID="dialog-cancel"
+            />
           ) : null}
           <DialogButton
             label="Ok"
@@ -78,7 +76,7 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
             testID="dialog-ok"
           />
         </View>
-      </SlideUp>
+      </SlideIn>
     </View>
   );
 }
@@ -87,28 +85,23 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   return (
     <View style={styles.layer} accessibilityViewIsModal={top}>
       <Pressable style={styles.barrier} onPress={() => entry.close(undefined)} accessibilityLabel="Dismiss" />
-      <SlideUp style={styles.sheet}>{entry.render(entry.close)}</SlideUp>
+      <SlideIn from="bottom" style={styles.sheet}>
+        {entry.render(entry.close)}
+      </SlideIn>
     </View>
   );
 }
 
 function Banner({ message }: { message: string }) {
-  const offset = useRef(new Animated.Value(-200)).current;
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
-  }, [offset]);
   return (
-    <Animated.View
-      style={[styles.banner, { transform: [{ translateY: offset }] }]}
-      testID="error-banner"
-      accessibilityRole="alert"
-      pointerEvents="none"
-    >
+    <SlideIn from="top" style={styles.banner} testID="error-banner" pointerEvents="none">
       <View style={styles.bannerIcon}>
         <MaterialIcon name="error-outline" size={120} color="#00000015" />
       </View>
-      <Text style={styles.bannerText}>{message}</Text>
-    </Animated.View>
+      <Text style={styles.bannerText} accessibilityRole="alert">
+        {message}
+      </Text>
+    </SlideIn>
   );
 }
 
@@ -137,7 +130,11 @@ export function OverlayHost() {
   return (
     <>
       {bar ? (
-        <View style={[styles.messageBar, { backgroundColor: bar.background ?? '#323232' }]} testID="message-bar" accessibilityRole="alert">
+        <View
+          style={[styles.messageBar, { backgroundColor: bar.background ?? '#323232' }]}
+          testID="message-bar"
+          accessibilityRole="alert"
+        >
           <Text style={[styles.messageBarText, bar.bold && styles.messageBarBold]}>{bar.message}</Text>
         </View>
       ) : null}
@@ -187,7 +184,13 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   dialogTitle: { fontFamily: fonts.almaraiBold, fontSize: 20, color: '#212121', marginBottom: 8 },
-  dialogMessage: { fontFamily: fonts.almarai, fontSize: 16, color: '#424242', textAlign: 'center', marginBottom: 8 },
+  dialogMessage: {
+    fontFamily: fonts.almarai,
+    fontSize: 16,
+    color: '#424242',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 },
   dialogButton: {
     flex: 1,
@@ -228,4 +231,3 @@ const styles = StyleSheet.create({
   messageBarText: { fontFamily: fonts.almarai, fontSize: 16, color: '#FFFFFF' },
   messageBarBold: { fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
 });
-

@@ -2,15 +2,14 @@ import { Merienda_400Regular } from '@expo-google-fonts/merienda/400Regular';
 import { useFonts } from 'expo-font';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { parsePrinterPort, Session } from '../Session';
-import { fonts } from '../theme';
+import { fonts, useAppColors } from '../theme';
 import { debugLog } from './debug';
 import { showBottomSheet } from './dialogs';
 import { getDeviceId, settingsPassword } from './item_helper';
-import { MaterialScope } from './material_scope';
+import { UnderlineField } from './underline_field';
 import type { ViewContext } from './view_context';
 
 interface SheetValues {
@@ -27,6 +26,8 @@ interface SheetProps {
   onSave: (values: SheetValues) => void;
 }
 
+export const PORT_ERROR = 'Printer Port must be a whole number from 0 to 65535';
+
 /** Whether Save may store these values: both server settings set, the password exact. */
 export function canSave(values: SheetValues): boolean {
   return values.pageId !== '' && values.mainUrl !== '' && values.password === settingsPassword();
@@ -34,7 +35,7 @@ export function canSave(values: SheetValues): boolean {
 
 function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
   useFonts({ Merienda_400Regular });
-  const theme = useTheme();
+  const colors = useAppColors();
   const [values, setValues] = useState(initial);
   const [portError, setPortError] = useState(false);
   const update = (key: keyof SheetValues) => (text: string) => {
@@ -53,61 +54,71 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="settings-sheet">
+    <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="settings-sheet">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TextInput
+        <UnderlineField
           label="password "
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           onChangeText={update('password')}
-          style={styles.field}
+          color={colors.text}
+          align="left"
           testID="settings-password"
         />
-        <TextInput
+        <UnderlineField
           label={initial.mainUrl}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
           onChangeText={update('mainUrl')}
-          style={styles.field}
+          color={colors.text}
+          align="left"
           testID="settings-origin"
         />
-        <TextInput
+        <UnderlineField
           label={initial.pageId}
           keyboardType="number-pad"
           onChangeText={update('pageId')}
-          style={styles.field}
+          color={colors.text}
+          align="left"
           testID="settings-page-id"
         />
-        <TextInput
+        <UnderlineField
           label="Printer Ip"
           autoCapitalize="none"
           onChangeText={update('printerIp')}
-          style={styles.field}
+          color={colors.text}
+          align="left"
           testID="settings-printer-ip"
         />
-        <TextInput
+        <UnderlineField
           label="Printer Port"
           keyboardType="number-pad"
           onChangeText={update('printerPort')}
-          error={portError}
-          style={styles.field}
+          error={portError ? PORT_ERROR : undefined}
+          color={colors.text}
+          align="left"
           testID="settings-printer-port"
         />
-        <HelperText type="error" visible={portError} testID="settings-port-error">
-          Printer Port must be a whole number from 0 to 65535
-        </HelperText>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={save} style={[styles.round, styles.save]} testID="settings-save">
+          <Pressable
+            accessibilityRole="button"
+            onPress={save}
+            style={[styles.round, styles.save]}
+            testID="settings-save"
+          >
             <Text style={[styles.caption, styles.saveCaption]} numberOfLines={1}>
               Save
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.round, styles.cancel]} testID="settings-cancel">
-            <Text style={[styles.caption, styles.cancelCaption]}>
-              Cancel
-            </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={[styles.round, styles.cancel]}
+            testID="settings-cancel"
+          >
+            <Text style={[styles.caption, styles.cancelCaption]}>Cancel</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -129,27 +140,28 @@ export async function openSettingsSheet(context: ViewContext): Promise<void> {
     printerPort: String(printer.port),
   };
   await showBottomSheet<void>(context, (close) => (
-    <MaterialScope>
-      <SettingsSheet
-        initial={initial}
-        onCancel={() => close()}
-        onSave={(values) => {
-          // Not awaited: the sheet closes and the customer is logged out at once; the
-          // store logs out once more when it is done.
-          Session.changeMainData(context, values.pageId, values.mainUrl, values.printerIp, values.printerPort).catch(
-            (error: unknown) => debugLog('changeMainData:', error),
-          );
-          close();
-          context.authenticationBloc?.add(new LoggedOut());
-        }}
-      />
-    </MaterialScope>
+    <SettingsSheet
+      initial={initial}
+      onCancel={() => close()}
+      onSave={(values) => {
+        // Not awaited: the sheet closes and the customer is logged out at once; the
+        // store logs out once more when it is done.
+        Session.changeMainData(
+          context,
+          values.pageId,
+          values.mainUrl,
+          values.printerIp,
+          values.printerPort,
+        ).catch((error: unknown) => debugLog('changeMainData:', error));
+        close();
+        context.authenticationBloc?.add(new LoggedOut());
+      }}
+    />
   ));
 }
 
 const styles = StyleSheet.create({
   sheet: { margin: 20, borderRadius: 12, padding: 12, maxHeight: '100%' },
-  field: { marginBottom: 8, backgroundColor: 'transparent' },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 8 },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   save: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#F44336' },

@@ -8,6 +8,9 @@ interface Props extends Omit<TextInputProps, 'style'> {
   /** Error state: red underline and label; a non-empty text is shown under the field. */
   error?: string;
   color?: string;
+  /** Centred on the login screen, start-aligned in forms. */
+  align?: 'center' | 'left';
+  bold?: boolean;
 }
 
 const ERROR_RED = '#FF5252';
@@ -17,7 +20,7 @@ const ERROR_RED = '#FF5252';
  * (Paper is loaded later). The label sits in the field and floats up when focused or filled.
  */
 export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineField(
-  { label, error, color = '#FFFFFF', value, onFocus, onBlur, ...input },
+  { label, error, color = '#FFFFFF', align = 'center', bold = false, value, onFocus, onBlur, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -27,7 +30,12 @@ export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineFie
   return (
     <View style={styles.root}>
       <Text
-        style={[styles.label, raised ? styles.labelRaised : styles.labelResting, { color: invalid ? ERROR_RED : color }]}
+        style={[
+          styles.label,
+          raised ? styles.labelRaised : styles.labelResting,
+          { color: invalid ? ERROR_RED : color, textAlign: align },
+          bold && styles.bold,
+        ]}
         pointerEvents="none"
       >
         {label}
@@ -44,8 +52,10 @@ export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineFie
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[styles.input, { color, borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 }]}
-        placeholderTextColor="rgba(255,255,255,0.6)"
+        style={[
+          styles.input,
+          { color, textAlign: align, borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 },
+        ]}
         underlineColorAndroid="transparent"
         {...input}
       />
@@ -59,6 +69,13 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontFamily: fonts.almarai },
   labelResting: { top: 28, fontSize: 16, opacity: 0.85 },
   labelRaised: { top: 0, fontSize: 12 },
-  input: { fontFamily: fonts.almarai, fontSize: 16, textAlign: 'center', paddingVertical: 8, outlineStyle: 'none' } as object,
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  input: {
+    fontFamily: fonts.almarai,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 8,
+    outlineStyle: 'none',
+  } as object,
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+  bold: { fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
 });

@@ -148,12 +148,22 @@ export function LoginScreen() {
         <View style={styles.row}>
           <Text style={styles.text}>{"Don't have an account ?"}</Text>
           <View style={styles.smallGap} />
-          <Text accessibilityRole="link" onPress={() => void register()} style={[styles.link, styles.register]} testID="login-register">
+          <Text
+            accessibilityRole="link"
+            onPress={() => void register()}
+            style={[styles.link, styles.register]}
+            testID="login-register"
+          >
             Register
           </Text>
         </View>
         <View style={styles.row}>
-          <Text accessibilityRole="link" onPress={() => void forgetPassword()} style={[styles.link, styles.forget]} testID="login-forget">
+          <Text
+            accessibilityRole="link"
+            onPress={() => void forgetPassword()}
+            style={[styles.link, styles.forget]}
+            testID="login-forget"
+          >
             Forget Password
           </Text>
         </View>

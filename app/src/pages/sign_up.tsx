@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '../bloc/bloc_react';
 import { SignUpBloc } from '../bloc/signUp/sigup_bloc';
@@ -8,11 +7,12 @@ import { SignUpButtonPressed } from '../bloc/signUp/signup_event';
 import { SignUpFailure, SignUpLoaded, SignUpLoading } from '../bloc/signUp/signup_state';
 import { debugLog } from '../Items/debug';
 import { showMessageBar, useViewContext } from '../Items/item_helper';
+import { UnderlineField } from '../Items/underline_field';
 import { BodySend } from '../models/body';
 import { User } from '../models/user';
 import { closePage, usePageOptions } from '../navigator';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY } from '../theme';
+import { fonts, PRIMARY, useAppColors } from '../theme';
 import { Validator } from '../Validator';
 
 export const FILL_REQUIRED = 'Please fill requird Fields';
@@ -26,13 +26,16 @@ const FIELDS: readonly { key: Field; label: string; secure?: boolean; numeric?: 
   { key: 'confirm', label: 'Confirm Password', secure: true },
 ];
 
+const EMPTY: Record<Field, string> = { username: '', phone: '', password: '', confirm: '' };
+
 /** Registers a new customer; closes with the registered `User` so the login screen can log in. */
 export default function SignUpPage() {
   usePageOptions({ title: 'Sign Up' });
   const context = useViewContext();
+  const colors = useAppColors();
   const bloc = useOwnedBloc(() => new SignUpBloc(new UserRepository()));
   const state = useBlocState(bloc);
-  const [values, setValues] = useState<Record<Field, string>>({ username: '', phone: '', password: '', confirm: '' });
+  const [values, setValues] = useState(EMPTY);
   const [invalid, setInvalid] = useState<Partial<Record<Field, boolean>>>({});
 
   useBlocListener(bloc, (next) => {
@@ -52,22 +55,31 @@ export default function SignUpPage() {
       showMessageBar(context, FILL_REQUIRED);
       return;
     }
+    // Exact comparison: a trailing space is a different password.
     if (values.password !== values.confirm) {
       showMessageBar(context, PASSWORD_MISMATCH);
       return;
     }
     const pageId = await BodySend.PAGE_ID();
-    const user = new User({ phone: values.phone, pageId, password: values.password, username: values.username });
+    const user = new User({
+      phone: values.phone,
+      pageId,
+      password: values.password,
+      username: values.username,
+    });
     bloc.add(new SignUpButtonPressed(user));
   };
 
   return (
-    <View style={styles.root} testID="sign-up-page">
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="sign-up-page">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {FIELDS.map(({ key, label, secure, numeric }) => (
-          <TextInput
+          <UnderlineField
             key={key}
             label={label}
+            color={colors.text}
+            align="left"
+            bold
             value={values[key]}
             onChangeText={(text) => {
               setValues((v) => ({ ...v, [key]: text }));
@@ -76,27 +88,22 @@ export default function SignUpPage() {
             secureTextEntry={secure}
             keyboardType={numeric ? 'number-pad' : 'default'}
             autoCapitalize="none"
-            error={invalid[key]}
-            style={styles.field}
-            contentStyle={styles.fieldText}
+            error={invalid[key] ? '' : undefined}
             testID={`sign-up-${key}`}
           />
         ))}
         <View style={styles.grow} />
         {state instanceof SignUpLoading ? (
-          <ActivityIndicator style={styles.action} color={PRIMARY} testID="sign-up-progress" />
+          <ActivityIndicator style={styles.action} color={PRIMARY} size="large" testID="sign-up-progress" />
         ) : (
-          <Button
-            mode="contained"
-            buttonColor={PRIMARY}
-            textColor="#FFFFFF"
-            labelStyle={styles.buttonLabel}
-            style={styles.action}
+          <Pressable
+            accessibilityRole="button"
             onPress={() => void signUp()}
+            style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
             testID="sign-up-submit"
           >
-            Sign Up
-          </Button>
+            <Text style={styles.buttonText}>Sign Up</Text>
+          </Pressable>
         )}
       </ScrollView>
     </View>
@@ -106,9 +113,15 @@ export default function SignUpPage() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { flexGrow: 1, margin: 8 },
-  field: { marginBottom: 8 },
-  fieldText: { fontFamily: fonts.almaraiBold },
   grow: { flexGrow: 1 },
   action: { margin: 20 },
-  buttonLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+  button: {
+    backgroundColor: PRIMARY,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
 });

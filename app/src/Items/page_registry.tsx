@@ -1,0 +1,93 @@
+// Pages pushed on the stack, shared by the native and the web stack views. A route carries only
+// a page id; the element lives here until its route leaves the stack.
+import React, { useEffect, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+import { NavigatorContext, type PageNavigator } from './view_context';
+
+export type StackParams = { Root: undefined; Page: { id: string } };
+
+interface PageEntry {
+  readonly element: ReactElement;
+  result: unknown;
+  settled: boolean;
+  readonly settle: (result: unknown) => void;
+}
+
+const pages = new Map<string, PageEntry>();
+let nextPageId = 1;
+
+type Scope = ComponentType<{ children: ReactNode }>;
+let pageScope: Scope | undefined;
+
+/**
+ * Wraps every pushed page, e.g. in the Material theme. Set by the logged-in screens when they
+ * load, so the start-up screens don't carry the theme library.
+ */
+export function setPageScope(scope: Scope | undefined): void {
+  pageScope = scope;
+}
+
+/** What a page's navigator needs from React Navigation's navigation object. */
+type StackNavigation = { dispatch(action: { type: string; payload?: object }): void; goBack(): void };
+
+function stackNavigator(navigation: StackNavigation, own: PageEntry | undefined): PageNavigator {
+  return {
+    push: (element) =>
+      new Promise((resolve) => {
+        const id = String(nextPageId++);
+        pages.set(id, { element, result: undefined, settled: false, settle: resolve });
+        navigation.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { id } } });
+      }),
+    close: (result) => {
+      if (!own || own.settled) return;
+      own.result = result;
+      // A screen's own goBack removes that screen, even when it is not on top.
+      navigation.goBack();
+    },
+    popToFirst: () => navigation.dispatch({ type: 'POP_TO_TOP' }),
+  };
+}
+
+interface ScreenProps<R extends keyof StackParams> {
+  navigation: StackNavigation;
+  route: { params: StackParams[R] };
+}
+
+/** One pushed page: built once from its element, settled with its result when it leaves the stack. */
+export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
+  const { id } = route.params;
+  const entry = pages.get(id);
+  const navigator = useMemo(() => stackNavigator(navigation, entry), [navigation, entry]);
+  useEffect(
+    () => () => {
+      // The route has left the stack (closed, back action, pop to first).
+      if (!entry || entry.settled) return;
+      entry.settled = true;
+      pages.delete(id);
+      entry.settle(entry.result);
+    },
+    [entry, id],
+  );
+  if (!entry) return null;
+  const Scope = pageScope;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {Scope ? <Scope>{entry.element}</Scope> : entry.element}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The root view's screen: the view the authentication state chooses. */
+export function RootScreen({ navigation, Root }: ScreenProps<'Root'> & { Root: ComponentType }) {
+  const navigator = useMemo(() => stackNavigator(navigation, undefined), [navigation]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Root />
+    </NavigatorContext.Provider>
+  );
+}
+
+export interface PageStackProps {
+  /** The root view, chosen by the authentication state. */
+  root: ComponentType;
+}
