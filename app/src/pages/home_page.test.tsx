@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { PageCubit } from '../bloc/PagerCubit';
+import { FakeHttpClient, type HttpReply } from '../platform/http';
+import { resetFakes } from '../testing/fakes';
+import { renderApp, settle } from '../testing/render_app';
+import HomePage from './home_page';
+
+afterEach(resetFakes);
+
+const json = (body: unknown): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+async function openHome(lastForRating: unknown = { isok: false }) {
+  const http = new FakeHttpClient((request) => {
+    if (/getappImages|getoffers/.test(request.url)) return json([]);
+    if (request.url.includes('getlastorderforrating')) return json(lastForRating);
+    return json({ isok: false });
+  });
+  const app = await renderApp({ http });
+  act(() => void app.context().navigator.push(<HomePage />));
+  await settle();
+  const pages = app.context().pageCubit as PageCubit;
+  return { app, pages };
+}
+
+describe('home page tabs and PageCubit', () => {
+  it('a tab tap selects its page in PageCubit, and PageCubit switches the tab back', async () => {
+    const { pages } = await openHome();
+    expect(pages.state).toBe(0);
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    await settle();
+    expect(pages.state).toBe(1);
+    expect(screen.getByTestId('tab-offers').props.accessibilityState).toMatchObject({ selected: true });
+    act(() => pages.chnageTo(0));
+    await settle();
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-offers').props.accessibilityState).toMatchObject({ selected: false });
+  });
+});
+
+describe('rating offer', () => {
+  const waitPastDelay = () => act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  const order = { orderid: '5', orderno: 1005, orderdate: '2026-01-02', isdelevery: true };
+
+  it.each([
+    ['an order awaiting a rating opens the dialog', { isok: true, data: [order] }, true],
+    ['a refusal opens nothing', { isok: false, data: [order] }, false],
+    ['an ended session opens nothing', { auth: 'relogin', isok: true, data: [order] }, false],
+    ['no order opens nothing', { isok: true, data: [] }, false],
+  ])('%s', async (_name, reply, shown) => {
+    await openHome(reply);
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    await waitPastDelay();
+    await settle();
+    if (!shown) {
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      return;
+    }
+    expect(screen.getByText('تقييم الطلب')).toBeTruthy();
+    expect(screen.getByText('اوردر رقم 1005')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rating-close'));
+    await settle();
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
