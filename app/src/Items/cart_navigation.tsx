@@ -4,7 +4,7 @@ import React from 'react';
 import { pushPage } from '../navigator';
 import CartScreen from '../pages/cart_screen';
 import { FoodRepository } from '../repository/food_repository';
-import { Session } from '../Session';
+import { copyCartFigures } from './cart_figures';
 import { hideLoading, MyDialogType, showLoading, showMyDialog } from './dialogs';
 import type { ViewContext } from './view_context';
 
@@ -25,7 +25,6 @@ export async function goToCart(context: ViewContext): Promise<void> {
     await showMyDialog(context, reply.messege, MyDialogType.ERROR);
     return;
   }
-  Session.activeCobone = reply.activecobone ?? false;
-  if (reply.cartcount !== undefined && reply.cartcount !== -1) Session.cartItemCount = reply.cartcount;
+  copyCartFigures(reply, { only: ['activecobone', 'cartcount'], evenAtMinusOne: true });
   await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
 }

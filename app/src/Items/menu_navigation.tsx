@@ -8,7 +8,7 @@ import { pushPage } from '../navigator';
 import ItemsScreen from '../pages/items_screen';
 import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
-import { Session } from '../Session';
+import { copyCartFigures } from './cart_figures';
 import { debugLog } from './debug';
 import { hideLoading, MyDialogType, showLoading, showMyDialog } from './dialogs';
 import type { ViewContext } from './view_context';
@@ -35,7 +35,10 @@ export async function getsubitems(context: ViewContext, code: string | undefined
   return reply;
 }
 
-export async function GetItem(code: string | undefined, context: ViewContext): Promise<AppItemDetailsReponse | undefined> {
+export async function GetItem(
+  code: string | undefined,
+  context: ViewContext,
+): Promise<AppItemDetailsReponse | undefined> {
   const body = await new UserRepository('Token', 'Phone', 'Code').hasToken();
   return new FoodRepository().getItembyCode(body, code, context);
 }
@@ -53,7 +56,7 @@ export async function gotoMainItemPage(context: ViewContext): Promise<void> {
   if (!reply || reply.isok !== true) return;
   if (reply.restclosed === true) await showMyDialog(context, reply.closemsg, MyDialogType.ERROR);
   if (reply.cartcount === -1) return;
-  if (reply.cartcount !== undefined) Session.cartItemCount = reply.cartcount;
+  copyCartFigures(reply, { only: ['cartcount'] });
   const categories = reply.data ?? [];
   if (categories.length === 0) {
     await showMyDialog(context, MENU_EMPTY, MyDialogType.INFO);
@@ -66,5 +69,8 @@ export async function gotoMainItemPage(context: ViewContext): Promise<void> {
     debugLog('gotoMainItemPage, first category:', error);
     return;
   }
-  void pushPage(context, <ItemsScreen categories={categories} first={first} cartcount={reply.cartcount ?? 0} />);
+  void pushPage(
+    context,
+    <ItemsScreen categories={categories} first={first} cartcount={reply.cartcount ?? 0} />,
+  );
 }

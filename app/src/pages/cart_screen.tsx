@@ -5,8 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { addMoney, fromCents, showDecimal, toCents } from '../Items/money';
 import type { AppCartCheckoutData } from '../models2/app_cart_checkout_reponse';
-import { usePageOptions } from '../navigator';
 import { fonts } from '../theme';
+import { PageBar } from '../widgets/page_bar';
 
 export interface CartScreenProps {
   lines: readonly AppCartCheckoutData[];
@@ -21,10 +21,10 @@ export function lineTotal(line: AppCartCheckoutData): number {
 }
 
 export default function CartScreen({ lines }: CartScreenProps) {
-  usePageOptions({ title: 'سله المشتريات', headerTitleAlign: 'center' });
   const total = addMoney(...lines.map(lineTotal));
   return (
     <View style={styles.root} dir="rtl" testID="cart-screen">
+      <PageBar title="سله المشتريات" centred />
       <FlatList
         data={lines}
         keyExtractor={(line, i) => String(line.cartid ?? i)}

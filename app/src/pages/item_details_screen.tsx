@@ -4,6 +4,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { copyCartFigures } from '../Items/cart_figures';
 import { debugLog } from '../Items/debug';
 import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
 import {
@@ -18,12 +19,12 @@ import {
 import { showDecimal } from '../Items/money';
 import { useViewContext } from '../Items/view_context';
 import type { ItemDetailsModel } from '../models/ItemDetailsModel';
-import { closePage, usePageOptions } from '../navigator';
+import { closePage } from '../navigator';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
-import { Session } from '../Session';
 import { fonts, PRIMARY } from '../theme';
 import { ChoiceChip, RadioRow } from '../widgets/choice_chip';
+import { PageBar } from '../widgets/page_bar';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 
 export const NOT_SENT = 'لم يتم  الارسال  .. ';
@@ -68,7 +69,9 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
   };
 
   const toggleAdd = (key: string) => {
-    setChosenAdds((current) => (current.includes(key) ? current.filter((k) => k !== key) : [...current, key]));
+    setChosenAdds((current) =>
+      current.includes(key) ? current.filter((k) => k !== key) : [...current, key],
+    );
   };
 
   const changeQuantity = (next: number) => {
@@ -112,22 +115,13 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
       closePage(context);
       return;
     }
-    if (reply.cartcount !== -1) {
-      if (reply.cartcount !== undefined) Session.cartItemCount = reply.cartcount;
-      Session.TotalCartPrice = reply.cartprice;
-      Session.TotalCartPriceOrg = reply.cartpriceorg;
-    }
+    copyCartFigures(reply);
     closePage(context);
   };
 
-  usePageOptions({
-    title: model.name,
-    headerTitleAlign: 'center',
-    headerRight: () => <ShoppingCartBadge color="#FFFFFF" />,
-  });
-
   return (
     <View style={styles.root} dir="rtl" testID="item-details">
+      <PageBar title={model.name} centred actions={<ShoppingCartBadge color="#FFFFFF" />} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureCard}>
           <NetworkImage uri={model.imageurl} style={styles.picture} testID="details-picture" />
@@ -157,13 +151,23 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
 
         <View style={styles.quantityRow}>
           <Text style={styles.label}>الكميه:</Text>
-          <Pressable style={styles.qtyButton} onPress={() => changeQuantity(quantity - 1)} accessibilityLabel="minus" testID="qty-minus">
+          <Pressable
+            style={styles.qtyButton}
+            onPress={() => changeQuantity(quantity - 1)}
+            accessibilityLabel="minus"
+            testID="qty-minus"
+          >
             <MaterialIcons name="remove" size={22} color="#424242" />
           </Pressable>
           <Text style={styles.quantity} testID="qty">
             {quantity}
           </Text>
-          <Pressable style={styles.qtyButton} onPress={() => changeQuantity(quantity + 1)} accessibilityLabel="plus" testID="qty-plus">
+          <Pressable
+            style={styles.qtyButton}
+            onPress={() => changeQuantity(quantity + 1)}
+            accessibilityLabel="plus"
+            testID="qty-plus"
+          >
             <MaterialIcons name="add" size={22} color="#424242" />
           </Pressable>
         </View>
@@ -175,7 +179,13 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
               {addChoices.map((c) => {
                 const on = chosenAdds.includes(c.value);
                 return (
-                  <ChoiceChip key={c.value} label={c.label} selected={on} onPress={() => toggleAdd(c.value)} testID={`add-${c.value}`} />
+                  <ChoiceChip
+                    key={c.value}
+                    label={c.label}
+                    selected={on}
+                    onPress={() => toggleAdd(c.value)}
+                    testID={`add-${c.value}`}
+                  />
                 );
               })}
             </View>
@@ -215,7 +225,12 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         </View>
       </ScrollView>
 
-      <Pressable style={styles.addButton} onPress={() => void addToCart()} accessibilityRole="button" testID="add-to-cart">
+      <Pressable
+        style={styles.addButton}
+        onPress={() => void addToCart()}
+        accessibilityRole="button"
+        testID="add-to-cart"
+      >
         <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
         <Text style={styles.addText}>إضافه للسله</Text>
         <Text style={styles.addText} testID="details-total">
@@ -236,7 +251,13 @@ const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 20 },
   pictureCard: { borderRadius: 8, overflow: 'hidden', elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
   picture: { height: 150, width: '100%' },
-  title: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16, marginTop: 10, textAlign: 'right' },
+  title: {
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginTop: 10,
+    textAlign: 'right',
+  },
   notes: { fontFamily: fonts.almarai, fontSize: 16, marginTop: 6, textAlign: 'right' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
@@ -249,7 +270,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, minWidth: 24, textAlign: 'center' },
+  quantity: {
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 20,
+    minWidth: 24,
+    textAlign: 'center',
+  },
   heading: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, textAlign: 'right' },
   groupHead: { backgroundColor: '#F5F5F5', padding: 8, marginTop: 10 },
   noChoice: { fontFamily: fonts.almarai, color: '#757575', padding: 8, textAlign: 'right' },
@@ -274,5 +301,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   addText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
-  addStrike: { color: '#BBDEFB', fontFamily: fonts.almaraiBold, fontSize: 15, textDecorationLine: 'line-through' },
+  addStrike: {
+    color: '#BBDEFB',
+    fontFamily: fonts.almaraiBold,
+    fontSize: 15,
+    textDecorationLine: 'line-through',
+  },
 });

@@ -8,17 +8,18 @@ import { debugLog } from '../Items/debug';
 import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
 import { GetItem, getsubitems } from '../Items/menu_navigation';
 import { showDecimal } from '../Items/money';
+import { copyCartFigures, useCartFigures } from '../Items/cart_figures';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import { ItemDetailsModel } from '../models/ItemDetailsModel';
 import type { AppItemData, AppItemResponse } from '../models2/app_item_response';
 import type { AppItemDetailsReponse } from '../models2/app_item_details_reponse';
 import type { AppOptItemResponse } from '../models2/app_opt_item_response';
-import { pushPage, usePageOptions } from '../navigator';
+import { pushPage } from '../navigator';
 import { connectivity } from '../platform/connectivity';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
-import { Session } from '../Session';
 import { fonts, PRIMARY } from '../theme';
+import { PageBar } from '../widgets/page_bar';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 import CartScreen from './cart_screen';
 import ItemDetailsScreen from './item_details_screen';
@@ -34,7 +35,12 @@ export function modelForItem(
   item: AppItemData,
   reply: AppItemDetailsReponse | AppOptItemResponse,
 ): ItemDetailsModel | undefined {
-  const common = { code: item.itemcode ?? '', name: item.itemname ?? '', notes: item.notes ?? '', imageurl: item.imageurl ?? '' };
+  const common = {
+    code: item.itemcode ?? '',
+    name: item.itemname ?? '',
+    notes: item.notes ?? '',
+    imageurl: item.imageurl ?? '',
+  };
   if (item.isoffer !== true && item.isoptional !== true) {
     const details = (reply as AppItemDetailsReponse).data?.[0];
     if (!details) return undefined;
@@ -84,24 +90,22 @@ export async function openItem(context: ViewContext, item: AppItemData): Promise
 export default function ItemsScreen({ categories, first, cartcount }: ItemsScreenProps) {
   const context = useViewContext();
   const [title, setTitle] = useState<string | undefined>(undefined);
-  const [items, setItems] = useState<readonly AppItemData[]>(() => (cartcount !== -1 ? (first.data ?? []) : []));
+  const [items, setItems] = useState<readonly AppItemData[]>(() =>
+    cartcount !== -1 ? (first.data ?? []) : [],
+  );
   const [selected, setSelected] = useState(() => (cartcount !== -1 ? (categories[0]?.itemcode ?? '') : ''));
   const [online, setOnline] = useState(true);
   const [, setRedraws] = useState(0);
   const redraw = useCallback(() => setRedraws((n) => n + 1), []);
 
   useEffect(() => {
-    if (cartcount !== -1) Session.cartItemCount = cartcount;
+    copyCartFigures({ cartcount }, { only: ['cartcount'] });
   }, [cartcount]);
   useEffect(() => connectivity().subscribe(setOnline), []);
   // Coming back from the details or the cart shows the new cart figures.
   useFocusEffect(redraw);
 
-  usePageOptions({
-    title: title ?? categories[0]?.itemname ?? '',
-    headerTitleStyle: { fontFamily: fonts.almarai, fontSize: 22 },
-    headerRight: () => <ShoppingCartBadge color="#FFFFFF" />,
-  });
+  const { total, totalOrg } = useCartFigures();
 
   const tapCategory = async (category: AppItemData) => {
     showLoading();
@@ -135,25 +139,35 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
       await showMyDialog(context, reply.messege, MyDialogType.ERROR);
       return;
     }
-    Session.activeCobone = reply.activecobone ?? false;
+    copyCartFigures(reply, { only: ['activecobone'], evenAtMinusOne: true });
     await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
     redraw();
   };
 
-  const total = Session.TotalCartPrice;
-  const totalOrg = Session.TotalCartPriceOrg;
   return (
     <View style={styles.root} dir="rtl" testID="items-screen">
+      <PageBar
+        title={title ?? categories[0]?.itemname ?? ''}
+        titleStyle={styles.barTitle}
+        actions={<ShoppingCartBadge color="#FFFFFF" />}
+      />
       <View style={[styles.strip, { backgroundColor: online ? '#4CAF50' : '#FF9800' }]} testID="online-strip">
         <Text style={styles.stripText}>{online ? 'ONLINE' : 'OFFLINE'}</Text>
       </View>
       <View style={styles.categoryBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categoryRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categoryRow}
+        >
           {categories.map((category, i) => (
             <Pressable
               key={`${category.itemcode ?? ''}:${i}`}
               onPress={() => void tapCategory(category)}
-              style={[styles.category, { borderColor: category.itemcode === selected ? PRIMARY : 'transparent' }]}
+              style={[
+                styles.category,
+                { borderColor: category.itemcode === selected ? PRIMARY : 'transparent' },
+              ]}
               accessibilityRole="tab"
               accessibilityState={{ selected: category.itemcode === selected }}
               testID={`category-${category.itemcode}`}
@@ -170,8 +184,17 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         data={items}
         keyExtractor={(item, i) => `${item.itemcode ?? ''}:${i}`}
         renderItem={({ item }) => (
-          <Pressable onPress={() => void tapItem(item)} style={styles.card} testID={`item-${item.itemcode}`} accessibilityRole="button">
-            <NetworkImage uri={item.imageurl} style={styles.picture} testID={`item-picture-${item.itemcode}`} />
+          <Pressable
+            onPress={() => void tapItem(item)}
+            style={styles.card}
+            testID={`item-${item.itemcode}`}
+            accessibilityRole="button"
+          >
+            <NetworkImage
+              uri={item.imageurl}
+              style={styles.picture}
+              testID={`item-picture-${item.itemcode}`}
+            />
             <View style={styles.texts}>
               <Text style={styles.name} testID="item-name">
                 {item.itemname ?? ''}
@@ -187,7 +210,12 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
           </Pressable>
         )}
       />
-      <Pressable onPress={() => void tapCart()} style={styles.cartBarOuter} accessibilityRole="button" testID="cart-bar">
+      <Pressable
+        onPress={() => void tapCart()}
+        style={styles.cartBarOuter}
+        accessibilityRole="button"
+        testID="cart-bar"
+      >
         <View style={styles.cartBar}>
           <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
           <Text style={styles.cartText}>عرض السله</Text>
@@ -207,6 +235,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FAFAFA' },
+  barTitle: { fontFamily: fonts.almarai, fontSize: 22 },
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
   stripText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
   categoryBar: { height: 54, backgroundColor: '#FFFFFF' },
@@ -251,5 +280,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   cartText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 20, fontWeight: 'bold' },
-  cartStrike: { color: '#BBDEFB', fontFamily: fonts.almaraiBold, fontSize: 15, textDecorationLine: 'line-through' },
+  cartStrike: {
+    color: '#BBDEFB',
+    fontFamily: fonts.almaraiBold,
+    fontSize: 15,
+    textDecorationLine: 'line-through',
+  },
 });

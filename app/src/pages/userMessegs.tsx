@@ -7,9 +7,9 @@ import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserMessegeData, AppUserMessegeReponse } from '../models2/app_user_messeges_response';
-import { usePageOptions } from '../navigator';
 import { UserHistoryRepository } from '../repository/user_history';
 import { fonts } from '../theme';
+import { PageBar } from '../widgets/page_bar';
 
 /** The rows after one refresh: the reply's messages, or the old rows when it failed. */
 export async function refreshedMessages(
@@ -46,8 +46,6 @@ function UserMessegsScreen() {
   const rows = useRef(messages);
   rows.current = messages;
 
-  usePageOptions({ title: 'الرسائل', headerTitleAlign: 'center', headerTitleStyle: { fontFamily: fonts.almaraiBold, fontSize: 25 } });
-
   const getmesseges = useCallback(() => repository.getMesseges(context), [repository, context]);
 
   const _onRefresh = useCallback(async () => {
@@ -79,6 +77,7 @@ function UserMessegsScreen() {
 
   return (
     <View style={styles.root} dir="rtl" testID="messages-screen">
+      <PageBar title="الرسائل" centred titleStyle={styles.barTitle} />
       <FlatList
         contentContainerStyle={styles.list}
         data={messages}
@@ -92,6 +91,7 @@ function UserMessegsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FAFAFA' },
+  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
   list: { padding: 8 },
   row: {
     height: 88,
@@ -110,5 +110,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16, textAlign: 'right' },
   subtitle: { fontFamily: fonts.almaraiBold, fontSize: 13, textAlign: 'right', color: '#616161' },
   sheet: { padding: 5, maxHeight: 500 },
-  sheetText: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, textAlign: 'right', writingDirection: 'rtl' },
+  sheetText: {
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });

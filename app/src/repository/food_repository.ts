@@ -9,7 +9,7 @@ import { AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
 import { AppItemDetailsReponse } from '../models2/app_item_details_reponse';
 import { AppItemResponse } from '../models2/app_item_response';
 import { AppOptItemResponse } from '../models2/app_opt_item_response';
-import { Session } from '../Session';
+import { copyCartFigures } from '../Items/cart_figures';
 import { endpointPath, requestRecord, sendJson, tokenPath } from './api_request';
 import { UserRepository } from './user_reposirory';
 
@@ -18,14 +18,15 @@ export class FoodRepository {
 
   /** Main categories. Always answers the reply; a refusal is shown here and the cart totals are copied either way. */
   async getMainItems(body: BodySend, context: ViewContext): Promise<AppItemResponse> {
-    const reply = AppItemResponse.fromJson(await sendJson({ post: endpointPath('getmainitems'), body: body.toJson() }));
+    const reply = AppItemResponse.fromJson(
+      await sendJson({ post: endpointPath('getmainitems'), body: body.toJson() }),
+    );
     CheckResponse(reply, context);
     if (reply.isok !== true) {
       hideLoading();
       await showMyDialog(context, reply.messege, MyDialogType.ERROR);
     }
-    Session.TotalCartPrice = reply.cartprice ?? 0;
-    Session.TotalCartPriceOrg = reply.cartpriceorg ?? 0;
+    copyCartFigures(reply, { only: ['cartprice', 'cartpriceorg'], evenAtMinusOne: true });
     return reply;
   }
 
@@ -40,7 +41,11 @@ export class FoodRepository {
     return reply;
   }
 
-  async getItembyCode(body: BodySend, code: string | undefined, context: ViewContext): Promise<AppItemDetailsReponse | undefined> {
+  async getItembyCode(
+    body: BodySend,
+    code: string | undefined,
+    context: ViewContext,
+  ): Promise<AppItemDetailsReponse | undefined> {
     const reply = await requestRecord(
       { post: endpointPath('GetItemDetails', [['code', code]]), body: body.toJson() },
       AppItemDetailsReponse.fromJson,
@@ -56,20 +61,36 @@ export class FoodRepository {
   }
 
   async getAppImages(body: BodySend): Promise<AppImages[]> {
-    return AppImages.listFromJson(await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }));
+    return AppImages.listFromJson(
+      await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }),
+    );
   }
 
-  async getofferItems(code: string | undefined, context: ViewContext): Promise<AppOptItemResponse | undefined> {
+  async getofferItems(
+    code: string | undefined,
+    context: ViewContext,
+  ): Promise<AppOptItemResponse | undefined> {
     const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('getofferItemsMain', token, [['code', code]]) }, AppOptItemResponse.fromJson, context);
+    return requestRecord(
+      { get: tokenPath('getofferItemsMain', token, [['code', code]]) },
+      AppOptItemResponse.fromJson,
+      context,
+    );
   }
 
   async getoptItems(code: string | undefined, context: ViewContext): Promise<AppOptItemResponse | undefined> {
     const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('GetoptItemsByMain', token, [['code', code]]) }, AppOptItemResponse.fromJson, context);
+    return requestRecord(
+      { get: tokenPath('GetoptItemsByMain', token, [['code', code]]) },
+      AppOptItemResponse.fromJson,
+      context,
+    );
   }
 
-  async postItemToCart(context: ViewContext, lines: readonly AppCartData[]): Promise<AppItemResponse | undefined> {
+  async postItemToCart(
+    context: ViewContext,
+    lines: readonly AppCartData[],
+  ): Promise<AppItemResponse | undefined> {
     const { token } = await this.users.hasToken();
     return requestRecord(
       { post: tokenPath('addtoCart', token), body: lines.map((line) => line.toJson()) },

@@ -1,16 +1,17 @@
-// The cart icon with the number of items, as of the host screen's last redraw.
+// The cart icon with the number of cart items.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { useCartFigures } from '../Items/cart_figures';
 import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
-import { Session } from '../Session';
 import { fonts } from '../theme';
 
 export default function ShoppingCartBadge({ color = '#000000' }: { color?: string }) {
   const context = useViewContext();
-  const count = Session.cartItemCount;
+  // Redraws as soon as a reply changes the count, not only with its host screen.
+  const { count } = useCartFigures();
   const scale = useRef(new Animated.Value(1)).current;
   const last = useRef(count);
   useEffect(() => {

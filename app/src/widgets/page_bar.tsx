@@ -1,0 +1,76 @@
+// The top bar of a pushed Arabic page, drawn by the page itself so that it lays out right to
+// left on every platform: back arrow at the right, the title, the actions at the left. The stack's
+// own header stays for the English pages.
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useViewContext } from '../Items/view_context';
+import { closePage, usePageOptions } from '../navigator';
+import { fonts, PRIMARY } from '../theme';
+
+export interface PageBarProps {
+  title: string;
+  centred?: boolean;
+  titleStyle?: TextStyle;
+  /** Shown at the bar's left end (its end in right-to-left), e.g. the cart badge. */
+  actions?: ReactNode;
+}
+
+export function PageBar({ title, centred = false, titleStyle, actions }: PageBarProps) {
+  const context = useViewContext();
+  const insets = useSafeAreaInsets();
+  usePageOptions({ headerShown: false, title });
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
+      dir="rtl"
+      accessibilityRole="header"
+      testID="page-bar"
+    >
+      <Pressable
+        onPress={() => closePage(context)}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        style={styles.back}
+        testID="page-bar-back"
+      >
+        {/* Back points to the right in a right-to-left page. */}
+        <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+      </Pressable>
+      <Text
+        style={[styles.title, centred && styles.centred, titleStyle]}
+        numberOfLines={1}
+        testID="page-bar-title"
+      >
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PRIMARY,
+    paddingHorizontal: 4,
+    elevation: 4,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontFamily: fonts.almaraiBold,
+    fontSize: 20,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginHorizontal: 4,
+  },
+  centred: { textAlign: 'center' },
+  // Keeps a centred title centred whether or not there are actions.
+  actions: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+});
