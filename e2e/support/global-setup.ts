@@ -6,6 +6,8 @@ export default async function globalSetup() {
   ensureWebExport();
   const server = await startServer(ROOT, DIST_DIR);
   process.env.E2E_BASE_URL = server.baseURL;
+  // For the admin command that moves orders on (support/orders.ts).
+  process.env.E2E_DATA_DIR = server.dataDir;
   return async () => {
     await server.stop();
   };
