@@ -12,3 +12,28 @@ jest.mock(
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// Icon fonts load after the first render and set state outside act(); an empty text that keeps
+// the icon's name and test id stands in for every icon set.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const sets = new Map<string, unknown>();
+  const iconSet = (family: string) => {
+    if (!sets.has(family)) {
+      const Icon = ({ name, testID, style }: { name: string; testID?: string; style?: unknown }) =>
+        createElement(Text, { iconName: name, testID, style });
+      Icon.displayName = family;
+      sets.set(family, Icon);
+    }
+    return sets.get(family);
+  };
+  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? true : iconSet(String(key))) });
+});
+jest.mock('@expo/vector-icons/createIconSet', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, testID, style }: { name: string; testID?: string; style?: unknown }) =>
+    createElement(Text, { iconName: name, testID, style });
+  return { __esModule: true, default: () => Icon };
+});
