@@ -7,6 +7,7 @@ import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
 import { pushPage } from '../navigator';
+import ComingSoon from '../pages/coming_soon';
 import UserMessegs from '../pages/userMessegs';
 import { fonts, PRIMARY } from '../theme';
 
@@ -29,14 +30,29 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     closeDrawer();
     void pushPage(context, <UserMessegs />);
   };
+  // The orders, addresses and password screens are not built yet: their entries open a
+  // placeholder page, closing the drawer first where the real screen will.
+  const comingSoon = (caption: string, closeFirst: boolean) => () => {
+    if (closeFirst) closeDrawer();
+    void pushPage(context, <ComingSoon title={caption} />);
+  };
   const entries: { icon: IconName; caption: string; run: () => void; id: string }[] = [
     { icon: 'message', caption: 'الاشعارات', run: openMessages, id: 'messages' },
-    // The orders, addresses and password screens are not built yet; their entries only close the drawer.
-    { icon: 'collections', caption: 'طلباتى السابقه', run: closeDrawer, id: 'orders' },
+    { icon: 'collections', caption: 'طلباتى السابقه', run: comingSoon('طلباتى السابقه', true), id: 'orders' },
     { icon: 'shopping-cart', caption: 'سله المشتريات', run: () => void goToCart(context), id: 'cart' },
-    { icon: 'border-color', caption: 'عناوينى', run: closeDrawer, id: 'addresses' },
-    { icon: 'lock', caption: 'تغيير كلمه المرور', run: () => undefined, id: 'password' },
-    { icon: 'exit-to-app', caption: 'تسجيل خروج', run: () => context.authenticationBloc?.add(new LoggedOut()), id: 'logout' },
+    { icon: 'border-color', caption: 'عناوينى', run: comingSoon('عناوينى', true), id: 'addresses' },
+    {
+      icon: 'lock',
+      caption: 'تغيير كلمه المرور',
+      run: comingSoon('تغيير كلمه المرور', false),
+      id: 'password',
+    },
+    {
+      icon: 'exit-to-app',
+      caption: 'تسجيل خروج',
+      run: () => context.authenticationBloc?.add(new LoggedOut()),
+      id: 'logout',
+    },
   ];
   return (
     <ScrollView style={styles.root} dir="rtl" testID="side-drawer">
@@ -45,7 +61,13 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
         <Text style={styles.title}>Varnelo</Text>
       </View>
       {entries.map((entry) => (
-        <Pressable key={entry.id} style={styles.entry} onPress={entry.run} accessibilityRole="button" testID={`drawer-${entry.id}`}>
+        <Pressable
+          key={entry.id}
+          style={styles.entry}
+          onPress={entry.run}
+          accessibilityRole="button"
+          testID={`drawer-${entry.id}`}
+        >
           {getIcon(entry.icon)}
           <Text style={styles.caption}>{entry.caption}</Text>
         </Pressable>

@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { COMING_SOON } from '../pages/coming_soon';
+import { resetFakes } from '../testing/fakes';
+import { renderApp, settle } from '../testing/render_app';
+import { SideDrawer } from './side_bar';
+
+afterEach(resetFakes);
+
+describe('side drawer entries of screens still to come', () => {
+  it.each([
+    ['orders', 'طلباتى السابقه', true],
+    ['addresses', 'عناوينى', true],
+    // The password page opens over the drawer, which stays open underneath.
+    ['password', 'تغيير كلمه المرور', false],
+  ])('%s opens the placeholder page titled %p', async (id, title, closes) => {
+    const app = await renderApp();
+    const closeDrawer = jest.fn();
+    act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
+    await settle();
+    fireEvent.press(screen.getByTestId(`drawer-${id}`));
+    await settle();
+    expect(screen.getByTestId('coming-soon')).toBeTruthy();
+    expect(screen.getByTestId('page-bar-title')).toHaveTextContent(title);
+    expect(screen.getByText(COMING_SOON)).toBeTruthy();
+    expect(closeDrawer).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
