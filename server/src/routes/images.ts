@@ -8,7 +8,8 @@ const escapeXml = (s: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
   );
 
-/** A plate on a coloured table with the dish's name: made here, nothing fetched. */
+/** A plate on a coloured table with the dish's name: made here, nothing fetched. The name stays
+ * narrow enough to survive a portrait crop of the picture (the home carousel covers its frame). */
 export function pictureSvg(title: string, color: string): string {
   const safeColor = /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#c0392b';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
@@ -16,7 +17,7 @@ export function pictureSvg(title: string, color: string): string {
 <rect width="600" height="400" fill="url(#g)"/>
 <circle cx="300" cy="175" r="120" fill="#fdfaf5" opacity="0.95"/><circle cx="300" cy="175" r="88" fill="none" stroke="${safeColor}" stroke-width="6" opacity="0.5"/>
 <circle cx="270" cy="160" r="22" fill="${safeColor}" opacity="0.7"/><circle cx="330" cy="190" r="18" fill="#e67e22" opacity="0.7"/><circle cx="310" cy="140" r="12" fill="#27ae60" opacity="0.8"/>
-<text x="300" y="350" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(title)}</text>
+<text x="300" y="345" font-family="sans-serif" font-size="26" font-weight="bold" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(title)}</text>
 </svg>`;
 }
 
