@@ -37,3 +37,7 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     createElement(Text, { iconName: name, testID, style });
   return { __esModule: true, default: () => Icon };
 });
+
+// Developer diagnostics go to console.debug; the failure paths tests walk through would fill the
+// output with them. A test that cares spies on console.debug itself.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
