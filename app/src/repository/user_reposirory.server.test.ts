@@ -2,66 +2,28 @@
  * The account API against the real stand-in server (a child process on a free port with a
  * fresh database) and against a scripted responder for replies that server never sends.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { User } from '../models/user';
 import { setHttpClient } from '../platform/http';
 import { MemoryStore } from '../platform/key_value';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { nodeHttpClient } from '../testing/node_http';
+import { PAGE_ID, startStandInServer, type StandInServer } from '../testing/stand_in_server';
 import { UserRepository } from './user_reposirory';
 
 jest.setTimeout(60_000);
 
-const PAGE_ID = '104578923610542';
-let child: ChildProcess | undefined;
-let dataDir = '';
+let server: StandInServer | undefined;
 let origin = '';
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  dataDir = mkdtempSync(join(tmpdir(), 'varnelo-app-api-'));
-  const root = join(__dirname, '../../..');
-  child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      NODE_ENV: 'development',
-    },
-    stdio: 'ignore',
-  });
-  origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      await nodeHttpClient().send({ method: 'GET', url: `${origin}/`, headers: [] });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the stand-in server did not start');
+  server = await startStandInServer();
+  origin = server.origin;
 });
 
-afterAll(() => {
-  child?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.stop());
 
 afterEach(resetFakes);
 
