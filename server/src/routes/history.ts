@@ -15,8 +15,8 @@ export const HISTORY_MSG = {
   nothingToRate: 'لا يوجد طلب في انتظار التقييم',
   notDelivered: 'يمكن تقييم الطلب بعد توصيله فقط',
   rated: 'شكرا لتقييمك',
-  reordered: 'تمت إضافة أصناف الطلب إلى السلة',
-  notAdded: (names: string[]) => `لم تتم إضافة: ${names.join('، ')} (غير متاح حاليا)`,
+  // The app shows a non-empty reorder message after its own "not added" heading.
+  notAdded: (names: string[]) => names.join('، '),
 } as const;
 
 interface OrderRow {
@@ -153,13 +153,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
-    return cartReply(
-      ctx,
-      customer,
-      '',
-      imageBase(req),
-      missing.length ? HISTORY_MSG.notAdded(missing) : HISTORY_MSG.reordered,
-    );
+    return cartReply(ctx, customer, '', imageBase(req), HISTORY_MSG.notAdded(missing));
   });
 
   api.get('/getorderrating', { schema: query({ orderid: str(40) }) }, async (req) => {
