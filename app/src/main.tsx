@@ -3,7 +3,7 @@ import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
@@ -63,14 +63,25 @@ export function AppShell({ root = RootView }: { root?: React.ComponentType }) {
   );
 }
 
-export default function MyApp() {
+/**
+ * Registers the text fonts. Phones keep the splash (which has no text) until they are ready,
+ * since text drawn before its font is registered would stay in the fallback font. Browsers swap
+ * fonts by themselves, so the web shows the app at once. Either way the fonts arriving re-render
+ * only this gate: `children` is the same element as before, so React leaves the screens alone.
+ */
+function FontGate({ children }: { children: React.ReactNode }) {
   // Single weights only: a package root would copy every weight into the build.
-  useFonts({ Almarai_400Regular, Almarai_700Bold });
+  const [loaded, error] = useFonts({ Almarai_400Regular, Almarai_700Bold });
+  if (Platform.OS !== 'web' && !loaded && !error) return <SplashScreen />;
+  return children;
+}
+
+export default function MyApp() {
   return (
-    <>
+    <FontGate>
       <StatusBar style="light" />
       <AppShell />
-    </>
+    </FontGate>
   );
 }
 
