@@ -18,7 +18,7 @@ import { debugLog } from '../Items/debug';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { createPushClient } from '../platform/push_client_impl';
-import { UserHistoryRepository } from '../repository/user_history';
+import { UserRepository } from '../repository/user_reposirory';
 import { fonts, PRIMARY } from '../theme';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 import { RatingWiget } from '../widgets/rating_widget';
@@ -35,7 +35,7 @@ export const RATING_DELAY_MS = 1000;
 
 /** The last order awaiting a rating, when the server has one; nothing on any failure. */
 export async function lastOrderForRating(
-  repository: Pick<UserHistoryRepository, 'getlastOrderforrating'>,
+  repository: Pick<UserRepository, 'getlastOrderforrating'>,
   context: ViewContext,
 ): Promise<AppUserRatingData | undefined> {
   try {
@@ -87,7 +87,12 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>
-        <Pressable onPress={() => navigation.openDrawer()} accessibilityLabel="menu" style={styles.menu} testID="open-drawer">
+        <Pressable
+          onPress={() => navigation.openDrawer()}
+          accessibilityLabel="menu"
+          style={styles.menu}
+          testID="open-drawer"
+        >
           <MaterialIcons name="menu" size={26} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title}>Varnelo</Text>
@@ -106,7 +111,7 @@ function RatingOffer() {
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
-      void lastOrderForRating(new UserHistoryRepository('Token', 'Phone', 'Code'), context).then((found) => {
+      void lastOrderForRating(new UserRepository('Token', 'Phone', 'Code'), context).then((found) => {
         if (alive && found) setRecord(found);
       });
     }, RATING_DELAY_MS);
@@ -147,8 +152,14 @@ export default function HomePage() {
   const auth = useBloc(AuthenticationBloc);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <BlocProvider type={ImagesBloc} create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}>
-        <BlocProvider type={OffersBloc} create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}>
+      <BlocProvider
+        type={ImagesBloc}
+        create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}
+      >
+        <BlocProvider
+          type={OffersBloc}
+          create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
+        >
           <View style={styles.root} testID="home-page">
             <Drawer.Navigator
               drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}

@@ -7,7 +7,7 @@ import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserMessegeData, AppUserMessegeReponse } from '../models2/app_user_messeges_response';
-import { UserHistoryRepository } from '../repository/user_history';
+import { UserRepository } from '../repository/user_reposirory';
 import { fonts } from '../theme';
 import { PageBar } from '../widgets/page_bar';
 
@@ -40,7 +40,7 @@ export default function userMessegs() {
 
 function UserMessegsScreen() {
   const context = useViewContext();
-  const [repository] = useState(() => new UserHistoryRepository('Token', 'Phone', 'Code'));
+  const [repository] = useState(() => new UserRepository('Token', 'Phone', 'Code'));
   const [messages, setMessages] = useState<readonly AppUserMessegeData[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const rows = useRef(messages);

@@ -32,7 +32,7 @@ import { nodeHttpClient } from '../testing/node_http';
 import { PAGE_ID, startStandInServer, type StandInServer } from '../testing/stand_in_server';
 import { requestRecord, sendJson, tokenPath } from './api_request';
 import { FoodRepository } from './food_repository';
-import { UserHistoryRepository } from './user_history';
+
 import { UserRepository } from './user_reposirory';
 
 jest.setTimeout(120_000);
@@ -255,7 +255,7 @@ const phone = `01${String(Date.now()).slice(-9)}`;
 const password = 'p&ss=w#rd 1';
 const users = new UserRepository();
 const food = new FoodRepository();
-const history = new UserHistoryRepository();
+const history = new UserRepository();
 const COUPON = 'VARNELO10';
 
 const token = async (): Promise<string | undefined> => (await users.hasToken()).token;

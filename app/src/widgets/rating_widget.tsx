@@ -7,7 +7,7 @@ import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/d
 import { debugLog } from '../Items/debug';
 import { useViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
-import { UserHistoryRepository } from '../repository/user_history';
+import { UserRepository } from '../repository/user_reposirory';
 import { fonts, PRIMARY } from '../theme';
 import { StarBar } from './star_bar';
 
@@ -23,7 +23,7 @@ type StarField = 'rateteliverytime' | 'ratefoodquality' | 'ratedriverperformance
 
 export function RatingWiget({ record, onClose }: RatingWigetProps) {
   const context = useViewContext();
-  const [repository] = useState(() => new UserHistoryRepository('Token', 'Phone', 'Code'));
+  const [repository] = useState(() => new UserRepository('Token', 'Phone', 'Code'));
   const [review, setReview] = useState(record.ratereview ?? '');
   const [, setRedraws] = useState(0);
 
@@ -58,7 +58,13 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
   const bar = (label: string, field: StarField) => (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
-      <StarBar rating={record[field] ?? 0} onChange={setStars(field)} rtl label={label} testID={`stars-${field}`} />
+      <StarBar
+        rating={record[field] ?? 0}
+        onChange={setStars(field)}
+        rtl
+        label={label}
+        testID={`stars-${field}`}
+      />
     </View>
   );
 
@@ -87,10 +93,20 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
         />
       </View>
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="rating-close">
+        <Pressable
+          style={[styles.button, styles.close]}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="rating-close"
+        >
           <Text style={styles.buttonText}>إغلاق</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.send]} onPress={() => void send()} accessibilityRole="button" testID="rating-send">
+        <Pressable
+          style={[styles.button, styles.send]}
+          onPress={() => void send()}
+          accessibilityRole="button"
+          testID="rating-send"
+        >
           <Text style={styles.buttonText}>إرسال التقييم</Text>
         </Pressable>
       </View>
@@ -104,7 +120,13 @@ const styles = StyleSheet.create({
   column: { padding: 5, alignItems: 'stretch' },
   header: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, textAlign: 'right' },
   block: { marginTop: 8, alignItems: 'flex-start' },
-  label: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, textAlign: 'right', marginBottom: 4 },
+  label: {
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'right',
+    marginBottom: 4,
+  },
   gap: { height: 20 },
   review: {
     minHeight: 6 * 22,
