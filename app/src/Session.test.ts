@@ -17,7 +17,13 @@ describe('Session settings', () => {
     const device = new MemoryStore();
     installFakes({ preferences: device });
     const bloc = trackedAuthenticationBloc();
-    await Session.changeMainData(testContext({ authenticationBloc: bloc }), '222222222222222', 'http://10.0.0.5:8080', '10.0.0.9', '9200');
+    await Session.changeMainData(
+      testContext({ authenticationBloc: bloc }),
+      '222222222222222',
+      'http://10.0.0.5:8080',
+      '10.0.0.9',
+      '9200',
+    );
     expect(bloc.events).toEqual(['LoggedOut']);
     await bloc.idle();
     expect(bloc.state).toEqual(new AuthenticationUnauthenticated());
@@ -41,16 +47,19 @@ describe('Session settings', () => {
     expect(device.values.get('PrinterPort')).toBe(stored);
   });
 
-  it.each(['abc', '91 00', '-1', '1.5', '65536'])('refuses port %p before storing anything, without logging out', async (port) => {
-    const device = new MemoryStore();
-    installFakes({ preferences: device });
-    const bloc = trackedAuthenticationBloc();
-    await expect(Session.changeMainData(testContext({ authenticationBloc: bloc }), 'p', 'http://o', 'ip', port)).rejects.toBeInstanceOf(
-      InvalidPortError,
-    );
-    expect(device.values.size).toBe(0);
-    expect(bloc.events).toEqual([]);
-  });
+  it.each(['abc', '91 00', '-1', '1.5', '65536'])(
+    'refuses port %p before storing anything, without logging out',
+    async (port) => {
+      const device = new MemoryStore();
+      installFakes({ preferences: device });
+      const bloc = trackedAuthenticationBloc();
+      await expect(
+        Session.changeMainData(testContext({ authenticationBloc: bloc }), 'p', 'http://o', 'ip', port),
+      ).rejects.toBeInstanceOf(InvalidPortError);
+      expect(device.values.size).toBe(0);
+      expect(bloc.events).toEqual([]);
+    },
+  );
 
   it('sends the application-information text with empty values', async () => {
     expect(await Session._getappInfo()).toBe('appName:,packageName:,version:,buildNumber:');

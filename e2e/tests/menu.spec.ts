@@ -11,7 +11,10 @@ async function logInThroughTheApp(page: Page, customer: Customer) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-test('home page: banners, the two buttons, the menu and adding all three kinds of item', async ({ page, request }) => {
+test('home page: banners, the two buttons, the menu and adding all three kinds of item', async ({
+  page,
+  request,
+}) => {
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
 
@@ -31,11 +34,16 @@ test('home page: banners, the two buttons, the menu and adding all three kinds o
   // A category tap changes the list.
   const firstNames = await page.getByTestId('item-name').allTextContents();
   await page.locator('[data-testid^="category-"]').nth(1).click();
-  await expect.poll(async () => (await page.getByTestId('item-name').allTextContents()).join('|')).not.toBe(firstNames.join('|'));
+  await expect
+    .poll(async () => (await page.getByTestId('item-name').allTextContents()).join('|'))
+    .not.toBe(firstNames.join('|'));
 
   // Back to the first category: a normal item with a size and two additions.
   await page.locator('[data-testid^="category-"]').first().click();
-  await page.locator('[data-testid^="item-"]:not([data-testid^="item-picture"]):not([data-testid="item-name"])').first().click();
+  await page
+    .locator('[data-testid^="item-"]:not([data-testid^="item-picture"]):not([data-testid="item-name"])')
+    .first()
+    .click();
   const details = page.getByTestId('item-details');
   await expect(details).toBeVisible();
   const sizes = page.locator('[data-testid^="size-"]');
@@ -58,7 +66,10 @@ test('home page: banners, the two buttons, the menu and adding all three kinds o
   await expect(page.getByTestId('cart-badge-count').last()).not.toHaveText('0');
 });
 
-test('a push message with key offer switches to the offers tab; another key opens the messages', async ({ page, request }) => {
+test('a push message with key offer switches to the offers tab; another key opens the messages', async ({
+  page,
+  request,
+}) => {
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -37,7 +37,12 @@ export async function showMyDialog(
 /** OK answers true; Cancel, back or a tap outside answer false. Never fails. */
 export async function showConfirmDialog(context: ViewContext, message: string): Promise<boolean> {
   try {
-    return await context.overlay.openDialog({ type: 'QUESTION', title: DIALOG_TITLE, message, confirm: true });
+    return await context.overlay.openDialog({
+      type: 'QUESTION',
+      title: DIALOG_TITLE,
+      message,
+      confirm: true,
+    });
   } catch (error) {
     debugLog('showConfirmDialog:', error);
     return false;

@@ -32,15 +32,24 @@ function splitKey(key: string): [string, string] {
   return at < 0 ? [key, ''] : [key.slice(0, at), key.slice(at + 1)];
 }
 
-function findAddition(all: readonly Itemadds[], key: string, anySizeWhenEmpty: boolean): Itemadds | undefined {
+function findAddition(
+  all: readonly Itemadds[],
+  key: string,
+  anySizeWhenEmpty: boolean,
+): Itemadds | undefined {
   const [code, sizeCode] = splitKey(key);
   return all.find(
-    (a) => (a.code ?? '') === code && ((anySizeWhenEmpty && sizeCode === '') || (a.sizecode ?? '') === sizeCode),
+    (a) =>
+      (a.code ?? '') === code && ((anySizeWhenEmpty && sizeCode === '') || (a.sizecode ?? '') === sizeCode),
   );
 }
 
 /** The additions offered with a size, as choices; none without a size. */
-export function additionChoices(sizes: readonly Itemsizes[], all: readonly Itemadds[], size?: Itemsizes): Choice[] {
+export function additionChoices(
+  sizes: readonly Itemsizes[],
+  all: readonly Itemadds[],
+  size?: Itemsizes,
+): Choice[] {
   if (sizes.length === 0 || !size) return [];
   return all
     .filter((a) => a.mainsizeCode === size.code)
@@ -174,8 +183,13 @@ export function optionCartLines(
 }
 
 /** The lines of a normal item: the item as line 1, then its additions as lines 2, 3, … under it. */
-export function normalCartLines(model: ItemDetailsModel, choice: NormalChoice, notes: string): CartLinesResult {
-  if (choice.chosenSizeCode === '' && choice.sizes.length > 0) return { ok: false, message: CHOOSE_SIZE_FIRST };
+export function normalCartLines(
+  model: ItemDetailsModel,
+  choice: NormalChoice,
+  notes: string,
+): CartLinesResult {
+  if (choice.chosenSizeCode === '' && choice.sizes.length > 0)
+    return { ok: false, message: CHOOSE_SIZE_FIRST };
   const plain = { offerid: '', offerser: '', offerextraprice: 0, isoffer: false, isoptional: false };
   const lines = [
     new AppCartData({

@@ -81,7 +81,12 @@ export class OverlayController {
   }
 
   /** Resolves with true for OK, false for Cancel or any other way of closing it. */
-  openDialog(options: { type: MyDialogType; title: string; message?: string; confirm: boolean }): Promise<boolean> {
+  openDialog(options: {
+    type: MyDialogType;
+    title: string;
+    message?: string;
+    confirm: boolean;
+  }): Promise<boolean> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const entry: DialogEntry = {

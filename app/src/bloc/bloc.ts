@@ -127,4 +127,3 @@ export abstract class Cubit<S> extends StateHolder<S> {
     this.publish(next);
   }
 }
-

@@ -61,15 +61,22 @@ describe('setting up messaging', () => {
   it('initialises, asks permission, then subscribes in order', async () => {
     const { client, service } = await started();
     expect(client.calls).toEqual([
-      'initialise', 'requestPermission', 'onNotificationOpenedApp', 'onMessage', 'setBackgroundMessageHandler',
+      'initialise',
+      'requestPermission',
+      'onNotificationOpenedApp',
+      'onMessage',
+      'setBackgroundMessageHandler',
     ]);
     expect(service.messaging).toBe(client);
   });
 
-  it.each(['initialise', 'requestPermission'] as const)('ends without subscribing when %s fails', async (step) => {
-    const client = new FakePushClient(step);
-    const service = new PushNotificationService(() => client, jest.fn());
-    await expect(service.initialise(new PageCubit(), context)).rejects.toThrow();
-    expect(client.calls).not.toContain('onMessage');
-  });
+  it.each(['initialise', 'requestPermission'] as const)(
+    'ends without subscribing when %s fails',
+    async (step) => {
+      const client = new FakePushClient(step);
+      const service = new PushNotificationService(() => client, jest.fn());
+      await expect(service.initialise(new PageCubit(), context)).rejects.toThrow();
+      expect(client.calls).not.toContain('onMessage');
+    },
+  );
 });

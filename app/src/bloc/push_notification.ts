@@ -52,7 +52,11 @@ export class PushNotificationService {
     client.setBackgroundMessageHandler(route);
   }
 
-  async onNotification(key: string | undefined, pageCubit: PageSelector, context: ViewContext): Promise<void> {
+  async onNotification(
+    key: string | undefined,
+    pageCubit: PageSelector,
+    context: ViewContext,
+  ): Promise<void> {
     switch (key) {
       case 'menu':
       case 'home':

@@ -1,4 +1,12 @@
-import { asObject, double, readDouble, readInt, readText, type JsonObject, type JsonValue } from '../models2/json';
+import {
+  asObject,
+  double,
+  readDouble,
+  readInt,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from '../models2/json';
 
 /** A banner of the home screen or an offer of the offers screen. */
 export class AppImages {

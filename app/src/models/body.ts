@@ -24,6 +24,11 @@ export class BodySend {
   }
 
   toJson(): { [key: string]: JsonValue } {
-    return { phone: this.phone ?? null, pageId: this.pageId, token: this.token ?? null, code: this.code ?? null };
+    return {
+      phone: this.phone ?? null,
+      pageId: this.pageId,
+      token: this.token ?? null,
+      code: this.code ?? null,
+    };
   }
 }

@@ -1,5 +1,15 @@
 import { AppMainReponse } from './app_main_reponse';
-import { asObject, double, readBool, readDouble, readInt, readList, readText, type JsonObject, type JsonValue } from './json';
+import {
+  asObject,
+  double,
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** A main category, or a menu item of one category. */
 export class AppItemData {

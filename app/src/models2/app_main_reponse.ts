@@ -1,5 +1,14 @@
 import { debugLog } from '../Items/debug';
-import { asObject, double, readBool, readDouble, readInt, readText, type JsonObject, type JsonValue } from './json';
+import {
+  asObject,
+  double,
+  readBool,
+  readDouble,
+  readInt,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /**
  * The envelope every reply record extends. Its parse is forgiving: a field of the wrong type

@@ -1,6 +1,14 @@
 import { AppMainReponse } from './app_main_reponse';
 import {
-  asObject, double, JsonTypeError, readDouble, readInt, readList, readText, type JsonObject, type JsonValue,
+  asObject,
+  double,
+  JsonTypeError,
+  readDouble,
+  readInt,
+  readList,
+  readText,
+  type JsonObject,
+  type JsonValue,
 } from './json';
 
 /** One choice of an option group. */
@@ -24,7 +32,12 @@ export class AppOptItem2Data {
   }
 
   toJson(): { [key: string]: JsonValue } {
-    return { code: this.code ?? null, name: this.name ?? null, sort: this.sort ?? null, extaraprice: double(this.extaraprice) };
+    return {
+      code: this.code ?? null,
+      name: this.name ?? null,
+      sort: this.sort ?? null,
+      extaraprice: double(this.extaraprice),
+    };
   }
 }
 

@@ -18,7 +18,13 @@ describe('catalogue replies', () => {
     const [item] = AppItemResponse.fromJson({
       data: [{ itemcode: '5', sortitem: 2, itemname: 'بيتزا', minprice: '45.456', isoffer: true, extra: 1 }],
     }).data!;
-    expect(item).toMatchObject({ itemcode: '5', sortitem: 2, minprice: 45.46, minpriceorg: 0, isoffer: true });
+    expect(item).toMatchObject({
+      itemcode: '5',
+      sortitem: 2,
+      minprice: 45.46,
+      minpriceorg: 0,
+      isoffer: true,
+    });
     expect(item.isoptional).toBeUndefined();
   });
 
@@ -33,20 +39,39 @@ describe('catalogue replies', () => {
   it('reads item details with sizes and additions', () => {
     const reply = AppItemDetailsReponse.fromJson({
       isok: true,
-      data: [{ code: '9', price: 30, itemsizes: [{ code: 'L', name: 'كبير', price: 40, priceBefordescount: 50 }],
-        itemadds: [{ code: '17', sizecode: '2', price: 5, mainsizeCode: 'L' }] }],
+      data: [
+        {
+          code: '9',
+          price: 30,
+          itemsizes: [{ code: 'L', name: 'كبير', price: 40, priceBefordescount: 50 }],
+          itemadds: [{ code: '17', sizecode: '2', price: 5, mainsizeCode: 'L' }],
+        },
+      ],
     });
     expect(reply.data![0].itemsizes![0]).toMatchObject({ code: 'L', price: 40, priceBefordescount: 50 });
-    expect(reply.data![0].itemadds![0]).toMatchObject({ code: '17', sizecode: '2', mainsizeCode: 'L', priceBefordescount: 0 });
+    expect(reply.data![0].itemadds![0]).toMatchObject({
+      code: '17',
+      sizecode: '2',
+      mainsizeCode: 'L',
+      priceBefordescount: 0,
+    });
   });
 
   it('holds mainIds as texts, also when sent as numbers', () => {
     const reply = AppOptItemResponse.fromJson({
-      code: '400', name: 'كومبو', price: 70,
+      code: '400',
+      name: 'كومبو',
+      price: 70,
       data: [{ code: 'G1', name: 'الساندوتش', choise: [{ code: '1', extaraprice: '5' }] }],
-      finalItems: [{ name: 'A', price: 70, mainIds: [1, 2] }, { name: 'B', mainIds: ['3', '4'] }],
+      finalItems: [
+        { name: 'A', price: 70, mainIds: [1, 2] },
+        { name: 'B', mainIds: ['3', '4'] },
+      ],
     });
-    expect(reply.finalItems!.map((f) => f.mainIds)).toEqual([['1', '2'], ['3', '4']]);
+    expect(reply.finalItems!.map((f) => f.mainIds)).toEqual([
+      ['1', '2'],
+      ['3', '4'],
+    ]);
     expect(reply.data![0].choise![0].extaraprice).toBe(5);
     expect(reply).toMatchObject({ code: '400', name: 'كومبو', price: 70 });
   });
@@ -61,7 +86,14 @@ describe('catalogue replies', () => {
 
 describe('cart line wire form', () => {
   it('writes amounts and quantity with a fraction, ids as integers, isoptional before isoffer', () => {
-    const line = new AppCartData({ id: 1, parentid: -1, itemcode: '9', price: 50, qty: 3, offerextraprice: 0 });
+    const line = new AppCartData({
+      id: 1,
+      parentid: -1,
+      itemcode: '9',
+      price: 50,
+      qty: 3,
+      offerextraprice: 0,
+    });
     const text = encodeJson(line.toJson());
     expect(text).toBe(
       '{"id":1,"parentid":-1,"itemcode":"9","sizecode":"","price":50.0,"qty":3.0,"notes":"","offerid":"",' +
@@ -73,16 +105,23 @@ describe('cart line wire form', () => {
 describe('history replies', () => {
   it('reads orders; an order without restpost is not rateable', () => {
     const reply = AppUserOrderReponse.fromJson({
-      isok: true, data: [{ orderId: '77', orderNo: '1001', restpost: 3, extra: true }, { orderId: '78' }],
+      isok: true,
+      data: [{ orderId: '77', orderNo: '1001', restpost: 3, extra: true }, { orderId: '78' }],
     });
     expect(reply.data!.map((o) => o.restpost)).toEqual([3, undefined]);
   });
 
   it('reads a rating record and fails on a wrong type', () => {
     const reply = AppUserRatingReponse.fromJson({
-      isok: true, data: [{ orderid: '77', orderno: 1001, ratefoodquality: 4, isdelevery: true }],
+      isok: true,
+      data: [{ orderid: '77', orderno: 1001, ratefoodquality: 4, isdelevery: true }],
     });
-    expect(reply.data![0]).toMatchObject({ orderid: '77', orderno: 1001, ratefoodquality: 4, isdelevery: true });
+    expect(reply.data![0]).toMatchObject({
+      orderid: '77',
+      orderno: 1001,
+      ratefoodquality: 4,
+      isdelevery: true,
+    });
     expect(reply.data![0].rateteliverytime).toBeUndefined();
     expect(() => AppUserRatingReponse.fromJson({ data: [{ orderno: '1001' }] })).toThrow();
   });

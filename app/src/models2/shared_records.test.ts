@@ -45,17 +45,53 @@ describe('toDouble', () => {
 describe('AppMainReponse', () => {
   it('reads all eighteen fields with their types', () => {
     const r = AppMainReponse.fromJson({
-      auth: 'ok', isok: true, messege: 'تم', fullmessege: 'full', cartcount: 3, cartprice: '12.345',
-      cartpriceorg: 20, activecobone: false, code: 'c', name: 'n', notes: 'x', imageurl: 'u', price: 1,
-      priceorg: 2, restclosed: false, closemsg: 'm', id: '9', needconfirm: true,
+      auth: 'ok',
+      isok: true,
+      messege: 'تم',
+      fullmessege: 'full',
+      cartcount: 3,
+      cartprice: '12.345',
+      cartpriceorg: 20,
+      activecobone: false,
+      code: 'c',
+      name: 'n',
+      notes: 'x',
+      imageurl: 'u',
+      price: 1,
+      priceorg: 2,
+      restclosed: false,
+      closemsg: 'm',
+      id: '9',
+      needconfirm: true,
     });
-    expect(r).toMatchObject({ auth: 'ok', isok: true, cartcount: 3, cartprice: 12.35, cartpriceorg: 20, needconfirm: true, id: '9' });
+    expect(r).toMatchObject({
+      auth: 'ok',
+      isok: true,
+      cartcount: 3,
+      cartprice: 12.35,
+      cartpriceorg: 20,
+      needconfirm: true,
+      id: '9',
+    });
   });
 
   it('stops at a field of the wrong type and keeps the fields before it', () => {
-    const r = AppMainReponse.fromJson({ auth: 'x', isok: false, messege: 'm', fullmessege: 'f', cartcount: '3', cartprice: 5, name: 'n' });
+    const r = AppMainReponse.fromJson({
+      auth: 'x',
+      isok: false,
+      messege: 'm',
+      fullmessege: 'f',
+      cartcount: '3',
+      cartprice: 5,
+      name: 'n',
+    });
     expect([r.auth, r.isok, r.messege, r.fullmessege]).toEqual(['x', false, 'm', 'f']);
-    expect([r.cartcount, r.cartprice, r.name, r.needconfirm]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([r.cartcount, r.cartprice, r.name, r.needconfirm]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('treats a toDouble failure like a wrong type', () => {
@@ -75,10 +111,28 @@ describe('AppMainReponse', () => {
     const r = AppMainReponse.fromJson({ isok: true, cartcount: 2, cartprice: 15 });
     const map = r.getJson();
     expect(Object.keys(map)).toEqual([
-      'auth', 'isok', 'messege', 'fullmessege', 'cartcount', 'cartprice', 'cartpriceorg', 'activecobone', 'code',
-      'name', 'notes', 'imageurl', 'price', 'priceorg', 'restclosed', 'closemsg', 'id', 'needconfirm',
+      'auth',
+      'isok',
+      'messege',
+      'fullmessege',
+      'cartcount',
+      'cartprice',
+      'cartpriceorg',
+      'activecobone',
+      'code',
+      'name',
+      'notes',
+      'imageurl',
+      'price',
+      'priceorg',
+      'restclosed',
+      'closemsg',
+      'id',
+      'needconfirm',
     ]);
-    expect(encodeJson(map)).toContain('"auth":null,"isok":true,"messege":null,"fullmessege":null,"cartcount":2,"cartprice":15.0,');
+    expect(encodeJson(map)).toContain(
+      '"auth":null,"isok":true,"messege":null,"fullmessege":null,"cartcount":2,"cartprice":15.0,',
+    );
   });
 
   it('refuses a reply that is not an object', () => {
@@ -105,9 +159,18 @@ describe('shared reply records', () => {
   });
 
   it('reads cart lines in order, ignoring extra keys and rounding amounts', () => {
-    const r = AppCartCheckoutReponse.fromJson({ isok: true, cartcount: 2, data: [line, { ...line, cartid: 13, extra: 1 }] });
+    const r = AppCartCheckoutReponse.fromJson({
+      isok: true,
+      cartcount: 2,
+      data: [line, { ...line, cartid: 13, extra: 1 }],
+    });
     expect(r.data?.map((l) => l.cartid)).toEqual([12, 13]);
-    expect(r.data?.[0]).toMatchObject({ price: 10.5, addsprice: 3.46, itemsizename: 'بيتزا كبيرة', isoffer: false });
+    expect(r.data?.[0]).toMatchObject({
+      price: 10.5,
+      addsprice: 3.46,
+      itemsizename: 'بيتزا كبيرة',
+      isoffer: false,
+    });
     expect(r.data?.[0]).not.toHaveProperty('itemsizecode');
   });
 
@@ -118,7 +181,9 @@ describe('shared reply records', () => {
     ['isoffer as a number', { isoffer: 0 }],
     ['a price that is no number', { price: 'n/a' }],
   ])('a cart line with %s fails the whole reply', (_name, change) => {
-    expect(() => AppCartCheckoutReponse.fromJson({ isok: true, data: [line, { ...line, ...change }] })).toThrow();
+    expect(() =>
+      AppCartCheckoutReponse.fromJson({ isok: true, data: [line, { ...line, ...change }] }),
+    ).toThrow();
   });
 
   it('reads locationprice through toDouble', () => {
@@ -133,23 +198,46 @@ describe('shared reply records', () => {
         '"buildingno":null,"addressnotes":null,"locationprice":0.0,"tag":null,"floor":null,"departmentno":null,' +
         '"mainno":null,"fulladress":null}',
     );
-    expect(encodeJson(new AppUserAddressData({ locationprice: 15 }).toJson())).toContain('"locationprice":15.0,');
-    expect(encodeJson(new AppUserAddressData({ locationprice: 12.5 }).toJson())).toContain('"locationprice":12.5,');
+    expect(encodeJson(new AppUserAddressData({ locationprice: 15 }).toJson())).toContain(
+      '"locationprice":15.0,',
+    );
+    expect(encodeJson(new AppUserAddressData({ locationprice: 12.5 }).toJson())).toContain(
+      '"locationprice":12.5,',
+    );
   });
 
   it('writes messages and cart lines with their key orders', () => {
-    expect(Object.keys(new AppUserMessegeData({ body: 'b' }).toJson())).toEqual(['body', 'title', 'date', 'appkey']);
+    expect(Object.keys(new AppUserMessegeData({ body: 'b' }).toJson())).toEqual([
+      'body',
+      'title',
+      'date',
+      'appkey',
+    ]);
     const cart = AppCartCheckoutReponse.fromJson({ data: [line] });
     expect(Object.keys(cart.data![0].toJson())).toEqual([
-      'cartid', 'qty', 'price', 'priceorg', 'itemsizename', 'notes', 'cartnotes', 'addsname', 'imageurl',
-      'addsprice', 'addspriceorg', 'isoffer', 'isoptional', 'id',
+      'cartid',
+      'qty',
+      'price',
+      'priceorg',
+      'itemsizename',
+      'notes',
+      'cartnotes',
+      'addsname',
+      'imageurl',
+      'addsprice',
+      'addspriceorg',
+      'isoffer',
+      'isoptional',
+      'id',
     ]);
     expect(encodeJson(cart.data![0].toJson())).toContain('"qty":2.0,');
   });
 
   it('adds "data" to the envelope map only when it is set', () => {
     expect(plainJson(AppUserMessegeReponse.fromJson({ isok: true }).toJson())).not.toHaveProperty('data');
-    const withData = plainJson(AppUserMessegeReponse.fromJson({ data: [{ title: 't' }] }).toJson()) as { data: unknown[] };
+    const withData = plainJson(AppUserMessegeReponse.fromJson({ data: [{ title: 't' }] }).toJson()) as {
+      data: unknown[];
+    };
     expect(withData.data).toEqual([{ body: null, title: 't', date: null, appkey: null }]);
   });
 });

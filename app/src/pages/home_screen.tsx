@@ -1,6 +1,15 @@
 // The home tab: the banner carousel, then "Call Now" and "Order Now ".
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, ActivityIndicator } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  ActivityIndicator,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useBlocState } from '../bloc/bloc_react';
@@ -21,7 +30,10 @@ export interface HomeScreenProps {
 /** Pull to refresh also on the progress view, so a failed first load can be retried. */
 export function LoadingView({ onRefresh, testID }: { onRefresh(): void; testID: string }) {
   return (
-    <ScrollView contentContainerStyle={styles.center} refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+    <ScrollView
+      contentContainerStyle={styles.center}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
       <ActivityIndicator size="large" color="#FFFFFF" testID={testID} />
     </ScrollView>
   );
@@ -59,7 +71,12 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
       )}
       <View style={styles.gap} />
       <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={() => void call()} accessibilityRole="button" testID="call-now">
+        <Pressable
+          style={styles.button}
+          onPress={() => void call()}
+          accessibilityRole="button"
+          testID="call-now"
+        >
           <MaterialIcons name="phone" size={40} color="#FFFFFF" />
           <Text style={styles.buttonText}>Call Now</Text>
         </Pressable>

@@ -97,7 +97,12 @@ function OfferCard({ offer, onPress, index }: { offer: AppImages; onPress(): voi
         errorView={<Image source={fallback} style={styles.fill} resizeMode="cover" testID="offer-fallback" />}
       />
       <Text style={styles.title}>{offer.title ?? ''}</Text>
-      <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={`offer-button-${index}`}>
+      <Pressable
+        onPress={onPress}
+        style={styles.button}
+        accessibilityRole="button"
+        testID={`offer-button-${index}`}
+      >
         <Text style={styles.buttonText}>{offer.buttonCaption ?? ''}</Text>
       </Pressable>
     </View>
@@ -152,8 +157,15 @@ const styles = StyleSheet.create({
     boxShadow: '0 4px 10px rgba(0,0,0,0.2)',
   },
   picture: { height: 200, margin: 8, borderRadius: 20, overflow: 'hidden' },
-  fill: { width: "100%", height: "100%" },
-  title: { margin: 8, textAlign: 'center', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, color: PRIMARY },
+  fill: { width: '100%', height: '100%' },
+  title: {
+    margin: 8,
+    textAlign: 'center',
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: PRIMARY,
+  },
   button: { margin: 8, alignItems: 'center', paddingVertical: 6 },
   buttonText: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, color: PRIMARY },
 });

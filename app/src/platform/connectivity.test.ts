@@ -2,7 +2,9 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 
 import { netInfoConnectivity, onlineFromState } from './connectivity';
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 const state = (type: NetInfoStateType, isConnected: boolean | null, isInternetReachable: boolean | null) =>
   ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;

@@ -14,7 +14,10 @@ let loaded: Promise<{ fm: FirebaseMessaging; instance: Instance }> | undefined;
 /** Initialises the platform with its default configuration and takes the messaging instance. */
 function load(): Promise<{ fm: FirebaseMessaging; instance: Instance }> {
   loaded ??= (async () => {
-    const [{ getApp }, fm] = await Promise.all([import('@react-native-firebase/app'), import('@react-native-firebase/messaging')]);
+    const [{ getApp }, fm] = await Promise.all([
+      import('@react-native-firebase/app'),
+      import('@react-native-firebase/messaging'),
+    ]);
     return { fm, instance: fm.getMessaging(getApp()) };
   })();
   loaded.catch(() => (loaded = undefined));
@@ -40,9 +43,11 @@ export function createPushClient(): PushClient {
       ready = await load();
     },
     requestPermission: () => need().fm.requestPermission(need().instance),
-    onNotificationOpenedApp: (handler: MessageHandler) => need().fm.onNotificationOpenedApp(need().instance, handler),
+    onNotificationOpenedApp: (handler: MessageHandler) =>
+      need().fm.onNotificationOpenedApp(need().instance, handler),
     onMessage: (handler: MessageHandler) => need().fm.onMessage(need().instance, handler),
-    setBackgroundMessageHandler: (handler: MessageHandler) => need().fm.setBackgroundMessageHandler(need().instance, handler),
+    setBackgroundMessageHandler: (handler: MessageHandler) =>
+      need().fm.setBackgroundMessageHandler(need().instance, handler),
   };
 }
 

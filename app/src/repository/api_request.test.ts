@@ -31,7 +31,12 @@ describe('query values', () => {
   });
 
   it('puts the token first and the parameters in the order given', () => {
-    expect(tokenPath('changep', 'T/1', [['txt1', 'a&b'], ['txt2', 'x=y']])).toBe('/api/Tarvik/changep?token=T%2F1&txt1=a%26b&txt2=x%3Dy');
+    expect(
+      tokenPath('changep', 'T/1', [
+        ['txt1', 'a&b'],
+        ['txt2', 'x=y'],
+      ]),
+    ).toBe('/api/Tarvik/changep?token=T%2F1&txt1=a%26b&txt2=x%3Dy');
     expect(tokenPath('getcartitems', undefined)).toBe('/api/Tarvik/getcartitems?token=null');
     expect(endpointPath('token')).toBe('/api/Tarvik/token');
   });
@@ -40,7 +45,11 @@ describe('query values', () => {
 describe('gateway', () => {
   it('sends a GET to the stored origin with the three headers in order', async () => {
     const http = gateway({ isok: true });
-    await requestRecord({ get: '/api/Tarvik/getcartitems?token=abc' }, AppCartCheckoutReponse.fromJson, testContext());
+    await requestRecord(
+      { get: '/api/Tarvik/getcartitems?token=abc' },
+      AppCartCheckoutReponse.fromJson,
+      testContext(),
+    );
     const [request] = http.requests as HttpRequest[];
     expect(request).toEqual({
       method: 'GET',
@@ -84,7 +93,11 @@ describe('gateway', () => {
   ])('auth %p logs out %p time(s)', async (auth, logouts, outcome) => {
     gateway({ auth, isok: false });
     const bloc = trackedAuthenticationBloc();
-    const record = await requestRecord({ get: '/p' }, AppMainReponse.fromJson, testContext({ authenticationBloc: bloc }));
+    const record = await requestRecord(
+      { get: '/p' },
+      AppMainReponse.fromJson,
+      testContext({ authenticationBloc: bloc }),
+    );
     expect(bloc.events.filter((e) => e === 'LoggedOut')).toHaveLength(logouts);
     expect(record === undefined ? undefined : 'record').toBe(outcome);
   });
@@ -104,6 +117,8 @@ describe('gateway', () => {
 
   it('lets transport failures reach the caller', async () => {
     installFakes({ http: new FakeHttpClient(() => Promise.reject(new TypeError('Network request failed'))) });
-    await expect(new UserRepository().requestCodeConfirm(testContext(), '01000000000')).rejects.toThrow('Network request failed');
+    await expect(new UserRepository().requestCodeConfirm(testContext(), '01000000000')).rejects.toThrow(
+      'Network request failed',
+    );
   });
 });

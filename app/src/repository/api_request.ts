@@ -18,7 +18,10 @@ export const API_PREFIX = '/api/Tarvik/';
  */
 export function encodeQueryValue(value: QueryValue): string {
   const text = value === undefined || value === null ? 'null' : String(value);
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** "/api/Tarvik/" + endpoint, then "?key=value&..." in the order given. */
@@ -37,7 +40,10 @@ export type Send = { get: string } | { post: string; body: JsonValue };
 
 /** Sends through the gateway and decodes the body as JSON; the HTTP status is not looked at. */
 export async function sendJson(send: Send): Promise<unknown> {
-  const reply = 'get' in send ? await Session.BuildGet(send.get) : await Session.BuildPost(send.post, encodeJson(send.body));
+  const reply =
+    'get' in send
+      ? await Session.BuildGet(send.get)
+      : await Session.BuildPost(send.post, encodeJson(send.body));
   return JSON.parse(reply.body);
 }
 

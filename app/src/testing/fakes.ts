@@ -17,7 +17,9 @@ export interface FakePlatform {
 }
 
 /** Fresh in-memory stores (and an HTTP client, when given) for one test. */
-export function installFakes(options: { http?: HttpClient; messaging?: Messaging; preferences?: MemoryStore; secure?: MemoryStore } = {}): FakePlatform {
+export function installFakes(
+  options: { http?: HttpClient; messaging?: Messaging; preferences?: MemoryStore; secure?: MemoryStore } = {},
+): FakePlatform {
   const fakes = {
     preferences: options.preferences ?? new MemoryStore(),
     secure: options.secure ?? new MemoryStore(),

@@ -5,7 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, PRIMARY } from '../theme';
 
-export function ChoiceChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress(): void; testID?: string }) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -19,7 +29,17 @@ export function ChoiceChip({ label, selected, onPress, testID }: { label: string
   );
 }
 
-export function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress(): void; testID?: string }) {
+export function RadioRow({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -28,7 +48,9 @@ export function RadioRow({ label, selected, onPress, testID }: { label: string; 
       accessibilityState={{ selected, checked: selected }}
       testID={testID}
     >
-      <View style={[styles.ring, selected && styles.ringOn]}>{selected ? <View style={styles.dot} /> : null}</View>
+      <View style={[styles.ring, selected && styles.ringOn]}>
+        {selected ? <View style={styles.dot} /> : null}
+      </View>
       <Text style={styles.radioText}>{label}</Text>
     </Pressable>
   );
@@ -40,7 +62,15 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.almarai, fontSize: 15, color: '#212121' },
   chipTextOn: { color: '#FFFFFF' },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 8 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ringOn: { borderColor: PRIMARY },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   radioText: { fontFamily: fonts.almarai, fontSize: 15, textAlign: 'right', flexShrink: 1 },

@@ -23,7 +23,10 @@ describe('StarBar', () => {
     const onChange = jest.fn();
     render(<StarBar rating={0} onChange={onChange} rtl={rtl} label="وقت التوصيل" testID="bar" />);
     const bar = screen.getByTestId('bar');
-    const touch = (x: number) => ({ nativeEvent: { locationX: x, pageX: x, touches: [], changedTouches: [] }, touchHistory: { touchBank: [] } });
+    const touch = (x: number) => ({
+      nativeEvent: { locationX: x, pageX: x, touches: [], changedTouches: [] },
+      touchHistory: { touchBank: [] },
+    });
     return { onChange, bar, touch };
   }
 

@@ -23,7 +23,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (event instanceof AppStarted) {
       this.body = await this.userRepository.hasToken();
       // Any stored text counts, even an empty one.
-      yield this.body.token !== undefined ? new AuthenticationAuthenticated() : new AuthenticationUnauthenticated();
+      yield this.body.token !== undefined
+        ? new AuthenticationAuthenticated()
+        : new AuthenticationUnauthenticated();
     } else if (event instanceof LoggedIn) {
       yield new AuthenticationLoading();
       await this.userRepository.persistToken(event.phone, event.token);
