@@ -1,11 +1,9 @@
-import { AppMainReponse } from './app_main_reponse';
+import { AppDataReponse } from './app_main_reponse';
 import {
-  asObject,
   double,
   readBool,
   readDouble,
   readInt,
-  readList,
   readText,
   type JsonObject,
   type JsonValue,
@@ -75,19 +73,8 @@ export class AppCartCheckoutData {
 }
 
 /** The cart reply: the envelope plus the cart's lines. */
-export class AppCartCheckoutReponse extends AppMainReponse {
-  data?: AppCartCheckoutData[];
-
+export class AppCartCheckoutReponse extends AppDataReponse<AppCartCheckoutData> {
   static override fromJson(json: unknown): AppCartCheckoutReponse {
-    const object = asObject(json);
-    const record = new AppCartCheckoutReponse();
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppCartCheckoutData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    const map = this.getJson();
-    return this.data ? { ...map, data: this.data.map((line) => line.toJson()) } : map;
+    return new AppCartCheckoutReponse().fillData(json, AppCartCheckoutData.fromJson);
   }
 }

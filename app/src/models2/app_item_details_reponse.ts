@@ -1,5 +1,5 @@
-import { AppMainReponse } from './app_main_reponse';
-import { asObject, double, readDouble, readList, readText, type JsonObject, type JsonValue } from './json';
+import { AppDataReponse } from './app_main_reponse';
+import { double, readDouble, readList, readText, type JsonObject, type JsonValue } from './json';
 
 /** One size of an item. */
 export class Itemsizes {
@@ -119,18 +119,8 @@ export class ItemDetailsData {
 }
 
 /** Reply of the item-details request; only the first element of `data` is used. */
-export class AppItemDetailsReponse extends AppMainReponse {
-  data?: ItemDetailsData[];
-
+export class AppItemDetailsReponse extends AppDataReponse<ItemDetailsData> {
   static override fromJson(json: unknown): AppItemDetailsReponse {
-    const record = new AppItemDetailsReponse();
-    const object = asObject(json);
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', ItemDetailsData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return { ...this.getJson(), ...(this.data ? { data: this.data.map((d) => d.toJson()) } : {}) };
+    return new AppItemDetailsReponse().fillData(json, ItemDetailsData.fromJson);
   }
 }

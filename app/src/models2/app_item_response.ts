@@ -1,15 +1,5 @@
-import { AppMainReponse } from './app_main_reponse';
-import {
-  asObject,
-  double,
-  readBool,
-  readDouble,
-  readInt,
-  readList,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from './json';
+import { AppDataReponse } from './app_main_reponse';
+import { double, readBool, readDouble, readInt, readText, type JsonObject, type JsonValue } from './json';
 
 /** A main category, or a menu item of one category. */
 export class AppItemData {
@@ -57,18 +47,8 @@ export class AppItemData {
 }
 
 /** The main categories, or the items of one category. */
-export class AppItemResponse extends AppMainReponse {
-  data?: AppItemData[];
-
+export class AppItemResponse extends AppDataReponse<AppItemData> {
   static override fromJson(json: unknown): AppItemResponse {
-    const record = new AppItemResponse();
-    const object = asObject(json);
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppItemData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return { ...this.getJson(), ...(this.data ? { data: this.data.map((d) => d.toJson()) } : {}) };
+    return new AppItemResponse().fillData(json, AppItemData.fromJson);
   }
 }

@@ -5,6 +5,7 @@ import {
   readBool,
   readDouble,
   readInt,
+  readList,
   readText,
   type JsonObject,
   type JsonValue,
@@ -92,6 +93,27 @@ export class AppMainReponse {
 
   toJson(): { [key: string]: JsonValue } {
     return this.getJson();
+  }
+}
+
+/**
+ * An envelope record whose own field is one list, `data` (as almost every reply is). Absent or
+ * null `data` stays unset, an empty list stays empty; a wrong element fails the whole parse.
+ */
+export class AppDataReponse<E extends { toJson(): JsonValue }> extends AppMainReponse {
+  data?: E[];
+
+  /** Fills the envelope, then `data`; answers the record itself. */
+  protected fillData(json: unknown, element: (item: JsonObject) => E): this {
+    const object = asObject(json);
+    this.fillFromjson(object);
+    this.data = readList(object, 'data', element);
+    return this;
+  }
+
+  override toJson(): { [key: string]: JsonValue } {
+    const map = this.getJson();
+    return this.data ? { ...map, data: this.data.map((element) => element.toJson()) } : map;
   }
 }
 

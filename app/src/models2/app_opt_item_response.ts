@@ -1,4 +1,4 @@
-import { AppMainReponse } from './app_main_reponse';
+import { AppDataReponse } from './app_main_reponse';
 import {
   asObject,
   double,
@@ -131,24 +131,17 @@ export class OptItemData {
  * Option groups of an offer or optional item; the envelope's code, name, imageurl, price and
  * priceorg describe the item itself.
  */
-export class AppOptItemResponse extends AppMainReponse {
-  data?: AppOptItemData[];
+export class AppOptItemResponse extends AppDataReponse<AppOptItemData> {
   finalItems?: OptItemData[];
 
   static override fromJson(json: unknown): AppOptItemResponse {
-    const record = new AppOptItemResponse();
-    const object = asObject(json);
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppOptItemData.fromJson);
-    record.finalItems = readList(object, 'finalItems', OptItemData.fromJson);
+    const record = new AppOptItemResponse().fillData(json, AppOptItemData.fromJson);
+    record.finalItems = readList(asObject(json), 'finalItems', OptItemData.fromJson);
     return record;
   }
 
   override toJson(): { [key: string]: JsonValue } {
-    return {
-      ...this.getJson(),
-      ...(this.data ? { data: this.data.map((d) => d.toJson()) } : {}),
-      ...(this.finalItems ? { finalItems: this.finalItems.map((f) => f.toJson()) } : {}),
-    };
+    const map = super.toJson();
+    return this.finalItems ? { ...map, finalItems: this.finalItems.map((f) => f.toJson()) } : map;
   }
 }

@@ -1,10 +1,8 @@
-import { AppMainReponse } from './app_main_reponse';
+import { AppDataReponse } from './app_main_reponse';
 import {
-  asObject,
   double,
   readDouble,
   readInt,
-  readList,
   readText,
   type JsonObject,
   type JsonValue,
@@ -76,19 +74,8 @@ export class AppUserAddressData {
 }
 
 /** The address reply: the envelope plus the customer's addresses. */
-export class AppUserAddressReponse extends AppMainReponse {
-  data?: AppUserAddressData[];
-
+export class AppUserAddressReponse extends AppDataReponse<AppUserAddressData> {
   static override fromJson(json: unknown): AppUserAddressReponse {
-    const object = asObject(json);
-    const record = new AppUserAddressReponse();
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppUserAddressData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    const map = this.getJson();
-    return this.data ? { ...map, data: this.data.map((address) => address.toJson()) } : map;
+    return new AppUserAddressReponse().fillData(json, AppUserAddressData.fromJson);
   }
 }

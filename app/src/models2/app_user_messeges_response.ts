@@ -1,5 +1,5 @@
-import { AppMainReponse } from './app_main_reponse';
-import { asObject, readList, readText, type JsonObject, type JsonValue, type RecordInit } from './json';
+import { AppDataReponse } from './app_main_reponse';
+import { readText, type JsonObject, type JsonValue, type RecordInit } from './json';
 
 /** One message from the restaurant. */
 export class AppUserMessegeData {
@@ -32,19 +32,8 @@ export class AppUserMessegeData {
 }
 
 /** The message reply: the envelope plus the messages. */
-export class AppUserMessegeReponse extends AppMainReponse {
-  data?: AppUserMessegeData[];
-
+export class AppUserMessegeReponse extends AppDataReponse<AppUserMessegeData> {
   static override fromJson(json: unknown): AppUserMessegeReponse {
-    const object = asObject(json);
-    const record = new AppUserMessegeReponse();
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppUserMessegeData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    const map = this.getJson();
-    return this.data ? { ...map, data: this.data.map((message) => message.toJson()) } : map;
+    return new AppUserMessegeReponse().fillData(json, AppUserMessegeData.fromJson);
   }
 }

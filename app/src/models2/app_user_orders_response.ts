@@ -1,5 +1,5 @@
-import { AppMainReponse } from './app_main_reponse';
-import { asObject, readInt, readList, readText, type JsonObject, type JsonValue } from './json';
+import { AppDataReponse } from './app_main_reponse';
+import { readInt, readText, type JsonObject, type JsonValue } from './json';
 
 /** One previous order. */
 export class AppUserOrderData {
@@ -35,18 +35,8 @@ export class AppUserOrderData {
   }
 }
 
-export class AppUserOrderReponse extends AppMainReponse {
-  data?: AppUserOrderData[];
-
+export class AppUserOrderReponse extends AppDataReponse<AppUserOrderData> {
   static override fromJson(json: unknown): AppUserOrderReponse {
-    const record = new AppUserOrderReponse();
-    const object = asObject(json);
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppUserOrderData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return { ...this.getJson(), ...(this.data ? { data: this.data.map((d) => d.toJson()) } : {}) };
+    return new AppUserOrderReponse().fillData(json, AppUserOrderData.fromJson);
   }
 }

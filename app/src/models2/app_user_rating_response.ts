@@ -1,5 +1,5 @@
-import { AppMainReponse } from './app_main_reponse';
-import { asObject, readBool, readInt, readList, readText, type JsonObject, type JsonValue } from './json';
+import { AppDataReponse } from './app_main_reponse';
+import { readBool, readInt, readText, type JsonObject, type JsonValue } from './json';
 
 /** The rating of one order; the rating view edits it in place. */
 export class AppUserRatingData {
@@ -43,18 +43,8 @@ export class AppUserRatingData {
   }
 }
 
-export class AppUserRatingReponse extends AppMainReponse {
-  data?: AppUserRatingData[];
-
+export class AppUserRatingReponse extends AppDataReponse<AppUserRatingData> {
   static override fromJson(json: unknown): AppUserRatingReponse {
-    const record = new AppUserRatingReponse();
-    const object = asObject(json);
-    record.fillFromjson(object);
-    record.data = readList(object, 'data', AppUserRatingData.fromJson);
-    return record;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return { ...this.getJson(), ...(this.data ? { data: this.data.map((d) => d.toJson()) } : {}) };
+    return new AppUserRatingReponse().fillData(json, AppUserRatingData.fromJson);
   }
 }
