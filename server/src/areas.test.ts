@@ -1,24 +1,18 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { forgetMenu } from './domain/menu.js';
-import { startServer, userBody, type TestServer, enc, lastSms, newCustomer, PAGE } from './testutil.js';
+import {
+  startServer,
+  userBody,
+  type TestServer,
+  enc,
+  lastSms,
+  newCustomer,
+  PAGE,
+  cartLine as line,
+} from './testutil.js';
 
 const T = '/api/Tarvik/';
-const line = (o: Record<string, unknown>) => ({
-  id: 1,
-  parentid: -1,
-  itemcode: '301',
-  sizecode: '',
-  price: 0,
-  qty: 1,
-  notes: '',
-  offerid: '',
-  offerser: '',
-  offerextraprice: 0,
-  isoptional: false,
-  isoffer: false,
-  ...o,
-});
 
 describe('sessions and accounts', () => {
   let s: TestServer;

@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, userBody, type TestServer, enc, lastSms, newCustomer } from './testutil.js';
+import { startServer, userBody, type TestServer, enc, lastSms, newCustomer, cartLine } from './testutil.js';
 import { setOrderStatus } from './domain/orders.js';
 
 const T = '/api/Tarvik/';
@@ -254,22 +254,7 @@ describe('customer journey', () => {
   test('concurrent sends of one cart make exactly one order', async () => {
     const token = await newCustomer(s, '01234567891');
     const tq = `?token=${enc(token)}`;
-    await s.post(T + `addtoCart${tq}`, [
-      {
-        id: 1,
-        parentid: -1,
-        itemcode: '301',
-        sizecode: '',
-        price: 0,
-        qty: 2,
-        notes: '',
-        offerid: '',
-        offerser: '',
-        offerextraprice: 0,
-        isoptional: false,
-        isoffer: false,
-      },
-    ]);
+    await s.post(T + `addtoCart${tq}`, [cartLine({ qty: 2 })]);
     const body = {
       ordertype: 4,
       branchcode: 'B1',
@@ -296,22 +281,7 @@ test('auto-advance moves orders one step per period and stops at delivered', asy
   const s = await startServer({ now: () => clock, settings: { autoAdvanceSeconds: 60 } });
   try {
     const tq = `?token=${enc(await newCustomer(s, '01234567899'))}`;
-    await s.post(T + `addtoCart${tq}`, [
-      {
-        id: 1,
-        parentid: -1,
-        itemcode: '301',
-        sizecode: '',
-        price: 0,
-        qty: 1,
-        notes: '',
-        offerid: '',
-        offerser: '',
-        offerextraprice: 0,
-        isoptional: false,
-        isoffer: false,
-      },
-    ]);
+    await s.post(T + `addtoCart${tq}`, [cartLine()]);
     const sent = await s.post(T + `sendorder${tq}`, {
       ordertype: 4,
       branchcode: 'B2',

@@ -100,3 +100,20 @@ export function lastSms(s: TestServer, phone: string): string {
 }
 
 export const enc = encodeURIComponent;
+
+/** One posted cart line of item 301 (no sizes, no options); `overrides` changes any key. */
+export const cartLine = (overrides: Record<string, unknown> = {}) => ({
+  id: 1,
+  parentid: -1,
+  itemcode: '301',
+  sizecode: '',
+  price: 0,
+  qty: 1,
+  notes: '',
+  offerid: '',
+  offerser: '',
+  offerextraprice: 0,
+  isoptional: false,
+  isoffer: false,
+  ...overrides,
+});
