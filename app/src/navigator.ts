@@ -26,8 +26,13 @@ export function popToFirst(context: ViewContext): void {
   context.navigator.popToFirst();
 }
 
-/** A pushed page's top bar: its title (and any other header option). Call at the page's top level. */
-export function usePageOptions(options: NativeStackNavigationOptions): void {
+/**
+ * A pushed page's top bar: its title, or none (a page that draws its own bar). Only these two
+ * options, since the web's light stack draws nothing else. Call at the page's top level.
+ */
+export type PageOptions = Pick<NativeStackNavigationOptions, 'title' | 'headerShown'>;
+
+export function usePageOptions(options: PageOptions): void {
   const navigation = useNavigation();
   const key = JSON.stringify(options);
   useLayoutEffect(() => {
