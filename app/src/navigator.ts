@@ -1,10 +1,12 @@
 // Page navigation. Every screen change goes through these helpers: a page is a React element
 // pushed on the native stack above the calling screen; the pages below stay mounted.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect, type ReactElement } from 'react';
 
+import type { PageOptions } from './Items/page_registry';
+import { usePageOptionsSetter } from './Items/page_stack';
 import type { ViewContext } from './Items/view_context';
+
+export type { PageOptions };
 
 /** Shows `page`; the returned promise (which callers may ignore) settles when it closes. */
 export function pushPage(context: ViewContext, page: ReactElement): Promise<unknown> {
@@ -26,18 +28,13 @@ export function popToFirst(context: ViewContext): void {
   context.navigator.popToFirst();
 }
 
-/**
- * A pushed page's top bar: its title, or none (a page that draws its own bar). Only these two
- * options, since the web's light stack draws nothing else. Call at the page's top level.
- */
-export type PageOptions = Pick<NativeStackNavigationOptions, 'title' | 'headerShown'>;
-
+/** A pushed page's top bar (`PageOptions`). Call at the page's top level. */
 export function usePageOptions(options: PageOptions): void {
-  const navigation = useNavigation();
+  const setOptions = usePageOptionsSetter();
   const key = JSON.stringify(options);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, ...options });
+    setOptions({ headerShown: true, ...options });
     // Options are compared by content so literal objects don't re-run this every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, key]);
+  }, [setOptions, key]);
 }

@@ -27,6 +27,24 @@ export function setPageScope(scope: Scope | undefined): void {
   pageScope = scope;
 }
 
+/** A pushed page's element inside the page scope, when one is set. */
+export function inPageScope(element: ReactElement): ReactElement {
+  const Scope = pageScope;
+  return Scope ? <Scope>{element}</Scope> : element;
+}
+
+/** What a page runs when it comes into view; what it returns runs when it leaves. */
+export type FocusEffect = () => void | (() => void);
+
+/**
+ * A page's top bar: its title, or none (a page that draws its own bar). Only these two options,
+ * since the web's light stack draws nothing else.
+ */
+export interface PageOptions {
+  title?: string;
+  headerShown?: boolean;
+}
+
 /** What a page's navigator needs from React Navigation's navigation object. */
 type StackNavigation = { dispatch(action: { type: string; payload?: object }): void; goBack(): void };
 
@@ -69,11 +87,8 @@ export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
     [entry, id],
   );
   if (!entry) return null;
-  const Scope = pageScope;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {Scope ? <Scope>{entry.element}</Scope> : entry.element}
-    </NavigatorContext.Provider>
+    <NavigatorContext.Provider value={navigator}>{inPageScope(entry.element)}</NavigatorContext.Provider>
   );
 }
 

@@ -1,9 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 
 import { fonts, PRIMARY } from '../theme';
-import { PageScreen, RootScreen, type PageStackProps, type StackParams } from './page_registry';
+import {
+  PageScreen,
+  RootScreen,
+  type FocusEffect,
+  type PageOptions,
+  type PageStackProps,
+  type StackParams,
+} from './page_registry';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -31,4 +38,15 @@ export function PageStack({ root }: PageStackProps) {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** Sets the calling page's top bar options (merged with what it set before). */
+export function usePageOptionsSetter(): (options: PageOptions) => void {
+  const navigation = useNavigation();
+  return useCallback((options: PageOptions) => navigation.setOptions(options), [navigation]);
+}
+
+/** Runs `effect` (a stable callback) whenever the calling screen comes into view; cleans up when it leaves. */
+export function usePageFocusEffect(effect: FocusEffect): void {
+  useFocusEffect(effect);
 }

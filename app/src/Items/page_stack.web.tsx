@@ -1,33 +1,110 @@
-// The web's page stack. native-stack on the web draws its routes without transitions; this view
-// does the same on React Navigation's own stack router, without the header and animation code
-// that native-stack brings along, which keeps the start-up bundle small.
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type NavigationProp,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+// The web's page stack: a plain list of pages drawn on top of each other without transitions,
+// as native-stack does on the web. No navigation library, which keeps it off the start-up bundle.
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, PRIMARY } from '../theme';
-import { PageScreen, RootScreen, type PageStackProps, type StackParams } from './page_registry';
+import { inPageScope, type FocusEffect, type PageOptions, type PageStackProps } from './page_registry';
+import { NavigatorContext, type PageNavigator } from './view_context';
 
-type Props = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  NativeStackNavigationOptions,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
+const ROOT_KEY = 'root';
+
+interface StackPage {
+  readonly key: string;
+  readonly element: ReactElement;
+  readonly settle: (result: unknown) => void;
+}
+
+interface StackState {
+  readonly pages: readonly StackPage[];
+  readonly options: Readonly<Record<string, PageOptions>>;
+}
+
+/** The pushed pages (the root view is below them), with each page's top bar options. */
+class PageList {
+  private state: StackState = { pages: [], options: {} };
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): StackState => this.state;
+
+  push(element: ReactElement): Promise<unknown> {
+    return new Promise((resolve) => {
+      const page = { key: `page-${this.nextKey++}`, element, settle: resolve };
+      this.update({ ...this.state, pages: [...this.state.pages, page] });
+    });
+  }
+
+  /** Removes one page, even when it is not on top, and hands its opener `result`. */
+  remove(key: string, result: unknown): void {
+    const page = this.state.pages.find((p) => p.key === key);
+    if (!page) return;
+    this.update(this.without([page]));
+    page.settle(result);
+  }
+
+  popToFirst(): void {
+    const removed = [...this.state.pages].reverse();
+    if (removed.length === 0) return;
+    this.update(this.without(removed));
+    for (const page of removed) page.settle(undefined);
+  }
+
+  setOptions(key: string, options: PageOptions): void {
+    if (key !== ROOT_KEY && !this.state.pages.some((p) => p.key === key)) return;
+    const merged = { ...this.state.options[key], ...options };
+    this.update({ ...this.state, options: { ...this.state.options, [key]: merged } });
+  }
+
+  private without(gone: readonly StackPage[]): StackState {
+    const options = { ...this.state.options };
+    for (const page of gone) delete options[page.key];
+    return { pages: this.state.pages.filter((p) => !gone.includes(p)), options };
+  }
+
+  private update(state: StackState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface PagePlace {
+  /** Whether the page is the one on top, the one the customer sees. */
+  readonly top: boolean;
+  readonly setOptions: (options: PageOptions) => void;
+}
+
+// Outside a stack (a screen rendered on its own) a view counts as the visible top page.
+const PageContext = createContext<PagePlace>({ top: true, setOptions: () => undefined });
+
+/** Sets the calling page's top bar options (merged with what it set before). */
+export function usePageOptionsSetter(): (options: PageOptions) => void {
+  return useContext(PageContext).setOptions;
+}
+
+/**
+ * Runs `effect` (a stable callback) when the calling page is mounted on top and whenever it is
+ * the top page again after a page above it closed; its cleanup runs when it is covered or goes.
+ */
+export function usePageFocusEffect(effect: FocusEffect): void {
+  const { top } = useContext(PageContext);
+  useEffect(() => (top ? effect() : undefined), [top, effect]);
+}
 
 function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   return (
@@ -50,58 +127,68 @@ function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   );
 }
 
-function WebStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-  });
-  return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const descriptor = descriptors[route.key];
-          const { headerShown, title } = descriptor.options;
-          const top = index === state.index;
-          // Pages below stay mounted, hidden, with their state.
-          return (
-            <View key={route.key} style={[StyleSheet.absoluteFill, !top && styles.hidden]} aria-hidden={!top}>
-              {headerShown ? (
-                <TopBar title={title} onBack={index > 0 ? () => descriptor.navigation.goBack() : undefined} />
-              ) : null}
-              <View style={styles.content}>{descriptor.render()}</View>
-            </View>
-          );
-        })}
-      </View>
-    </NavigationContent>
-  );
+interface LayerProps {
+  list: PageList;
+  pageKey: string;
+  top: boolean;
+  content: ReactElement;
+  /** Pushed pages, not the root view, get the page scope. */
+  scoped: boolean;
 }
 
-const createWebStackNavigator = createNavigatorFactory(WebStackNavigator);
-const Stack = createWebStackNavigator();
+/** One page's navigator and place; memoised so a change elsewhere in the stack leaves it alone. */
+const Layer = memo(function Layer({ list, pageKey, top, content, scoped }: LayerProps) {
+  const navigator = useMemo<PageNavigator>(
+    () => ({
+      push: (element) => list.push(element),
+      // The root view has no page to close.
+      close: (result) => (pageKey === ROOT_KEY ? undefined : list.remove(pageKey, result)),
+      popToFirst: () => list.popToFirst(),
+    }),
+    [list, pageKey],
+  );
+  const setOptions = useMemo(
+    () => (options: PageOptions) => list.setOptions(pageKey, options),
+    [list, pageKey],
+  );
+  const place = useMemo(() => ({ top, setOptions }), [top, setOptions]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <PageContext.Provider value={place}>{scoped ? inPageScope(content) : content}</PageContext.Provider>
+    </NavigatorContext.Provider>
+  );
+});
 
 /** The web page stack: the root view at the bottom, pushed pages above it. */
 export function PageStack({ root }: PageStackProps) {
-  const renderRoot = useMemo(
-    () =>
-      function Root(props: { navigation: NavigationProp<ParamListBase>; route: { params: undefined } }) {
-        return <RootScreen {...props} Root={root} />;
-      },
-    [root],
-  );
+  const [list] = useState(() => new PageList());
+  const { pages, options } = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
+  const Root: ComponentType = root;
+  const rootElement = useMemo(() => <Root />, [Root]);
+  const layers = [
+    { key: ROOT_KEY, content: rootElement },
+    ...pages.map((page) => ({ key: page.key, content: page.element })),
+  ];
   return (
-    <NavigationContainer documentTitle={{ enabled: false }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root" component={renderRoot} />
-        <Stack.Screen name="Page" component={PageScreen as React.ComponentType<object>} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.stack}>
+      {layers.map(({ key, content }, index) => {
+        const top = index === layers.length - 1;
+        const { headerShown = false, title } = options[key] ?? {};
+        // Pages below stay mounted, hidden, with their state.
+        return (
+          <View key={key} style={[StyleSheet.absoluteFill, !top && styles.hidden]} aria-hidden={!top}>
+            {headerShown ? (
+              <TopBar title={title} onBack={index > 0 ? () => list.remove(key, undefined) : undefined} />
+            ) : null}
+            <View style={styles.content}>
+              <Layer list={list} pageKey={key} top={top} content={content} scoped={index > 0} />
+            </View>
+          </View>
+        );
+      })}
+    </View>
   );
 }
-
-export type { StackParams };
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

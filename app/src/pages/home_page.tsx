@@ -3,7 +3,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useFocusEffect } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -15,6 +14,8 @@ import { FetchOffers, OffersBloc } from '../bloc/offers/offers_bloc';
 import { PageCubit } from '../bloc/PagerCubit';
 import { PushNotificationService } from '../bloc/push_notification';
 import { debugLog } from '../Items/debug';
+import { DrawerContainer } from '../Items/drawer_container';
+import { usePageFocusEffect } from '../Items/page_stack';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { createPushClient } from '../platform/push_client_impl';
@@ -83,7 +84,7 @@ function Tabs() {
 function Shell({ navigation }: DrawerContentComponentProps | { navigation: { openDrawer(): void } }) {
   const [, setRedraws] = useState(0);
   // Coming back from a pushed page shows the badge's new count.
-  useFocusEffect(useCallback(() => setRedraws((n) => n + 1), []));
+  usePageFocusEffect(useCallback(() => setRedraws((n) => n + 1), []));
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>
@@ -161,12 +162,14 @@ export default function HomePage() {
           create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
         >
           <View style={styles.root} testID="home-page">
-            <Drawer.Navigator
-              drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}
-              screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
-            >
-              <Drawer.Screen name="Home" component={Shell} />
-            </Drawer.Navigator>
+            <DrawerContainer>
+              <Drawer.Navigator
+                drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}
+                screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+              >
+                <Drawer.Screen name="Home" component={Shell} />
+              </Drawer.Navigator>
+            </DrawerContainer>
             <PushStarter />
             <RatingOffer />
           </View>

@@ -1,12 +1,12 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { debugLog } from '../Items/debug';
 import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
 import { GetItem, getsubitems } from '../Items/menu_navigation';
+import { usePageFocusEffect } from '../Items/page_stack';
 import { showDecimal } from '../Items/money';
 import { copyCartFigures, useCartFigures } from '../Items/cart_figures';
 import { useViewContext, type ViewContext } from '../Items/view_context';
@@ -103,7 +103,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   }, [cartcount]);
   useEffect(() => connectivity().subscribe(setOnline), []);
   // Coming back from the details or the cart shows the new cart figures.
-  useFocusEffect(redraw);
+  usePageFocusEffect(redraw);
 
   const { total, totalOrg } = useCartFigures();
 
