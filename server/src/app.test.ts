@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { startServer, userBody, type TestServer, enc } from './testutil.js';
 import { openDatabase } from './db.js';
 import { migrations } from './migrations.js';
+import { configFromEnv } from './config.js';
 
 describe('server skeleton', () => {
   let s: TestServer;
@@ -194,4 +195,22 @@ test('migrations are versioned and idempotent across reopen', () => {
   assert.equal((again.prepare('SELECT COUNT(*) AS n FROM restaurants').get() as { n: number }).n, 1);
   again.close();
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings from the environment', () => {
+  test('the development endpoints default to on only on loopback', () => {
+    const cases: [NodeJS.ProcessEnv, boolean][] = [
+      [{}, true],
+      [{ HOST: '127.0.0.1' }, true],
+      [{ HOST: 'localhost' }, true],
+      [{ HOST: '::1' }, true],
+      [{ HOST: '0.0.0.0' }, false],
+      [{ HOST: '192.168.1.20' }, false],
+      [{ HOST: '0.0.0.0', DEV_ENDPOINTS: '1' }, true],
+      [{ HOST: '127.0.0.1', DEV_ENDPOINTS: '0' }, false],
+    ];
+    for (const [env, expected] of cases) {
+      assert.equal(configFromEnv(env).settings.devEndpoints, expected, JSON.stringify(env));
+    }
+  });
 });

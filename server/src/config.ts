@@ -53,7 +53,17 @@ export interface EnvConfig {
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverRoot, '..');
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+/** 127.0.0.0/8, ::1 and localhost: only this machine can reach the server. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Settings from the environment. The development endpoints hand out text-message codes and
+ * temporary passwords, so unless DEV_ENDPOINTS says otherwise they are on only while the server
+ * listens on loopback.
+ */
+export function settingsFromEnv(env: NodeJS.ProcessEnv, host = '127.0.0.1'): Settings {
   const pageId = env.SEED_PAGE_ID?.trim();
   if (pageId !== undefined && pageId !== '' && !/^[A-Za-z0-9_-]{1,64}$/.test(pageId)) {
     throw new Error('SEED_PAGE_ID must be 1-64 letters, digits, "-" or "_"');
@@ -63,7 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     tokenTtlDays: num(env.TOKEN_TTL_DAYS, defaultSettings.tokenTtlDays, 'TOKEN_TTL_DAYS'),
     autoAdvanceSeconds: num(env.AUTO_ADVANCE_SECONDS, 0, 'AUTO_ADVANCE_SECONDS'),
     requirePhoneConfirm: flag(env.REQUIRE_PHONE_CONFIRM, true),
-    devEndpoints: flag(env.DEV_ENDPOINTS, true),
+    devEndpoints: flag(env.DEV_ENDPOINTS, isLoopbackHost(host)),
     smsConsole: flag(env.SMS_CONSOLE, true),
     authRateLimit: num(env.AUTH_RATE_LIMIT, defaultSettings.authRateLimit, 'AUTH_RATE_LIMIT'),
     bodyLimitBytes: num(env.BODY_LIMIT_BYTES, defaultSettings.bodyLimitBytes, 'BODY_LIMIT_BYTES'),
@@ -73,11 +83,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
 export function configFromEnv(env: NodeJS.ProcessEnv): EnvConfig {
   const base = env.INIT_CWD ?? process.cwd();
   const port = num(env.PORT, 8080, 'PORT');
+  const host = env.HOST || '127.0.0.1';
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(base, env.DATA_DIR || './data'),
     staticDir: env.STATIC_DIR ? path.resolve(base, env.STATIC_DIR) : path.join(repoRoot, 'app', 'dist'),
-    settings: settingsFromEnv(env),
+    settings: settingsFromEnv(env, host),
   };
 }
