@@ -5,17 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, PRIMARY } from '../theme';
 
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
+/** One choice of a group: its caption, whether it is chosen, and what a tap does. */
+interface ChoiceProps {
   label: string;
   selected: boolean;
   onPress(): void;
   testID?: string;
-}) {
+}
+
+export function ChoiceChip({ label, selected, onPress, testID }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -29,17 +27,7 @@ export function ChoiceChip({
   );
 }
 
-export function RadioRow({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress(): void;
-  testID?: string;
-}) {
+export function RadioRow({ label, selected, onPress, testID }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
