@@ -117,6 +117,18 @@ export class AppDataReponse<E extends { toJson(): JsonValue }> extends AppMainRe
   }
 }
 
+/** The reply class of an endpoint whose own field is a `data` list of `element` records. */
+export function dataReply<E extends { toJson(): JsonValue }>(element: {
+  fromJson(json: JsonObject): E;
+}): { new (): AppDataReponse<E>; fromJson(json: unknown): AppDataReponse<E> } {
+  class Reply extends AppDataReponse<E> {
+    static override fromJson(json: unknown): Reply {
+      return new Reply().fillData(json, element.fromJson);
+    }
+  }
+  return Reply;
+}
+
 // A partial parse leaves real fields unset; they are written as null, not as 0.0.
 function optionalDouble(value: number | undefined): JsonValue {
   return value === undefined ? null : double(value);

@@ -125,3 +125,145 @@ export type RecordInit<T> = {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- strips methods, whatever their signature
   [K in keyof T as T[K] extends Function ? never : K]?: T[K];
 };
+
+// ---------------------------------------------------------------------------------------------
+// Record tables. A record is one table of fields in map-form (protocol) order; its parse, its
+// map form and its TypeScript type all follow from that table:
+//
+//   export const AppUserOrderData = defineRecord({ status: text, restpost: int, ... });
+//   export type AppUserOrderData = RecordOf<typeof AppUserOrderData>;
+//
+// Element records are strict: a field of the wrong JSON type fails the whole parse.
+
+export type JsonMap = { [key: string]: JsonValue };
+
+/** One column of a record table; `T` is the field's value type. */
+export interface Field<T> {
+  /** The JSON key, when it is not the field's own name. */
+  readonly key?: string;
+  /** Read to check its type, but neither kept nor written (the protocol sends it, nobody uses it). */
+  readonly checkOnly?: boolean;
+  /** Left out of the map form when unset (instead of written as null). */
+  readonly omitUnset?: boolean;
+  read(json: JsonObject, key: string): T | undefined;
+  write(value: T | undefined): JsonValue;
+}
+
+/** What `fromJson` and `toJson` of a record look like from the outside. */
+export interface RecordType<R> {
+  fromJson(json: JsonObject): R;
+}
+export interface Writable {
+  toJson(): JsonValue;
+}
+
+const nullable = <T extends JsonValue>(value: T | undefined): JsonValue => value ?? null;
+
+export const text: Field<string> = { read: readText, write: nullable };
+export const int: Field<number> = { read: readInt, write: nullable };
+export const bool: Field<boolean> = { read: readBool, write: nullable };
+/** A real number through `toDouble` (absent gives 0.0), written with a fractional part. */
+export const real: Field<number> = { read: readDouble, write: (value) => double(value) };
+
+/** A list of texts; each element is converted to its text form (5 → "5"). */
+export const textList: Field<string[]> = {
+  read(json, key) {
+    const value = json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+    return value.map((item) => String(item));
+  },
+  write: (value) => value ?? null,
+};
+
+/** A list of element records: unset when absent or null, never an empty list in its place. */
+export function list<E extends Writable>(
+  element: RecordType<E>,
+  options: { omitUnset?: boolean } = {},
+): Field<E[]> {
+  return {
+    ...options,
+    read: (json, key) => readList(json, key, element.fromJson),
+    write: (value) => (value ? value.map((item) => item.toJson()) : null),
+  };
+}
+
+/** A nested record that must be there: the object under the key is parsed without a presence test. */
+export function record<E extends Writable>(element: RecordType<E>): Field<E> {
+  return {
+    read: (json, key) => element.fromJson(asObject(json[key], key)),
+    write: (value) => (value ? value.toJson() : null),
+  };
+}
+
+/** The same column under another JSON key. */
+export function keyed<T>(key: string, field: Field<T>): Field<T> {
+  return { ...field, key };
+}
+
+/** Type-checked when read, then dropped. */
+export function checkOnly<T>(field: Field<T>): Field<T> {
+  return { ...field, checkOnly: true };
+}
+
+export type Schema = { readonly [name: string]: Field<never> | Field<unknown> };
+
+type KeptNames<S extends Schema> = {
+  [K in keyof S]: S[K] extends { checkOnly: true } ? never : K;
+}[keyof S];
+
+/** The data fields of a record table, all optional. */
+export type Fields<S extends Schema> = {
+  -readonly [K in KeptNames<S>]?: S[K] extends Field<infer T> ? T : never;
+};
+
+export interface RecordClass<S extends Schema> {
+  new (init?: Fields<S>): Fields<S> & { toJson(): JsonMap };
+  /** Parses an element object; a field of the wrong type throws. */
+  fromJson(json: JsonObject): Fields<S> & { toJson(): JsonMap };
+  readonly fields: S;
+}
+
+/** The instance type of a record class made by `defineRecord`. */
+export type RecordOf<C extends RecordClass<Schema>> = InstanceType<C>;
+
+export function parseFields<S extends Schema>(fields: S, json: JsonObject): Fields<S> {
+  const out: { [name: string]: unknown } = {};
+  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+    const value = field.read(json, field.key ?? name);
+    if (!field.checkOnly) out[name] = value;
+  }
+  return out as Fields<S>;
+}
+
+export function writeFields<S extends Schema>(fields: S, values: Fields<S>): JsonMap {
+  const out: JsonMap = {};
+  const source = values as { [name: string]: unknown };
+  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+    if (field.checkOnly) continue;
+    const value = source[name];
+    if (value === undefined && field.omitUnset) continue;
+    out[field.key ?? name] = field.write(value);
+  }
+  return out;
+}
+
+/** A record class from its table: `new X({...})`, `X.fromJson(json)`, `x.toJson()`. */
+export function defineRecord<S extends Schema>(fields: S): RecordClass<S> {
+  class Record {
+    static readonly fields = fields;
+
+    constructor(init: Fields<S> = {} as Fields<S>) {
+      Object.assign(this, init);
+    }
+
+    static fromJson(json: JsonObject): Record {
+      return Object.assign(new Record(), parseFields(fields, json));
+    }
+
+    toJson(): JsonMap {
+      return writeFields(fields, this as Fields<S>);
+    }
+  }
+  return Record as unknown as RecordClass<S>;
+}
