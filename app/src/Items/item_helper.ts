@@ -16,6 +16,15 @@ export {
   showMessageBar,
   showMyDialog,
 } from './dialogs';
+export {
+  describeFailure,
+  FAILURE_TEXT,
+  requestFlow,
+  type FailureDisplay,
+  type RefusalDisplay,
+  type RequestFlowOptions,
+  type RequestOutcome,
+} from './request_flow';
 export { useViewContext, type ViewContext } from './view_context';
 
 /** Not implemented on purpose: the settings sheet asks for it and shows nothing. */
