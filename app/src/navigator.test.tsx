@@ -6,6 +6,7 @@ import { useViewContext } from './Items/view_context';
 import { closePage, popToFirst, pushPage, pushPageForResult } from './navigator';
 import { resetFakes } from './testing/fakes';
 import { renderApp, settle } from './testing/render_app';
+import { replacePageCases } from './testing/stack_cases';
 import { Validator } from './Validator';
 
 afterEach(resetFakes);
@@ -91,3 +92,5 @@ describe('Validator.validatorRequired', () => {
     expect(Validator.validatorRequired(value)).toBe(expected);
   });
 });
+
+describe('replacePage', replacePageCases);

@@ -18,6 +18,11 @@ export function pushPageForResult<T>(context: ViewContext, page: ReactElement): 
   return context.navigator.push(page) as Promise<T | undefined>;
 }
 
+/** Puts `page` in the calling screen's place (its opener then waits for `page`). */
+export function replacePage(context: ViewContext, page: ReactElement): void {
+  context.navigator.replace(page);
+}
+
 /** Closes the calling screen's page, handing `result` to whoever pushed it. */
 export function closePage(context: ViewContext, result?: unknown): void {
   context.navigator.close(result);

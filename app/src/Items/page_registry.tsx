@@ -48,14 +48,28 @@ export interface PageOptions {
 /** What a page's navigator needs from React Navigation's navigation object. */
 type StackNavigation = { dispatch(action: { type: string; payload?: object }): void; goBack(): void };
 
+function addPage(element: ReactElement, settle: (result: unknown) => void): string {
+  const id = String(nextPageId++);
+  pages.set(id, { element, result: undefined, settled: false, settle });
+  return id;
+}
+
 function stackNavigator(navigation: StackNavigation, own: PageEntry | undefined): PageNavigator {
+  const push = (element: ReactElement) =>
+    new Promise<unknown>((resolve) => {
+      const id = addPage(element, resolve);
+      navigation.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { id } } });
+    });
   return {
-    push: (element) =>
-      new Promise((resolve) => {
-        const id = String(nextPageId++);
-        pages.set(id, { element, result: undefined, settled: false, settle: resolve });
-        navigation.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { id } } });
-      }),
+    push,
+    replace: (element) => {
+      if (!own) return void push(element);
+      if (own.settled) return;
+      // The new page settles the opener's promise; this one leaves without settling it.
+      own.settled = true;
+      const id = addPage(element, own.settle);
+      navigation.dispatch({ type: 'REPLACE', payload: { name: 'Page', params: { id } } });
+    },
     close: (result) => {
       if (!own || own.settled) return;
       own.result = result;
@@ -78,10 +92,10 @@ export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
   const navigator = useMemo(() => stackNavigator(navigation, entry), [navigation, entry]);
   useEffect(
     () => () => {
-      // The route has left the stack (closed, back action, pop to first).
+      // The route has left the stack (closed, back action, pop to first, replaced).
+      pages.delete(id);
       if (!entry || entry.settled) return;
       entry.settled = true;
-      pages.delete(id);
       entry.settle(entry.result);
     },
     [entry, id],

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { closePage, pushPage, pushPageForResult, usePageOptions, type PageOptions } from '../navigator';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
+import { replacePageCases } from '../testing/stack_cases';
 import { setPageScope } from './page_registry';
 import { usePageFocusEffect } from './page_stack';
 import { useViewContext } from './view_context';
@@ -114,3 +115,5 @@ describe('web page stack', () => {
     expect(screen.getByTestId('page-scope')).toBeTruthy();
   });
 });
+
+describe('replacePage', replacePageCases);

@@ -50,6 +50,18 @@ class PageList {
     });
   }
 
+  /** Puts `element` in the place of page `key`; its opener then waits for the new page. */
+  replace(key: string, element: ReactElement): void {
+    const index = this.state.pages.findIndex((p) => p.key === key);
+    if (index < 0) return void this.push(element);
+    const old = this.state.pages[index];
+    const page = { key: `page-${this.nextKey++}`, element, settle: old.settle };
+    const { options } = this.without([old]);
+    const pages = [...this.state.pages];
+    pages[index] = page;
+    this.update({ pages, options });
+  }
+
   /** Removes one page, even when it is not on top, and hands its opener `result`. */
   remove(key: string, result: unknown): void {
     const page = this.state.pages.find((p) => p.key === key);
@@ -141,6 +153,7 @@ const Layer = memo(function Layer({ list, pageKey, top, content, scoped }: Layer
   const navigator = useMemo<PageNavigator>(
     () => ({
       push: (element) => list.push(element),
+      replace: (element) => list.replace(pageKey, element),
       // The root view has no page to close.
       close: (result) => (pageKey === ROOT_KEY ? undefined : list.remove(pageKey, result)),
       popToFirst: () => list.popToFirst(),

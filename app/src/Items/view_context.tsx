@@ -9,6 +9,11 @@ import { overlay, type OverlayController } from './overlay_controller';
 export interface PageNavigator {
   /** Shows `page` above this screen; resolves with what it closes with (undefined on back). */
   push(page: ReactElement): Promise<unknown>;
+  /**
+   * Puts `page` in this screen's place; whoever opened this screen then waits for `page`
+   * instead. On the root view it pushes `page`.
+   */
+  replace(page: ReactElement): void;
   /** Closes this screen's page with `result`; does nothing on the root view. */
   close(result?: unknown): void;
   /** Closes every page above the root view. */
@@ -30,6 +35,7 @@ export const NavigatorContext = createContext<PageNavigator | undefined>(undefin
 
 const noNavigator: PageNavigator = {
   push: () => Promise.reject(new Error('No page stack above this view')),
+  replace: () => undefined,
   close: () => undefined,
   popToFirst: () => undefined,
 };

@@ -21,6 +21,7 @@ function setup(reply: (request: HttpRequest) => HttpReply | Promise<HttpReply>) 
   installFakes({ http });
   const pushed: ReactElement[] = [];
   const navigator: PageNavigator = {
+    replace: () => undefined,
     push: async (page) => {
       pushed.push(page);
       return undefined;

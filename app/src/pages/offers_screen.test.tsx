@@ -61,6 +61,7 @@ function setup(replies: Record<string, () => HttpReply | Promise<HttpReply>>) {
   installFakes({ http });
   const pushed: ReactElement[] = [];
   const navigator: PageNavigator = {
+    replace: () => undefined,
     push: async (page) => {
       pushed.push(page);
       return undefined;
@@ -106,6 +107,7 @@ describe('offers: selectItem', () => {
     let closeDetails = () => undefined as void;
     const pages: unknown[] = [];
     const navigator: PageNavigator = {
+      replace: () => undefined,
       push: (page) => {
         pages.push(page.type);
         return page.type === ItemDetailsScreen

@@ -46,6 +46,7 @@ export function resetFakes(): void {
 export function testContext(parts: Partial<ViewContext> = {}): ViewContext {
   const navigator: PageNavigator = {
     push: () => Promise.reject(new Error('no page stack in this test')),
+    replace: () => undefined,
     close: () => undefined,
     popToFirst: () => undefined,
   };
