@@ -1,4 +1,4 @@
-// The catalogue operations, and the cart read that the menu's cart bar needs.
+// The catalogue, cart and checkout operations.
 import { hideLoading, MyDialogType, showMyDialog } from '../Items/item_helper';
 import { CheckResponse } from '../Items/check_response';
 import type { ViewContext } from '../Items/view_context';
@@ -6,6 +6,10 @@ import { AppImages } from '../models/appImages';
 import type { BodySend } from '../models/body';
 import type { AppCartData } from '../models2/app_cart_reponse';
 import { AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
+import { AppCoboneResponse } from '../models2/app_cobone_response';
+import { AppLocationResponse } from '../models2/app_location_response';
+import { AppOrderResponse, type UserData } from '../models2/app_order_response';
+import { AppUserAddressReponse, type AppUserAddressData } from '../models2/app_user_address_response';
 import { AppItemDetailsReponse } from '../models2/app_item_details_reponse';
 import { AppItemResponse } from '../models2/app_item_response';
 import { AppOptItemResponse } from '../models2/app_opt_item_response';
@@ -102,5 +106,77 @@ export class FoodRepository {
   async getCartItems(context: ViewContext): Promise<AppCartCheckoutReponse | undefined> {
     const { token } = await this.users.hasToken();
     return requestRecord({ get: tokenPath('getcartitems', token) }, AppCartCheckoutReponse.fromJson, context);
+  }
+
+  // ---- cart and checkout ----
+
+  async removefromcart(
+    cartid: number,
+    context: ViewContext,
+    coupon: string,
+  ): Promise<AppCartCheckoutReponse | undefined> {
+    const { token } = await this.users.hasToken();
+    const path = tokenPath('removeFromCart', token, [
+      ['cartid', Math.trunc(cartid)],
+      ['cobone', coupon],
+    ]);
+    return requestRecord({ get: path }, AppCartCheckoutReponse.fromJson, context);
+  }
+
+  async updateqty(
+    cartid: number,
+    quantity: number,
+    coupon: string,
+    context: ViewContext,
+  ): Promise<AppCartCheckoutReponse | undefined> {
+    const { token } = await this.users.hasToken();
+    const path = tokenPath('setItemQty', token, [
+      ['cartid', Math.trunc(cartid)],
+      ['newQty', Math.trunc(quantity)],
+      ['cobone', coupon],
+    ]);
+    return requestRecord({ get: path }, AppCartCheckoutReponse.fromJson, context);
+  }
+
+  async applaycobone(coupon: string, context: ViewContext): Promise<AppCoboneResponse | undefined> {
+    const { token } = await this.users.hasToken();
+    const path = tokenPath('applaycobone', token, [['cobone', coupon]]);
+    return requestRecord({ get: path }, AppCoboneResponse.fromJson, context);
+  }
+
+  async getbranches(context: ViewContext): Promise<AppLocationResponse | undefined> {
+    const { token } = await this.users.hasToken();
+    return requestRecord({ get: tokenPath('getbranches', token) }, AppLocationResponse.fromJson, context);
+  }
+
+  async getlocations(context: ViewContext): Promise<AppLocationResponse | undefined> {
+    const { token } = await this.users.hasToken();
+    return requestRecord({ get: tokenPath('getlocations', token) }, AppLocationResponse.fromJson, context);
+  }
+
+  async saveAddress(
+    address: AppUserAddressData,
+    context: ViewContext,
+  ): Promise<AppUserAddressReponse | undefined> {
+    const { token } = await this.users.hasToken();
+    return requestRecord(
+      { post: tokenPath('saveaddress', token), body: address.toJson() },
+      AppUserAddressReponse.fromJson,
+      context,
+    );
+  }
+
+  async getuserorderData(context: ViewContext): Promise<AppOrderResponse | undefined> {
+    const { token } = await this.users.hasToken();
+    return requestRecord({ get: tokenPath('getuserappdata', token) }, AppOrderResponse.fromJson, context);
+  }
+
+  async sendOrderToRest(order: UserData, context: ViewContext): Promise<AppOrderResponse | undefined> {
+    const { token } = await this.users.hasToken();
+    return requestRecord(
+      { post: tokenPath('sendorder', token), body: order.toJson() },
+      AppOrderResponse.fromJson,
+      context,
+    );
   }
 }

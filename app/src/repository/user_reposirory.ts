@@ -4,6 +4,7 @@ import { SignUpResponse } from '../models/signup_response';
 import { Token } from '../models/token';
 import type { User } from '../models/user';
 import { AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
+import { AppUserAddressBranchReponse } from '../models2/app_user_address_branch_response';
 import { AppUserAddressReponse } from '../models2/app_user_address_response';
 import { AppUserMessegeReponse } from '../models2/app_user_messeges_response';
 import { AppUserOrderReponse } from '../models2/app_user_orders_response';
@@ -186,6 +187,21 @@ export class UserRepository {
       review,
     );
     return requestRecord({ get: path }, AppUserRatingReponse.fromJson, context);
+  }
+
+  // ---- checkout start: saved addresses, pickup branches and the customer's name ----
+
+  private async _UserAddressbranchUrl(): Promise<string> {
+    const { token } = await this.hasToken();
+    return tokenPath('getuseraddress', token);
+  }
+
+  async getAdressBranch(context: ViewContext): Promise<AppUserAddressBranchReponse | undefined> {
+    return requestRecord(
+      { get: await this._UserAddressbranchUrl() },
+      AppUserAddressBranchReponse.fromJson,
+      context,
+    );
   }
 
   async getAdress(context: ViewContext): Promise<AppUserAddressReponse | undefined> {
