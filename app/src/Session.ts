@@ -40,6 +40,14 @@ export const PREF_KEYS = {
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
 
+/** The checkout start as the logged-in screens implement it. */
+export type CheckoutStart = (
+  context: ViewContext,
+  total: number,
+  totalOrg: number,
+  coupon: string,
+) => Promise<void>;
+
 export class Session {
   // Cart figures as the last reply reported them; screens copy them here.
   static cartItemCount = 0;
@@ -139,6 +147,26 @@ export class Session {
   }
 
   /** GET origin + path with the three fixed headers; failures reach the caller untouched. */
+  // ---- checkout start ----
+
+  private static checkoutStart: CheckoutStart | undefined = undefined;
+
+  /** Installed by the logged-in screens when they load, so the start-up path does not carry them. */
+  static setCheckoutStart(start: CheckoutStart | undefined): void {
+    Session.checkoutStart = start;
+  }
+
+  /** Starts checkout: addresses, branches and name, phone verification when the server asks for it. */
+  static async GoToAddressPage(
+    context: ViewContext,
+    total: number,
+    totalOrg: number,
+    coupon: string,
+  ): Promise<void> {
+    if (!Session.checkoutStart) return debugLog('GoToAddressPage: checkout screens not loaded');
+    await Session.checkoutStart(context, total, totalOrg, coupon);
+  }
+
   static async BuildGet(path: string): Promise<HttpReply> {
     const url = (await Session.getMainUrl()) + path;
     const headers = await Session.headers('application/json');
