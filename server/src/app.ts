@@ -3,10 +3,11 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { defaultSettings, type Settings } from './config.js';
-import type { Ctx } from './context.js';
+import type { Ctx, Customer } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { MSG, refuse } from './lib/envelope.js';
 import { redactUrl } from './lib/redact.js';
+import { authHook } from './lib/request.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
 import { PushHub } from './push.js';
 import { seedIfEmpty } from './seed.js';
@@ -100,6 +101,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     now,
   };
   app.decorate('ctx', ctx);
+  // Declared up front so every request has the same shape; the auth hook fills it in.
+  app.decorateRequest('customer', null as unknown as Customer);
   if (options.seed !== false) seedIfEmpty(db, settings.seedPageId);
 
   app.addHook('onClose', async () => {
@@ -171,6 +174,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.register(
     async (api) => {
+      api.addHook('preHandler', authHook(ctx));
       registerAccount(api, ctx);
       registerCatalogue(api, ctx);
       registerCart(api, ctx);

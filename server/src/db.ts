@@ -4,6 +4,25 @@ import path from 'node:path';
 import { migrations } from './migrations.js';
 
 export type DB = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+// Preparing costs more than running most of these statements, so each text is prepared once per database.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** The prepared statement for this SQL text, made on first use. */
+export function sql(db: DB, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let stmt = cache.get(text);
+  if (!stmt) {
+    stmt = db.prepare(text);
+    cache.set(text, stmt);
+  }
+  return stmt;
+}
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

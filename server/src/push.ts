@@ -1,4 +1,4 @@
-import type { DB } from './db.js';
+import { sql, type DB } from './db.js';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -47,10 +47,11 @@ export class PushHub {
   /** Delivers queued messages to connected devices; a message for an offline device waits. */
   flush(): void {
     if (this.listeners.size === 0 || !this.db.open) return;
-    const rows = this.db
-      .prepare('SELECT id, device_id, payload FROM push_queue WHERE delivered = 0 ORDER BY id LIMIT 500')
-      .all() as { id: number; device_id: string; payload: string }[];
-    const done = this.db.prepare('UPDATE push_queue SET delivered = 1 WHERE id = ?');
+    const rows = sql(
+      this.db,
+      'SELECT id, device_id, payload FROM push_queue WHERE delivered = 0 ORDER BY id LIMIT 500',
+    ).all() as { id: number; device_id: string; payload: string }[];
+    const done = sql(this.db, 'UPDATE push_queue SET delivered = 1 WHERE id = ?');
     for (const row of rows) {
       const set = this.listeners.get(row.device_id);
       if (!set) continue;
@@ -65,10 +66,10 @@ export class PushHub {
 export function queuePush(db: DB, customerId: number | null, msg: PushMessage, now: number): number {
   const devices = (
     customerId === null
-      ? db.prepare('SELECT device_id FROM devices').all()
-      : db.prepare('SELECT device_id FROM devices WHERE customer_id = ?').all(customerId)
+      ? sql(db, 'SELECT device_id FROM devices').all()
+      : sql(db, 'SELECT device_id FROM devices WHERE customer_id = ?').all(customerId)
   ) as { device_id: string }[];
-  const insert = db.prepare('INSERT INTO push_queue (device_id, payload, created_at) VALUES (?, ?, ?)');
+  const insert = sql(db, 'INSERT INTO push_queue (device_id, payload, created_at) VALUES (?, ?, ?)');
   const payload = JSON.stringify(msg);
   db.transaction(() => {
     for (const d of devices) insert.run(d.device_id, payload, now);

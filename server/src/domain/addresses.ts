@@ -1,3 +1,4 @@
+import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { isPhone, normalizePhone } from '../lib/auth.js';
@@ -25,15 +26,16 @@ const SELECT = `SELECT a.*, l.code AS locationcode, l.name AS locationname, l.pr
   FROM addresses a JOIN locations l ON l.id = a.location_id`;
 
 export function listAddresses(ctx: Ctx, customerId: number): AddressRow[] {
-  return ctx.db
-    .prepare(`${SELECT} WHERE a.customer_id = ? AND a.deleted = 0 ORDER BY a.id DESC`)
-    .all(customerId) as AddressRow[];
+  return sql(ctx.db, `${SELECT} WHERE a.customer_id = ? AND a.deleted = 0 ORDER BY a.id DESC`).all(
+    customerId,
+  ) as AddressRow[];
 }
 
 export function ownAddress(ctx: Ctx, customerId: number, id: number): AddressRow | undefined {
-  return ctx.db
-    .prepare(`${SELECT} WHERE a.id = ? AND a.customer_id = ? AND a.deleted = 0`)
-    .get(id, customerId) as AddressRow | undefined;
+  return sql(ctx.db, `${SELECT} WHERE a.id = ? AND a.customer_id = ? AND a.deleted = 0`).get(
+    id,
+    customerId,
+  ) as AddressRow | undefined;
 }
 
 export function fullAddress(
@@ -126,9 +128,10 @@ export function saveAddress(ctx: Ctx, customer: Customer, input: AddressInput): 
   if (!t(input.departmentno)) missing.push('الشقة');
   if (!t(input.locationcode)) missing.push('المنطقة');
   if (missing.length > 0) return { ok: false, reason: ADDRESS_MSG.missing(missing) };
-  const loc = ctx.db
-    .prepare('SELECT id FROM locations WHERE restaurant_id = ? AND code = ?')
-    .get(customer.restaurant_id, t(input.locationcode)) as { id: number } | undefined;
+  const loc = sql(ctx.db, 'SELECT id FROM locations WHERE restaurant_id = ? AND code = ?').get(
+    customer.restaurant_id,
+    t(input.locationcode),
+  ) as { id: number } | undefined;
   if (!loc) return { ok: false, reason: ADDRESS_MSG.unknownArea };
   const values = {
     customer: customer.id,
@@ -147,23 +150,43 @@ export function saveAddress(ctx: Ctx, customer: Customer, input: AddressInput): 
   };
   const id = input.id ?? 0;
   if (id === 0) {
-    const r = ctx.db
-      .prepare(
-        `INSERT INTO addresses (customer_id, adressname, tel, address, location_id, streetname, buildingno, addressnotes,
+    const r = sql(
+      ctx.db,
+      `INSERT INTO addresses (customer_id, adressname, tel, address, location_id, streetname, buildingno, addressnotes,
            tag, floor, departmentno, mainno, updated_at)
          VALUES (@customer, @adressname, @tel, @address, @location, @streetname, @buildingno, @addressnotes, @tag, @floor,
            @departmentno, @mainno, @now)`,
-      )
-      .run(values);
+    ).run(values);
     return { ok: true, id: Number(r.lastInsertRowid) };
   }
-  const r = ctx.db
-    .prepare(
-      `UPDATE addresses SET adressname = @adressname, tel = @tel, address = @address, location_id = @location,
+  const r = sql(
+    ctx.db,
+    `UPDATE addresses SET adressname = @adressname, tel = @tel, address = @address, location_id = @location,
          streetname = @streetname, buildingno = @buildingno, addressnotes = @addressnotes, tag = @tag, floor = @floor,
          departmentno = @departmentno, mainno = @mainno, updated_at = @now
        WHERE id = @id AND customer_id = @customer AND deleted = 0`,
-    )
-    .run({ ...values, id });
+  ).run({ ...values, id });
   return r.changes === 1 ? { ok: true, id } : { ok: false, reason: ADDRESS_MSG.notYours };
+}
+
+export interface DeliveryArea {
+  code: string;
+  name: string;
+  price: number;
+}
+
+export function deliveryAreas(ctx: Ctx, restaurantId: number): DeliveryArea[] {
+  return sql(ctx.db, 'SELECT code, name, price FROM locations WHERE restaurant_id = ? ORDER BY id').all(
+    restaurantId,
+  ) as DeliveryArea[];
+}
+
+/** Kept as a row (orders point at it) but never shown or usable again; false when not the customer's own. */
+export function removeAddress(ctx: Ctx, customerId: number, id: number): boolean {
+  return (
+    sql(ctx.db, 'UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0').run(
+      id,
+      customerId,
+    ).changes > 0
+  );
 }

@@ -1,7 +1,8 @@
+import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { applyCoupon, checkCoupon, type Coupon, type CouponCheck } from './coupons.js';
-import { loadMenu } from './menu.js';
+import { loadMenu, type Menu } from './menu.js';
 import { priceLine, totals, type LineSpec, type PricedLine } from './pricing.js';
 
 interface CartRow {
@@ -14,8 +15,8 @@ interface CartRow {
   choices: string;
 }
 
-export function specOfRow(ctx: Ctx, restaurantId: number, row: CartRow): LineSpec | undefined {
-  const item = loadMenu(ctx.db, restaurantId).byId.get(row.item_id);
+export function specOfRow(menu: Menu, row: CartRow): LineSpec | undefined {
+  const item = menu.byId.get(row.item_id);
   if (!item) return undefined;
   return {
     itemCode: item.code,
@@ -33,18 +34,18 @@ export function pricedCart(
   customer: Customer,
   imageBase: string,
 ): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
-  const rows = ctx.db
-    .prepare('SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id')
-    .all(customer.id) as CartRow[];
+  const rows = sql(ctx.db, 'SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id').all(
+    customer.id,
+  ) as CartRow[];
   const menu = loadMenu(ctx.db, customer.restaurant_id);
   const lines: PricedLine[] = [];
   const specs: LineSpec[] = [];
   const rowIds: number[] = [];
   for (const row of rows) {
-    const spec = specOfRow(ctx, customer.restaurant_id, row);
+    const spec = specOfRow(menu, row);
     const priced = spec ? priceLine(menu, spec, imageBase) : undefined;
     if (!spec || !priced || !priced.ok) {
-      ctx.db.prepare('DELETE FROM cart_lines WHERE id = ?').run(row.id);
+      sql(ctx.db, 'DELETE FROM cart_lines WHERE id = ?').run(row.id);
       continue;
     }
     lines.push({ ...priced.line, cartid: row.id });
@@ -57,18 +58,17 @@ export function pricedCart(
 export function findCoupon(ctx: Ctx, restaurantId: number, code: string): Coupon | undefined {
   const c = code.trim().toUpperCase();
   if (c === '' || c.length > 50) return undefined;
-  return ctx.db.prepare('SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as
+  return sql(ctx.db, 'SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as
     Coupon | undefined;
 }
 
 export function anyUsableCoupon(ctx: Ctx, restaurantId: number): boolean {
   const nowS = Math.floor(ctx.now() / 1000);
   return (
-    ctx.db
-      .prepare(
-        'SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
-      )
-      .get(restaurantId, nowS) !== undefined
+    sql(
+      ctx.db,
+      'SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
+    ).get(restaurantId, nowS) !== undefined
   );
 }
 
@@ -124,4 +124,42 @@ export function cartView(ctx: Ctx, customer: Customer, couponCode: string, image
 /** Figures only, for replies that carry them beside other data. */
 export function cartFigures(ctx: Ctx, customer: Customer): JsonObject {
   return cartView(ctx, customer, '', '').figures;
+}
+
+const INSERT_LINE =
+  'INSERT INTO cart_lines (customer_id, item_id, size_code, qty, notes, adds, choices, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** Adds lines the menu has already accepted, all or none. */
+export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): void {
+  const insert = sql(ctx.db, INSERT_LINE);
+  const nowS = Math.floor(ctx.now() / 1000);
+  ctx.db.transaction(() => {
+    for (const s of specs) {
+      insert.run(
+        customer.id,
+        menu.byCode.get(s.itemCode)!.id,
+        s.sizeCode,
+        s.qty,
+        s.notes,
+        JSON.stringify(s.adds),
+        JSON.stringify(s.choices),
+        nowS,
+      );
+    }
+  })();
+}
+
+/** False when the line is not in this customer's cart. */
+export function removeCartLine(ctx: Ctx, customerId: number, cartId: number): boolean {
+  return (
+    sql(ctx.db, 'DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(cartId, customerId).changes > 0
+  );
+}
+
+/** False when the line is not in this customer's cart. */
+export function setCartLineQty(ctx: Ctx, customerId: number, cartId: number, qty: number): boolean {
+  return (
+    sql(ctx.db, 'UPDATE cart_lines SET qty = ? WHERE id = ? AND customer_id = ?').run(qty, cartId, customerId)
+      .changes > 0
+  );
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.js';
+import { sql, type DB } from '../db.js';
 
 export interface Size {
   code: string;
@@ -144,4 +144,20 @@ export function minPrice(item: Item): { price: number; priceorg: number } {
     return { price: f.price, priceorg: f.priceorg };
   }
   return { price: item.price, priceorg: item.priceorg };
+}
+
+/** The stored banner or offer records, in their order; each is the JSON the app receives. */
+export function pictureRecords(db: DB, restaurantId: number, kind: 'banner' | 'offer'): string[] {
+  return (
+    sql(db, 'SELECT json FROM banners WHERE restaurant_id = ? AND kind = ? ORDER BY sort, id').all(
+      restaurantId,
+      kind,
+    ) as { json: string }[]
+  ).map((r) => r.json);
+}
+
+/** Title and colour of a generated picture, by its file name without ".svg". */
+export function pictureOf(db: DB, name: string): { title: string; color: string } | undefined {
+  return sql(db, 'SELECT title, color FROM images WHERE name = ?').get(name) as
+    { title: string; color: string } | undefined;
 }

@@ -1,3 +1,4 @@
+import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { isPhone, normalizePhone, restaurantById } from '../lib/auth.js';
@@ -32,9 +33,9 @@ export const ORDER_MSG = {
 } as const;
 
 export function hoursOf(ctx: Ctx, restaurantId: number): OpeningHours[] {
-  return ctx.db
-    .prepare('SELECT * FROM opening_hours WHERE restaurant_id = ?')
-    .all(restaurantId) as OpeningHours[];
+  return sql(ctx.db, 'SELECT * FROM opening_hours WHERE restaurant_id = ?').all(
+    restaurantId,
+  ) as OpeningHours[];
 }
 
 export function isOpen(ctx: Ctx, restaurantId: number): boolean {
@@ -43,9 +44,9 @@ export function isOpen(ctx: Ctx, restaurantId: number): boolean {
 }
 
 function options(ctx: Ctx, table: 'branches' | 'locations', restaurantId: number): JsonObject[] {
-  const rows = ctx.db
-    .prepare(`SELECT code, name FROM ${table} WHERE restaurant_id = ? ORDER BY id`)
-    .all(restaurantId) as {
+  const rows = sql(ctx.db, `SELECT code, name FROM ${table} WHERE restaurant_id = ? ORDER BY id`).all(
+    restaurantId,
+  ) as {
     code: string;
     name: string;
   }[];
@@ -55,11 +56,10 @@ export const branchOptions = (ctx: Ctx, rid: number) => options(ctx, 'branches',
 export const locationOptions = (ctx: Ctx, rid: number) => options(ctx, 'locations', rid);
 
 function lastAddress(ctx: Ctx, customer: Customer): AddressRow | undefined {
-  const last = ctx.db
-    .prepare(
-      'SELECT address_id FROM orders WHERE customer_id = ? AND address_id IS NOT NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(customer.id) as { address_id: number } | undefined;
+  const last = sql(
+    ctx.db,
+    'SELECT address_id FROM orders WHERE customer_id = ? AND address_id IS NOT NULL ORDER BY id DESC LIMIT 1',
+  ).get(customer.id) as { address_id: number } | undefined;
   return (last && ownAddress(ctx, customer.id, last.address_id)) || listAddresses(ctx, customer.id)[0];
 }
 
@@ -134,9 +134,10 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
       if (!addr) return { ok: false, reason: ORDER_MSG.noAddress };
       phone = addr.tel;
     } else if (input.ordertype === ORDER_TYPE.pickup) {
-      const b = db
-        .prepare('SELECT code FROM branches WHERE restaurant_id = ? AND code = ?')
-        .get(rest.id, input.branchcode ?? '') as { code: string } | undefined;
+      const b = sql(db, 'SELECT code FROM branches WHERE restaurant_id = ? AND code = ?').get(
+        rest.id,
+        input.branchcode ?? '',
+      ) as { code: string } | undefined;
       if (!b) return { ok: false, reason: ORDER_MSG.noBranch };
       branch = b.code;
       phone = normalizePhone(input.phone ?? '');
@@ -151,41 +152,42 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
     }
     const deliveryPrice = addr?.locationprice ?? 0;
     const nowS = Math.floor(ctx.now() / 1000);
-    const next = db
-      .prepare('SELECT COALESCE(MAX(order_no), 1000) + 1 AS n FROM orders WHERE restaurant_id = ?')
-      .get(rest.id) as {
+    const next = sql(
+      db,
+      'SELECT COALESCE(MAX(order_no), 1000) + 1 AS n FROM orders WHERE restaurant_id = ?',
+    ).get(rest.id) as {
       n: number;
     };
     const username = (input.username ?? '').trim().slice(0, 60) || customer.username;
-    const r = db
-      .prepare(
-        `INSERT INTO orders (restaurant_id, customer_id, order_no, ordertype, restpost, username, phone, address_id, address_text,
+    const r = sql(
+      db,
+      `INSERT INTO orders (restaurant_id, customer_id, order_no, ordertype, restpost, username, phone, address_id, address_text,
            branch_code, coupon_code, isstarttime, timestart, notes, subtotal, subtotal_org, delivery_price, total, created_at, status_at)
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        rest.id,
-        customer.id,
-        next.n,
-        input.ordertype,
-        username,
-        phone,
-        addr?.id ?? null,
-        addr ? (addressRecord(addr).fulladress as string) : '',
-        branch,
-        view.coupon && view.couponCheck?.ok ? view.coupon.code : '',
-        later ? 1 : 0,
-        timestart,
-        (input.deleverynotes ?? '').trim().slice(0, 500),
-        view.charged.total,
-        view.charged.totalOrg,
-        deliveryPrice,
-        fromCents(cents(view.charged.total) + cents(deliveryPrice)),
-        nowS,
-        nowS,
-      );
+    ).run(
+      rest.id,
+      customer.id,
+      next.n,
+      input.ordertype,
+      username,
+      phone,
+      addr?.id ?? null,
+      addr ? (addressRecord(addr).fulladress as string) : '',
+      branch,
+      view.coupon && view.couponCheck?.ok ? view.coupon.code : '',
+      later ? 1 : 0,
+      timestart,
+      (input.deleverynotes ?? '').trim().slice(0, 500),
+      view.charged.total,
+      view.charged.totalOrg,
+      deliveryPrice,
+      fromCents(cents(view.charged.total) + cents(deliveryPrice)),
+      nowS,
+      nowS,
+    );
     const orderId = Number(r.lastInsertRowid);
-    const insLine = db.prepare(
+    const insLine = sql(
+      db,
       'INSERT INTO order_lines (order_id, item_code, size_code, qty, notes, adds, choices, line_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     view.lines.forEach((line, i) => {
@@ -201,7 +203,7 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
         JSON.stringify(line),
       );
     });
-    db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(customer.id);
+    sql(db, 'DELETE FROM cart_lines WHERE customer_id = ?').run(customer.id);
     return { ok: true, orderId, orderNo: next.n };
   });
   return run.immediate();
@@ -209,20 +211,20 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
 
 export function setOrderStatus(ctx: Ctx, restaurantId: number, orderNo: number, restpost: number): boolean {
   if (!(restpost in STATUS)) return false;
-  const r = ctx.db
-    .prepare('UPDATE orders SET restpost = ?, status_at = ? WHERE restaurant_id = ? AND order_no = ?')
-    .run(restpost, Math.floor(ctx.now() / 1000), restaurantId, orderNo);
+  const r = sql(
+    ctx.db,
+    'UPDATE orders SET restpost = ?, status_at = ? WHERE restaurant_id = ? AND order_no = ?',
+  ).run(restpost, Math.floor(ctx.now() / 1000), restaurantId, orderNo);
   return r.changes === 1;
 }
 
 /** Demo mode: every open order moves one step on each period until it is delivered. */
 export function advanceOrders(ctx: Ctx): number {
   const cutoff = Math.floor(ctx.now() / 1000) - ctx.settings.autoAdvanceSeconds;
-  return ctx.db
-    .prepare(
-      `UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?`,
-    )
-    .run(Math.floor(ctx.now() / 1000), cutoff).changes;
+  return sql(
+    ctx.db,
+    `UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?`,
+  ).run(Math.floor(ctx.now() / 1000), cutoff).changes;
 }
 
 export function startAutoAdvance(ctx: Ctx): () => void {

@@ -1,23 +1,27 @@
 import type { Ctx, Customer, Restaurant } from '../context.js';
+import { sql } from '../db.js';
 import { digest, newToken } from './secrets.js';
 
 const DAY = 86_400;
 
 export function restaurantByPage(ctx: Ctx, pageId: unknown): Restaurant | undefined {
   if (typeof pageId !== 'string' || pageId.length > 64) return undefined;
-  return ctx.db.prepare('SELECT * FROM restaurants WHERE page_id = ?').get(pageId) as Restaurant | undefined;
+  return sql(ctx.db, 'SELECT * FROM restaurants WHERE page_id = ?').get(pageId) as Restaurant | undefined;
 }
 
 export function restaurantById(ctx: Ctx, id: number): Restaurant {
-  return ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as Restaurant;
+  return sql(ctx.db, 'SELECT * FROM restaurants WHERE id = ?').get(id) as Restaurant;
 }
 
 export function issueToken(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = Math.floor(ctx.now() / 1000);
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(digest(token), customerId, now, now + Math.round(ctx.settings.tokenTtlDays * DAY));
+  sql(ctx.db, 'INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    customerId,
+    now,
+    now + Math.round(ctx.settings.tokenTtlDays * DAY),
+  );
   return token;
 }
 
@@ -25,22 +29,22 @@ export function issueToken(ctx: Ctx, customerId: number): string {
 export function customerByToken(ctx: Ctx, token: unknown): Customer | undefined {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
   const now = Math.floor(ctx.now() / 1000);
-  return ctx.db
-    .prepare(
-      `SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(digest(token), now) as Customer | undefined;
+  return sql(
+    ctx.db,
+    `SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(digest(token), now) as Customer | undefined;
 }
 
 /** Ends every token of the customer except the one given (if any). */
 export function endOtherTokens(ctx: Ctx, customerId: number, keepToken?: string): void {
   if (keepToken) {
-    ctx.db
-      .prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?')
-      .run(customerId, digest(keepToken));
+    sql(ctx.db, 'DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?').run(
+      customerId,
+      digest(keepToken),
+    );
   } else {
-    ctx.db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
+    sql(ctx.db, 'DELETE FROM tokens WHERE customer_id = ?').run(customerId);
   }
 }
 

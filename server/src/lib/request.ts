@@ -1,7 +1,23 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { customerByToken, restaurantByPage } from './auth.js';
 import { MSG, refuse, relogin, type JsonObject } from './envelope.js';
+
+/**
+ * How a route finds its customer: "token" reads `?token=`, "credentials" the posted credentials
+ * record (token and page id). Routes without it are open.
+ */
+export type AuthKind = 'token' | 'credentials';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthKind;
+  }
+  interface FastifyRequest {
+    /** Set by the authentication hook on every route that declares `auth`; other routes never read it. */
+    customer: Customer;
+  }
+}
 
 /** Absolute origin for picture addresses: the phone app cannot resolve relative ones. */
 export function imageBase(req: FastifyRequest): string {
@@ -22,4 +38,29 @@ export function authenticate(ctx: Ctx, token: unknown, pageId?: unknown): Authed
   }
   const customer = customerByToken(ctx, token);
   return customer ? { customer } : { reply: relogin() };
+}
+
+interface WithToken {
+  token?: unknown;
+  pageId?: unknown;
+}
+
+/**
+ * The one place a request's customer is looked up. Runs after validation, so the query and body
+ * already have their schema's shape; a refusal ends the request with the envelope's answer.
+ */
+export function authHook(ctx: Ctx) {
+  return async function authenticateRequest(req: FastifyRequest, reply: FastifyReply) {
+    const kind = req.routeOptions.config.auth;
+    if (kind === undefined) return;
+    let auth: Authed;
+    if (kind === 'token') {
+      auth = authenticate(ctx, (req.query as WithToken | undefined)?.token);
+    } else {
+      const body = (req.body ?? {}) as WithToken;
+      auth = authenticate(ctx, body.token, body.pageId);
+    }
+    if ('reply' in auth) return reply.send(auth.reply);
+    req.customer = auth.customer;
+  };
 }

@@ -24,3 +24,8 @@ export const credentialsBody = {
     code: nstr(40),
   },
 };
+
+/** Every token endpoint's query carries the token. */
+export interface TokenQuery {
+  token?: string;
+}

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
-import { authenticate, imageBase } from '../lib/request.js';
-import { query, str } from '../lib/schema.js';
-import { cartView } from '../domain/cart.js';
+import { imageBase } from '../lib/request.js';
+import { query, str, type TokenQuery } from '../lib/schema.js';
+import { cartView, removeCartLine, setCartLineQty } from '../domain/cart.js';
 import { COUPON_MSG, couponMessages } from '../domain/coupons.js';
 import { PRICING_MSG, validQty } from '../domain/pricing.js';
 
@@ -28,62 +28,60 @@ export function cartReply(
   return ok({ ...view.figures, messege: text, data: view.lines as unknown as JsonObject[] });
 }
 
+type LineQuery = TokenQuery & { cartid?: number; cobone?: string };
+
 export function registerCart(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const config = { auth: 'token' } as const;
 
-  api.get('/getcartitems', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, (req.query as { token?: string }).token);
-    if ('reply' in auth) return auth.reply;
-    return cartReply(ctx, auth.customer, '', imageBase(req));
-  });
+  api.get('/getcartitems', { schema: query({}), config }, async (req) =>
+    cartReply(ctx, req.customer, '', imageBase(req)),
+  );
 
-  api.get('/removeFromCart', { schema: query({ cartid: cartidSchema, cobone: str(100) }) }, async (req) => {
-    const q = req.query as { token?: string; cartid?: number; cobone?: string };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    const res = db
-      .prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?')
-      .run(q.cartid ?? 0, auth.customer.id);
-    if (res.changes === 0) return refuse(CART_MSG.notInCart, { cartcount: -1 });
-    return cartReply(ctx, auth.customer, q.cobone ?? '', imageBase(req));
-  });
-
-  api.get(
-    '/setItemQty',
-    { schema: query({ cartid: cartidSchema, newQty: { type: 'number' }, cobone: str(100) }) },
+  api.get<{ Querystring: LineQuery }>(
+    '/removeFromCart',
+    { schema: query({ cartid: cartidSchema, cobone: str(100) }), config },
     async (req) => {
-      const q = req.query as { token?: string; cartid?: number; newQty?: number; cobone?: string };
-      const auth = authenticate(ctx, q.token);
-      if ('reply' in auth) return auth.reply;
-      if (q.newQty === undefined || !validQty(q.newQty)) return refuse(PRICING_MSG.badQty, { cartcount: -1 });
-      const res = db
-        .prepare('UPDATE cart_lines SET qty = ? WHERE id = ? AND customer_id = ?')
-        .run(q.newQty, q.cartid ?? 0, auth.customer.id);
-      if (res.changes === 0) return refuse(CART_MSG.notInCart, { cartcount: -1 });
-      return cartReply(ctx, auth.customer, q.cobone ?? '', imageBase(req));
+      const q = req.query;
+      if (!removeCartLine(ctx, req.customer.id, q.cartid ?? 0))
+        return refuse(CART_MSG.notInCart, { cartcount: -1 });
+      return cartReply(ctx, req.customer, q.cobone ?? '', imageBase(req));
     },
   );
 
-  api.get('/applaycobone', { schema: query({ cobone: str(100) }) }, async (req) => {
-    const q = req.query as { token?: string; cobone?: string };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    const code = (q.cobone ?? '').trim();
-    if (code === '') return refuse(COUPON_MSG.unknown, { cartcount: -1, activecobone: false });
-    const view = cartView(ctx, auth.customer, code, imageBase(req));
-    if (!view.couponCheck?.ok || !view.coupon) {
-      const reason = view.couponCheck && !view.couponCheck.ok ? view.couponCheck.reason : COUPON_MSG.unknown;
-      return refuse(reason, { ...view.figures, activecobone: false });
-    }
-    return ok({
-      ...view.figures,
-      data: [
-        {
-          winmesseges: couponMessages(view.coupon, view.plain.total, view.charged.total),
-          success: true,
-          lines: view.lines as unknown as JsonObject[],
-        },
-      ],
-    });
-  });
+  api.get<{ Querystring: LineQuery & { newQty?: number } }>(
+    '/setItemQty',
+    { schema: query({ cartid: cartidSchema, newQty: { type: 'number' }, cobone: str(100) }), config },
+    async (req) => {
+      const q = req.query;
+      if (q.newQty === undefined || !validQty(q.newQty)) return refuse(PRICING_MSG.badQty, { cartcount: -1 });
+      if (!setCartLineQty(ctx, req.customer.id, q.cartid ?? 0, q.newQty))
+        return refuse(CART_MSG.notInCart, { cartcount: -1 });
+      return cartReply(ctx, req.customer, q.cobone ?? '', imageBase(req));
+    },
+  );
+
+  api.get<{ Querystring: TokenQuery & { cobone?: string } }>(
+    '/applaycobone',
+    { schema: query({ cobone: str(100) }), config },
+    async (req) => {
+      const code = (req.query.cobone ?? '').trim();
+      if (code === '') return refuse(COUPON_MSG.unknown, { cartcount: -1, activecobone: false });
+      const view = cartView(ctx, req.customer, code, imageBase(req));
+      if (!view.couponCheck?.ok || !view.coupon) {
+        const reason =
+          view.couponCheck && !view.couponCheck.ok ? view.couponCheck.reason : COUPON_MSG.unknown;
+        return refuse(reason, { ...view.figures, activecobone: false });
+      }
+      return ok({
+        ...view.figures,
+        data: [
+          {
+            winmesseges: couponMessages(view.coupon, view.plain.total, view.charged.total),
+            success: true,
+            lines: view.lines as unknown as JsonObject[],
+          },
+        ],
+      });
+    },
+  );
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { authenticate } from '../lib/request.js';
-import { nstr, query } from '../lib/schema.js';
+import { nstr, query, type TokenQuery } from '../lib/schema.js';
 import {
   addressRecord,
   ADDRESS_MSG,
+  deliveryAreas,
   listAddresses,
   saveAddress,
   type AddressInput,
@@ -83,12 +83,11 @@ const orderBody = {
 };
 
 export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
-  const tokenOf = (q: unknown) => (q as { token?: string }).token;
+  const config = { auth: 'token' } as const;
+  const schema = query({});
 
-  api.get('/getuseraddress', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
+  api.get('/getuseraddress', { schema, config }, async (req) => {
+    const { customer } = req;
     if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
       return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true });
     }
@@ -104,37 +103,33 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get('/getbranches', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    return ok({ data: branchOptions(ctx, auth.customer.restaurant_id) });
-  });
+  api.get('/getbranches', { schema, config }, async (req) =>
+    ok({ data: branchOptions(ctx, req.customer.restaurant_id) }),
+  );
 
   // "messege" carries the customer's phone: the address screen prefills a new address with it.
-  api.get('/getlocations', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const rows = ctx.db
-      .prepare('SELECT code, name, price FROM locations WHERE restaurant_id = ? ORDER BY id')
-      .all(auth.customer.restaurant_id) as { code: string; name: string; price: number }[];
-    return ok({
-      messege: auth.customer.phone,
-      data: rows.map((r) => ({ title: `${r.name} - توصيل ${r.price} جنيه`, value: r.code })),
-    });
-  });
+  api.get('/getlocations', { schema, config }, async (req) =>
+    ok({
+      messege: req.customer.phone,
+      data: deliveryAreas(ctx, req.customer.restaurant_id).map((r) => ({
+        title: `${r.name} - توصيل ${r.price} جنيه`,
+        value: r.code,
+      })),
+    }),
+  );
 
-  api.post('/saveaddress', { schema: { body: addressBody, ...query({}) } }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const res = saveAddress(ctx, auth.customer, req.body as AddressInput);
-    if (!res.ok) return refuse(res.reason);
-    return ok({ messege: ADDRESS_MSG.saved, data: listAddresses(ctx, auth.customer.id).map(addressRecord) });
-  });
+  api.post<{ Querystring: TokenQuery; Body: AddressInput }>(
+    '/saveaddress',
+    { schema: { body: addressBody, ...schema }, config },
+    async (req) => {
+      const res = saveAddress(ctx, req.customer, req.body);
+      if (!res.ok) return refuse(res.reason);
+      return ok({ messege: ADDRESS_MSG.saved, data: listAddresses(ctx, req.customer.id).map(addressRecord) });
+    },
+  );
 
-  api.get('/getuserappdata', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
+  api.get('/getuserappdata', { schema, config }, async (req) => {
+    const { customer } = req;
     if (cartView(ctx, customer, '', '').lines.length === 0) return refuse(ORDER_MSG.emptyCart);
     if (!isOpen(ctx, customer.restaurant_id)) {
       return refuse(restaurantById(ctx, customer.restaurant_id).close_msg || ORDER_MSG.closed);
@@ -142,21 +137,23 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     return ok({ ...cartFigures(ctx, customer), data: [preparedOrder(ctx, customer)] });
   });
 
-  api.post('/sendorder', { schema: { body: orderBody, ...query({}) } }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
-    if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
-      return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true, cartcount: -1 });
-    }
-    const res = placeOrder(ctx, customer, req.body as OrderInput);
-    if (!res.ok) return refuse(res.reason, { cartcount: -1 });
-    const order = preparedOrder(ctx, customer);
-    return ok({
-      ...cartFigures(ctx, customer),
-      messege: ORDER_MSG.sent(res.orderNo),
-      id: String(res.orderId),
-      data: [{ ...order, orderid: String(res.orderId) }],
-    });
-  });
+  api.post<{ Querystring: TokenQuery; Body: OrderInput }>(
+    '/sendorder',
+    { schema: { body: orderBody, ...schema }, config },
+    async (req) => {
+      const { customer } = req;
+      if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
+        return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true, cartcount: -1 });
+      }
+      const res = placeOrder(ctx, customer, req.body);
+      if (!res.ok) return refuse(res.reason, { cartcount: -1 });
+      const order = preparedOrder(ctx, customer);
+      return ok({
+        ...cartFigures(ctx, customer),
+        messege: ORDER_MSG.sent(res.orderNo),
+        id: String(res.orderId),
+        data: [{ ...order, orderid: String(res.orderId) }],
+      });
+    },
+  );
 }

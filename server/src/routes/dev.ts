@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { normalizePhone } from '../lib/auth.js';
+import { customerByPhone } from '../domain/accounts.js';
+import { outbox, registerDevice } from '../domain/devices.js';
+import { addMessage } from '../domain/history.js';
+import { normalizePhone, restaurantByPage } from '../lib/auth.js';
 import { MSG, refuse } from '../lib/envelope.js';
 import { queuePush, type PushMessage } from '../push.js';
 
@@ -11,14 +14,13 @@ const DEVICE_ID = /^[A-Za-z0-9_:.-]{8,500}$/;
  * They are for local runs and browser tests and must stay off on a server facing customers.
  */
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
   // Open event streams never end by themselves; they are closed before the server closes.
   const streams = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of streams) end();
   });
 
-  app.get(
+  app.get<{ Querystring: { phone?: string; limit?: number } }>(
     '/dev/outbox',
     {
       schema: {
@@ -32,19 +34,8 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const q = req.query as { phone?: string; limit?: number };
-      const limit = q.limit ?? 20;
-      const rows = (
-        q.phone
-          ? db
-              .prepare(
-                'SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
-              )
-              .all(normalizePhone(q.phone), limit)
-          : db
-              .prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?')
-              .all(limit)
-      ) as { id: number; phone: string; text: string; created_at: number }[];
+      const q = req.query;
+      const rows = outbox(ctx, q.phone ? normalizePhone(q.phone) : undefined, q.limit ?? 20);
       return {
         isok: true,
         data: rows.map((r) => ({
@@ -57,7 +48,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get(
+  app.get<{ Querystring: { deviceId: string } }>(
     '/dev/push/events',
     {
       schema: {
@@ -69,14 +60,12 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (req, reply) => {
-      const deviceId = (req.query as { deviceId: string }).deviceId;
+      const { deviceId } = req.query;
       if (!DEVICE_ID.test(deviceId)) {
         void reply.code(400).type('application/json; charset=utf-8').send(refuse(MSG.badRequest));
         return;
       }
-      db.prepare(
-        'INSERT INTO devices (device_id, customer_id, updated_at) VALUES (?, NULL, ?) ON CONFLICT(device_id) DO UPDATE SET updated_at = excluded.updated_at',
-      ).run(deviceId, Math.floor(ctx.now() / 1000));
+      registerDevice(ctx, deviceId);
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -100,7 +89,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post(
+  app.post<{ Body: PushRequest }>(
     '/dev/push',
     {
       schema: {
@@ -117,8 +106,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const b = req.body as { key: string; phone?: string; title?: string; body?: string };
-      const res = sendPush(ctx, b);
+      const res = sendPush(ctx, req.body);
       return res.ok ? { isok: true, messege: MSG.done, devices: res.devices } : refuse(res.reason);
     },
   );
@@ -126,33 +114,30 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
 export type PushResult = { ok: true; devices: number } | { ok: false; reason: string };
 
+export interface PushRequest {
+  key: string;
+  phone?: string;
+  title?: string;
+  body?: string;
+  pageId?: string;
+}
+
 /** Queues a data message for one customer's devices (by phone) or for all; with a title and body it also becomes a message. */
-export function sendPush(
-  ctx: Ctx,
-  b: { key: string; phone?: string; title?: string; body?: string; pageId?: string },
-): PushResult {
-  const { db } = ctx;
-  const rest = db
-    .prepare('SELECT id FROM restaurants WHERE page_id = ?')
-    .get(b.pageId ?? ctx.settings.seedPageId) as { id: number } | undefined;
+export function sendPush(ctx: Ctx, b: PushRequest): PushResult {
+  const rest = restaurantByPage(ctx, b.pageId ?? ctx.settings.seedPageId);
   if (!rest) return { ok: false, reason: MSG.unknownPage };
   let customerId: number | null = null;
   if (b.phone) {
-    const c = db
-      .prepare('SELECT id FROM customers WHERE restaurant_id = ? AND phone = ?')
-      .get(rest.id, normalizePhone(b.phone)) as { id: number } | undefined;
+    const c = customerByPhone(ctx, rest.id, normalizePhone(b.phone));
     if (!c) return { ok: false, reason: 'رقم التليفون غير مسجل' };
     customerId = c.id;
   }
   const msg: PushMessage = { data: { key: b.key } };
-  const nowS = Math.floor(ctx.now() / 1000);
   if (b.title && b.body) {
     msg.notification = { title: b.title, body: b.body };
-    db.prepare(
-      'INSERT INTO messages (restaurant_id, customer_id, title, body, appkey, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(rest.id, customerId, b.title, b.body, b.key, nowS);
+    addMessage(ctx, rest.id, customerId, { title: b.title, body: b.body, appkey: b.key });
   }
-  const devices = queuePush(db, customerId, msg, nowS);
+  const devices = queuePush(ctx.db, customerId, msg, Math.floor(ctx.now() / 1000));
   ctx.push.flush();
   return { ok: true, devices };
 }

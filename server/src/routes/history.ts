@@ -1,13 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
-import { authenticate, imageBase } from '../lib/request.js';
-import { query, str } from '../lib/schema.js';
-import { addressRecord, ADDRESS_MSG, listAddresses } from '../domain/addresses.js';
-import { cartFigures } from '../domain/cart.js';
+import { imageBase } from '../lib/request.js';
+import { query, str, type TokenQuery } from '../lib/schema.js';
+import { addressRecord, ADDRESS_MSG, listAddresses, removeAddress } from '../domain/addresses.js';
+import { addCartLines, cartFigures } from '../domain/cart.js';
+import {
+  messagesFor,
+  orderAwaitingRating,
+  orderLines,
+  ownOrder,
+  rateOrder,
+  recentOrders,
+  type OrderRow,
+} from '../domain/history.js';
 import { loadMenu } from '../domain/menu.js';
 import { DELIVERED, ORDER_TYPE, orderDate, STATUS } from '../domain/orders.js';
-import { priceLine, type LineSpec, type PricedLine } from '../domain/pricing.js';
+import { priceLine, type LineSpec } from '../domain/pricing.js';
 import { cartReply } from './cart.js';
 
 export const HISTORY_MSG = {
@@ -18,28 +27,6 @@ export const HISTORY_MSG = {
   // The app shows a non-empty reorder message after its own "not added" heading.
   notAdded: (names: string[]) => names.join('، '),
 } as const;
-
-interface OrderRow {
-  id: number;
-  order_no: number;
-  ordertype: number;
-  restpost: number;
-  created_at: number;
-  subtotal: number;
-  subtotal_org: number;
-  rate_delivery_time: number;
-  rate_driver: number;
-  rate_food: number;
-  rate_review: string;
-  rated: number;
-}
-
-function ownOrder(ctx: Ctx, customer: Customer, orderId: string | undefined): OrderRow | undefined {
-  if (!orderId || !/^[0-9]{1,15}$/.test(orderId)) return undefined;
-  return ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
-    .get(Number(orderId), customer.id) as OrderRow | undefined;
-}
 
 function ratingRecord(ctx: Ctx, customer: Customer, o: OrderRow): JsonObject {
   return {
@@ -56,19 +43,15 @@ function ratingRecord(ctx: Ctx, customer: Customer, o: OrderRow): JsonObject {
 
 const rating = { type: 'integer', minimum: 0, maximum: 5 };
 
-export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const tokenOf = (q: unknown) => (q as { token?: string }).token;
+type OrderQuery = { Querystring: TokenQuery & { orderid?: string } };
 
-  api.get('/getorders', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
-      .all(customer.id) as OrderRow[];
+export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
+  const config = { auth: 'token' } as const;
+
+  api.get('/getorders', { schema: query({}), config }, async (req) => {
+    const { customer } = req;
     return ok({
-      data: rows.map((o) => ({
+      data: recentOrders(ctx, customer.id).map((o) => ({
         status: (STATUS[o.restpost] ?? STATUS[0])[o.ordertype === ORDER_TYPE.pickup ? 'pickup' : 'delivery'],
         date: orderDate(ctx, customer.restaurant_id, o.created_at),
         orderNo: String(o.order_no),
@@ -78,22 +61,15 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get('/getorderitems', { schema: query({ orderid: str(40) }) }, async (req) => {
-    const q = req.query as { token?: string; orderid?: string };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    const order = ownOrder(ctx, auth.customer, q.orderid);
+  api.get<OrderQuery>('/getorderitems', { schema: query({ orderid: str(40) }), config }, async (req) => {
+    const order = ownOrder(ctx, req.customer, req.query.orderid);
     if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
     const base = imageBase(req);
-    const lines = (
-      db.prepare('SELECT id, line_json FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as {
-        id: number;
-        line_json: string;
-      }[]
-    ).map((l) => {
-      const line = JSON.parse(l.line_json) as PricedLine;
-      return { ...line, cartid: l.id, imageurl: base + line.imageurl };
-    });
+    const lines = orderLines(ctx, order.id).map((l) => ({
+      ...l.line,
+      cartid: l.id,
+      imageurl: base + l.line.imageurl,
+    }));
     // -1: these are the order's figures, not the cart's, so the app keeps its cart badge.
     return ok({
       cartcount: -1,
@@ -104,80 +80,42 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get('/reorder', { schema: query({ orderid: str(40) }) }, async (req) => {
-    const q = req.query as { token?: string; orderid?: string };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
-    const order = ownOrder(ctx, customer, q.orderid);
+  api.get<OrderQuery>('/reorder', { schema: query({ orderid: str(40) }), config }, async (req) => {
+    const { customer } = req;
+    const order = ownOrder(ctx, customer, req.query.orderid);
     if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
-    const menu = loadMenu(db, customer.restaurant_id);
-    const rows = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as {
-      item_code: string;
-      size_code: string;
-      qty: number;
-      notes: string;
-      adds: string;
-      choices: string;
-      line_json: string;
-    }[];
+    const menu = loadMenu(ctx.db, customer.restaurant_id);
     const missing: string[] = [];
-    const insert = db.prepare(
-      'INSERT INTO cart_lines (customer_id, item_id, size_code, qty, notes, adds, choices, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const nowS = Math.floor(ctx.now() / 1000);
-    db.transaction(() => {
-      for (const r of rows) {
-        const spec: LineSpec = {
-          itemCode: r.item_code,
-          sizeCode: r.size_code,
-          qty: r.qty,
-          notes: r.notes,
-          adds: JSON.parse(r.adds) as LineSpec['adds'],
-          choices: JSON.parse(r.choices) as LineSpec['choices'],
-        };
-        const priced = priceLine(menu, spec);
-        if (!priced.ok) {
-          missing.push((JSON.parse(r.line_json) as PricedLine).itemsizename);
-          continue;
-        }
-        insert.run(
-          customer.id,
-          menu.byCode.get(spec.itemCode)!.id,
-          spec.sizeCode,
-          spec.qty,
-          spec.notes,
-          r.adds,
-          r.choices,
-          nowS,
-        );
-      }
-    })();
+    const back: LineSpec[] = [];
+    for (const l of orderLines(ctx, order.id)) {
+      if (priceLine(menu, l.spec).ok) back.push(l.spec);
+      else missing.push(l.line.itemsizename);
+    }
+    addCartLines(ctx, customer, menu, back);
     return cartReply(ctx, customer, '', imageBase(req), HISTORY_MSG.notAdded(missing));
   });
 
-  api.get('/getorderrating', { schema: query({ orderid: str(40) }) }, async (req) => {
-    const q = req.query as { token?: string; orderid?: string };
-    const auth = authenticate(ctx, q.token);
-    if ('reply' in auth) return auth.reply;
-    const order = ownOrder(ctx, auth.customer, q.orderid);
+  api.get<OrderQuery>('/getorderrating', { schema: query({ orderid: str(40) }), config }, async (req) => {
+    const order = ownOrder(ctx, req.customer, req.query.orderid);
     if (!order) return refuse(HISTORY_MSG.noOrder);
-    return ok({ data: [ratingRecord(ctx, auth.customer, order)] });
+    return ok({ data: [ratingRecord(ctx, req.customer, order)] });
   });
 
-  api.get('/getlastorderforrating', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const order = db
-      .prepare(
-        'SELECT * FROM orders WHERE customer_id = ? AND restpost = ? AND rated = 0 ORDER BY id DESC LIMIT 1',
-      )
-      .get(auth.customer.id, DELIVERED) as OrderRow | undefined;
+  api.get('/getlastorderforrating', { schema: query({}), config }, async (req) => {
+    const order = orderAwaitingRating(ctx, req.customer.id);
     if (!order) return refuse(HISTORY_MSG.nothingToRate);
-    return ok({ data: [ratingRecord(ctx, auth.customer, order)] });
+    return ok({ data: [ratingRecord(ctx, req.customer, order)] });
   });
 
-  api.get(
+  api.get<{
+    Querystring: TokenQuery & {
+      morderid?: string;
+      mRateDeliveryTime?: number;
+      mRateDriverPerformance?: number;
+      mRateFoodQuality?: number;
+      mRateReview?: string;
+    };
+  }>(
     '/postrating',
     {
       schema: query({
@@ -187,74 +125,42 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
         mRateFoodQuality: rating,
         mRateReview: str(1000),
       }),
+      config,
     },
     async (req) => {
-      const q = req.query as {
-        token?: string;
-        morderid?: string;
-        mRateDeliveryTime?: number;
-        mRateDriverPerformance?: number;
-        mRateFoodQuality?: number;
-        mRateReview?: string;
-      };
-      const auth = authenticate(ctx, q.token);
-      if ('reply' in auth) return auth.reply;
-      const order = ownOrder(ctx, auth.customer, q.morderid);
+      const q = req.query;
+      const order = ownOrder(ctx, req.customer, q.morderid);
       if (!order) return refuse(HISTORY_MSG.noOrder);
       if (order.restpost !== DELIVERED) return refuse(HISTORY_MSG.notDelivered);
-      db.prepare(
-        `UPDATE orders SET rate_delivery_time = ?, rate_driver = ?, rate_food = ?, rate_review = ?, rated = 1 WHERE id = ?`,
-      ).run(
-        q.mRateDeliveryTime ?? 0,
-        q.mRateDriverPerformance ?? 0,
-        q.mRateFoodQuality ?? 0,
-        (q.mRateReview ?? '').trim(),
-        order.id,
-      );
-      const fresh = ownOrder(ctx, auth.customer, String(order.id))!;
-      return ok({ messege: HISTORY_MSG.rated, data: [ratingRecord(ctx, auth.customer, fresh)] });
+      rateOrder(ctx, order.id, {
+        deliveryTime: q.mRateDeliveryTime ?? 0,
+        driver: q.mRateDriverPerformance ?? 0,
+        food: q.mRateFoodQuality ?? 0,
+        review: (q.mRateReview ?? '').trim(),
+      });
+      const fresh = ownOrder(ctx, req.customer, String(order.id))!;
+      return ok({ messege: HISTORY_MSG.rated, data: [ratingRecord(ctx, req.customer, fresh)] });
     },
   );
 
-  api.get('/getaddress', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    return ok({ data: listAddresses(ctx, auth.customer.id).map(addressRecord) });
-  });
+  api.get('/getaddress', { schema: query({}), config }, async (req) =>
+    ok({ data: listAddresses(ctx, req.customer.id).map(addressRecord) }),
+  );
 
-  api.get(
+  api.get<{ Querystring: TokenQuery & { id?: number } }>(
     '/removeaddress',
-    { schema: query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }) },
+    { schema: query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }), config },
     async (req) => {
-      const q = req.query as { token?: string; id?: number };
-      const auth = authenticate(ctx, q.token);
-      if ('reply' in auth) return auth.reply;
-      // Kept as a row (orders point at it) but never shown or usable again.
-      const r = db
-        .prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0')
-        .run(q.id ?? 0, auth.customer.id);
-      if (r.changes === 0) return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
-      return ok({ ...cartFigures(ctx, auth.customer), messege: ADDRESS_MSG.removed, data: [] });
+      if (!removeAddress(ctx, req.customer.id, req.query.id ?? 0))
+        return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
+      return ok({ ...cartFigures(ctx, req.customer), messege: ADDRESS_MSG.removed, data: [] });
     },
   );
 
-  api.get('/getmessegs', { schema: query({}) }, async (req) => {
-    const auth = authenticate(ctx, tokenOf(req.query));
-    if ('reply' in auth) return auth.reply;
-    const { customer } = auth;
-    const rows = db
-      .prepare(
-        `SELECT title, body, appkey, created_at FROM messages
-         WHERE restaurant_id = ? AND (customer_id IS NULL OR customer_id = ?) ORDER BY id DESC LIMIT 100`,
-      )
-      .all(customer.restaurant_id, customer.id) as {
-      title: string;
-      body: string;
-      appkey: string;
-      created_at: number;
-    }[];
+  api.get('/getmessegs', { schema: query({}), config }, async (req) => {
+    const { customer } = req;
     return ok({
-      data: rows.map((m) => ({
+      data: messagesFor(ctx, customer).map((m) => ({
         body: m.body,
         appkey: m.appkey,
         title: m.title,

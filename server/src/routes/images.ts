@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { MSG, refuse } from '../lib/envelope.js';
+import { pictureOf } from '../domain/menu.js';
 
 const escapeXml = (s: string) =>
   s.replace(
@@ -22,11 +23,9 @@ export function pictureSvg(title: string, color: string): string {
 }
 
 export function registerImages(app: FastifyInstance, ctx: Ctx): void {
-  const find = ctx.db.prepare('SELECT title, color FROM images WHERE name = ?');
-  app.get('/images/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    const m = /^([a-z0-9-]{1,60})\.svg$/.exec(file);
-    const row = m ? (find.get(m[1]) as { title: string; color: string } | undefined) : undefined;
+  app.get<{ Params: { file: string } }>('/images/:file', async (req, reply) => {
+    const m = /^([a-z0-9-]{1,60})\.svg$/.exec(req.params.file);
+    const row = m ? pictureOf(ctx.db, m[1]) : undefined;
     if (!row) return reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
     return reply
       .type('image/svg+xml; charset=utf-8')

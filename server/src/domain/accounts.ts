@@ -1,0 +1,187 @@
+import type { Ctx, Customer } from '../context.js';
+import { sql } from '../db.js';
+import { endOtherTokens, issueToken } from '../lib/auth.js';
+import { digest } from '../lib/secrets.js';
+
+export interface TempPassword {
+  pass_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export interface PhoneCode {
+  tel: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+/** How many messages of one kind went out in the current hour's window. */
+export interface SendWindow {
+  sends: number;
+  window_start: number;
+}
+
+const nowS = (ctx: Ctx) => Math.floor(ctx.now() / 1000);
+
+export function customerByPhone(ctx: Ctx, restaurantId: number, phone: string): Customer | undefined {
+  return sql(ctx.db, 'SELECT * FROM customers WHERE restaurant_id = ? AND phone = ?').get(
+    restaurantId,
+    phone,
+  ) as Customer | undefined;
+}
+
+/** False when the phone is already taken in that restaurant. */
+export function createCustomer(
+  ctx: Ctx,
+  restaurantId: number,
+  phone: string,
+  username: string,
+  passHash: string,
+): boolean {
+  const result = sql(
+    ctx.db,
+    `INSERT INTO customers (restaurant_id, phone, username, pass_hash, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(restaurant_id, phone) DO NOTHING`,
+  ).run(restaurantId, phone, username, passHash, nowS(ctx));
+  return result.changes > 0;
+}
+
+/** Whether another customer of the same restaurant has this phone. */
+export function phoneTaken(ctx: Ctx, customer: Customer, tel: string): boolean {
+  return (
+    sql(ctx.db, 'SELECT 1 FROM customers WHERE restaurant_id = ? AND phone = ? AND id <> ?').get(
+      customer.restaurant_id,
+      tel,
+      customer.id,
+    ) !== undefined
+  );
+}
+
+export function tempPassword(ctx: Ctx, customerId: number): TempPassword | undefined {
+  return sql(ctx.db, 'SELECT pass_hash, expires_at, attempts FROM temp_passwords WHERE customer_id = ?').get(
+    customerId,
+  ) as TempPassword | undefined;
+}
+
+export function countTempPasswordMiss(ctx: Ctx, customerId: number): void {
+  sql(ctx.db, 'UPDATE temp_passwords SET attempts = attempts + 1 WHERE customer_id = ?').run(customerId);
+}
+
+export function tempPasswordWindow(ctx: Ctx, customerId: number): SendWindow | undefined {
+  return sql(ctx.db, 'SELECT sends, window_start FROM temp_passwords WHERE customer_id = ?').get(
+    customerId,
+  ) as SendWindow | undefined;
+}
+
+/** A new temporary password; the hour's send count goes on within the window, else starts again. */
+export function storeTempPassword(
+  ctx: Ctx,
+  customerId: number,
+  passHash: string,
+  expiresAt: number,
+  inWindow: boolean,
+): void {
+  sql(
+    ctx.db,
+    `INSERT INTO temp_passwords (customer_id, pass_hash, expires_at, attempts, sends, window_start)
+       VALUES (@id, @hash, @exp, 0, 1, @now)
+       ON CONFLICT(customer_id) DO UPDATE SET pass_hash = @hash, expires_at = @exp, attempts = 0,
+         sends = CASE WHEN @inWindow THEN sends + 1 ELSE 1 END,
+         window_start = CASE WHEN @inWindow THEN window_start ELSE @now END`,
+  ).run({ id: customerId, hash: passHash, exp: expiresAt, now: nowS(ctx), inWindow: inWindow ? 1 : 0 });
+}
+
+const DEVICE_UPSERT = `INSERT INTO devices (device_id, customer_id, updated_at) VALUES (?, ?, ?)
+  ON CONFLICT(device_id) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`;
+
+/**
+ * A new session. A login with the temporary password makes it the password and ends every older
+ * session first; a device id links the device's push channel to the customer.
+ */
+export function startSession(
+  ctx: Ctx,
+  customerId: number,
+  opts: { viaTemp: boolean; deviceId?: string },
+): string {
+  const { db } = ctx;
+  return db.transaction(() => {
+    if (opts.viaTemp) {
+      sql(
+        db,
+        'UPDATE customers SET pass_hash = (SELECT pass_hash FROM temp_passwords WHERE customer_id = ?) WHERE id = ?',
+      ).run(customerId, customerId);
+      sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ?').run(customerId);
+      endOtherTokens(ctx, customerId);
+    }
+    const token = issueToken(ctx, customerId);
+    if (opts.deviceId) sql(db, DEVICE_UPSERT).run(opts.deviceId, customerId, nowS(ctx));
+    return token;
+  })();
+}
+
+/** Sets the password and ends every other session than the one given. */
+export function changePassword(ctx: Ctx, customerId: number, passHash: string, keepToken?: string): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(passHash, customerId);
+    sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ?').run(customerId);
+    endOtherTokens(ctx, customerId, keepToken);
+  })();
+}
+
+export function codeDigest(customerId: number, code: string): string {
+  return digest(`${customerId}:${code}`);
+}
+
+export function phoneCodeWindow(ctx: Ctx, customerId: number): SendWindow | undefined {
+  return sql(ctx.db, 'SELECT sends, window_start FROM phone_codes WHERE customer_id = ?').get(customerId) as
+    SendWindow | undefined;
+}
+
+export function storePhoneCode(
+  ctx: Ctx,
+  customerId: number,
+  tel: string,
+  code: string,
+  expiresAt: number,
+  inWindow: boolean,
+): void {
+  sql(
+    ctx.db,
+    `INSERT INTO phone_codes (customer_id, tel, code_hash, expires_at, attempts, sends, window_start, last_sent)
+     VALUES (@id, @tel, @hash, @exp, 0, 1, @now, @now)
+     ON CONFLICT(customer_id) DO UPDATE SET tel = @tel, code_hash = @hash, expires_at = @exp, attempts = 0,
+       sends = CASE WHEN @inWindow THEN sends + 1 ELSE 1 END,
+       window_start = CASE WHEN @inWindow THEN window_start ELSE @now END, last_sent = @now`,
+  ).run({
+    id: customerId,
+    tel,
+    hash: codeDigest(customerId, code),
+    exp: expiresAt,
+    now: nowS(ctx),
+    inWindow: inWindow ? 1 : 0,
+  });
+}
+
+export function phoneCode(ctx: Ctx, customerId: number): PhoneCode | undefined {
+  return sql(
+    ctx.db,
+    'SELECT tel, code_hash, expires_at, attempts FROM phone_codes WHERE customer_id = ?',
+  ).get(customerId) as PhoneCode | undefined;
+}
+
+export function countPhoneCodeMiss(ctx: Ctx, customerId: number): void {
+  sql(ctx.db, 'UPDATE phone_codes SET attempts = attempts + 1 WHERE customer_id = ?').run(customerId);
+}
+
+/** Confirms the number (moving the account to it); false when another customer took it meanwhile. */
+export function confirmPhone(ctx: Ctx, customer: Customer, tel: string): boolean {
+  const { db } = ctx;
+  return db.transaction(() => {
+    if (tel !== customer.phone && phoneTaken(ctx, customer, tel)) return false;
+    sql(db, 'UPDATE customers SET phone = ?, phone_confirmed = 1 WHERE id = ?').run(tel, customer.id);
+    sql(db, 'DELETE FROM phone_codes WHERE customer_id = ?').run(customer.id);
+    return true;
+  })();
+}
