@@ -56,7 +56,7 @@ async function firstPaint(baseURL) {
     const page = await context.newPage();
     await page.goto(baseURL, { waitUntil: 'commit' });
     await page.waitForSelector(
-      '[data-testid="splash"], [data-testid="login-screen"], [data-testid="login-placeholder"]',
+      '[data-testid="splash.screen"], [data-testid="login.screen"], [data-testid="login.placeholder"]',
     );
     // The paint entry after the first screen is in the DOM: from navigation start.
     const ms = await page.evaluate(

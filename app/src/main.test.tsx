@@ -44,12 +44,12 @@ describe('start-up fonts', () => {
     Platform.OS = 'ios';
     render(<MyApp />);
     await settle();
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('splash.screen')).toBeTruthy();
+    expect(screen.queryByTestId('login.screen')).toBeNull();
 
     fontsArrive();
     await settle();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
 
   it('does not wait for fonts on the web, and their arrival keeps the screen as it is', async () => {
@@ -58,10 +58,10 @@ describe('start-up fonts', () => {
     Object.assign(window, { addEventListener: jest.fn(), removeEventListener: jest.fn() });
     render(<MyApp />);
     await settle();
-    const login = screen.getByTestId('login-screen');
+    const login = screen.getByTestId('login.screen');
 
     fontsArrive();
     await settle();
-    expect(screen.getByTestId('login-screen')).toBe(login);
+    expect(screen.getByTestId('login.screen')).toBe(login);
   });
 });

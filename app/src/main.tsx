@@ -38,7 +38,7 @@ export function RootView() {
       </Suspense>
     );
   }
-  return <View style={styles.blank} testID="blank" />;
+  return <View style={styles.blank} testID="app.blank" />;
 }
 
 function createAuthenticationBloc(): AuthenticationBloc {

@@ -78,7 +78,7 @@ describe('navigator', () => {
     await settle();
     expect(results).toEqual([undefined]);
     expect(screen.queryByText('A choose', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
 });
 

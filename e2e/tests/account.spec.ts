@@ -1,17 +1,10 @@
-import type { Page } from '@playwright/test';
-
+import { submitLogIn } from '../support/app';
 import { registerCustomer, uniquePhone } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
-async function logIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-sign-in').click();
-}
-
 test('the login screen: English captions, left to right, over the background', async ({ page }) => {
   await page.goto('/');
-  const login = page.getByTestId('login-screen');
+  const login = page.getByTestId('login.screen');
   await expect(login).toBeVisible();
   for (const caption of [
     'Phone Number',
@@ -32,41 +25,41 @@ test('the login screen: English captions, left to right, over the background', a
 test('a new customer registers, lands on the home page, logs out and logs in again', async ({ page }) => {
   const phone = uniquePhone();
   await page.goto('/');
-  await page.getByTestId('login-register').click();
-  await expect(page.getByTestId('sign-up-page')).toBeVisible();
+  await page.getByTestId('login.register').click();
+  await expect(page.getByTestId('sign_up.page')).toBeVisible();
   await expect(page.getByText('Sign Up').first()).toBeVisible();
-  await page.getByTestId('sign-up-username').fill('سارة');
-  await page.getByTestId('sign-up-phone').fill(phone);
-  await page.getByTestId('sign-up-password').fill('Secret#123');
-  await page.getByTestId('sign-up-confirm').fill('Secret#123');
+  await page.getByTestId('sign_up.username').fill('سارة');
+  await page.getByTestId('sign_up.phone').fill(phone);
+  await page.getByTestId('sign_up.password').fill('Secret#123');
+  await page.getByTestId('sign_up.confirm').fill('Secret#123');
   await page.screenshot({ path: 'test-results/sign-up.png' });
-  await page.getByTestId('sign-up-submit').click();
+  await page.getByTestId('sign_up.submit').click();
 
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('sign-up-page')).toBeHidden();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await expect(page.getByTestId('sign_up.page')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('Phone'))).toBe(phone);
 
   // Log out through the side drawer of the home page.
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-logout').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('home.open_drawer').click();
+  await page.getByTestId('drawer.logout').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('Token'))).toBeNull();
 
-  await logIn(page, phone, 'Secret#123');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await submitLogIn(page, phone, 'Secret#123');
+  await expect(page.getByTestId('home.page')).toBeVisible();
 });
 
 test('a wrong password shows the server text in the message bar', async ({ page, request }) => {
   const customer = await registerCustomer(request);
   await page.goto('/');
-  await logIn(page, customer.phone, 'not-the-password');
-  const bar = page.getByTestId('message-bar');
+  await submitLogIn(page, customer.phone, 'not-the-password');
+  const bar = page.getByTestId('overlay.message_bar');
   await expect(bar).toBeVisible();
   const text = (await bar.innerText()).trim();
   expect(text.length).toBeGreaterThan(0);
   expect(text).not.toBe('Login Error :!!');
   await page.screenshot({ path: 'test-results/login-refused.png' });
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
 });
 
 test('the settings sheet: long press, wrong password ignored, save logs out and moves the origin', async ({
@@ -76,31 +69,31 @@ test('the settings sheet: long press, wrong password ignored, save logs out and 
 }) => {
   const customer = await registerCustomer(request);
   await page.goto('/');
-  await page.getByTestId('login-logo').click({ delay: 1200 });
-  const sheet = page.getByTestId('settings-sheet');
+  await page.getByTestId('login.logo').click({ delay: 1200 });
+  const sheet = page.getByTestId('settings.sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByText('password ', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/settings-sheet.png' });
 
-  await page.getByTestId('settings-password').fill('VELTO4821');
-  await page.getByTestId('settings-save').click();
+  await page.getByTestId('settings.password').fill('VELTO4821');
+  await page.getByTestId('settings.save').click();
   await expect(sheet).toBeVisible();
 
   // The same server under another name: requests must follow the stored origin.
   const other = baseURL!.replace('127.0.0.1', 'localhost');
-  await page.getByTestId('settings-password').fill('velto4821');
-  await page.getByTestId('settings-origin').fill(other);
-  await page.getByTestId('settings-save').click();
+  await page.getByTestId('settings.password').fill('velto4821');
+  await page.getByTestId('settings.origin').fill(other);
+  await page.getByTestId('settings.save').click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('mainurl'))).toBe(other);
 
   const apiRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/Tarvik/')) apiRequests.push(r.url());
   });
-  await logIn(page, customer.phone, customer.password);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await submitLogIn(page, customer.phone, customer.password);
+  await expect(page.getByTestId('home.page')).toBeVisible();
   expect(apiRequests.length).toBeGreaterThan(0);
   expect(apiRequests.every((url) => url.startsWith(`${other}/api/Tarvik/`))).toBe(true);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { atRest, logInThroughTheApp, money } from '../support/app';
 import { createCustomer, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import {
@@ -10,49 +11,32 @@ import {
   setOrderStatus,
 } from '../support/orders';
 
-async function logInThroughTheApp(page: Page, customer: Customer) {
-  await page.goto('/');
-  await page.getByTestId('login-phone').fill(customer.phone);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Lets a tab switch or the drawer finish sliding before a screenshot. */
-async function settleAnimations(page: Page) {
-  await page.waitForTimeout(800);
-}
-
-/** Money as the app shows it: the shortest form with at least one decimal. */
-function money(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
 async function openMenu(page: Page): Promise<Locator> {
-  await page.getByTestId('order-now').click();
-  const items = page.getByTestId('items-screen');
+  await page.getByTestId('home.order_now').click();
+  const items = page.getByTestId('items.screen');
   await expect(items).toBeVisible();
   return items;
 }
 
 /** The badge and the cart bar of the items screen show what the server's cart says. */
 async function expectServerFigures(page: Page, items: Locator, customer: Customer, count: number) {
-  await expect(page.getByTestId('item-details')).toBeHidden();
+  await expect(page.getByTestId('details.screen')).toBeHidden();
   const cart = await cartFigures(page.request, customer.token);
   expect(cart.cartcount).toBe(count);
-  await expect(items.getByTestId('cart-badge-count')).toHaveText(String(cart.cartcount));
-  await expect(items.getByTestId('cart-bar-total')).toHaveText(money(cart.cartprice));
+  await expect(items.getByTestId('cart_badge.count')).toHaveText(String(cart.cartcount));
+  await expect(items.getByTestId('items.cart_total')).toHaveText(money(cart.cartprice));
   if (cart.cartprice !== cart.cartpriceorg) {
-    await expect(items.getByTestId('cart-bar-total-org')).toHaveText(money(cart.cartpriceorg));
+    await expect(items.getByTestId('items.cart_total_org')).toHaveText(money(cart.cartpriceorg));
   }
 }
 
 /** Picks the first choice of every option group of the open details page. */
 async function answerEveryGroup(details: Locator) {
-  const groups = details.locator('[data-testid^="group-"]');
+  const groups = details.locator('[data-testid^="details.group."]');
   const n = await groups.count();
   expect(n).toBeGreaterThan(0);
-  for (let i = 0; i < n; i += 1) await groups.nth(i).locator('[data-testid^="choice-"]').first().click();
+  for (let i = 0; i < n; i += 1)
+    await groups.nth(i).locator('[data-testid^="details.choice."]').first().click();
 }
 
 test('the menu lists items in sortitem order; all three kinds of item reach the cart with the server figures', async ({
@@ -68,79 +52,82 @@ test('the menu lists items in sortitem order; all three kinds of item reach the 
     .slice()
     .sort((a, b) => a.sortitem - b.sortitem)
     .map((i) => i.itemname);
-  await expect(items.getByTestId('item-name')).toHaveText(expected);
+  await expect(items.getByTestId('items.card_name')).toHaveText(expected);
 
   // A normal item: the largest size and two of its additions.
-  await items.getByTestId('category-1').click();
-  await items.getByTestId('item-101').click();
-  const details = page.getByTestId('item-details');
+  await items.getByTestId('items.category.1').click();
+  await items.getByTestId('items.card.101').click();
+  const details = page.getByTestId('details.screen');
   await expect(details).toBeVisible();
-  await expect(details.getByTestId('details-total')).toHaveText('0.0');
-  await details.locator('[data-testid^="size-"]').last().click();
-  const adds = details.locator('[data-testid^="add-"]:not([data-testid="add-to-cart"])');
+  await expect(details.getByTestId('details.total')).toHaveText('0.0');
+  await details.getByTestId('details.add_to_cart').click();
+  await expect(page.getByText('اختر حجم اولا')).toBeVisible();
+  await page.getByTestId('dialog.ok').click();
+  await details.locator('[data-testid^="details.size."]').last().click();
+  const adds = details.locator('[data-testid^="details.addition."]');
   await adds.nth(0).click();
   await adds.nth(1).click();
-  await expect(details.getByTestId('details-total')).not.toHaveText('0.0');
+  await expect(details.getByTestId('details.total')).not.toHaveText('0.0');
   await page.screenshot({ path: 'test-results/details-normal.png' });
-  await details.getByTestId('add-to-cart').click();
+  await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 1);
   await page.screenshot({ path: 'test-results/items-after-add.png' });
 
   // An offer item: one choice per group.
-  await items.getByTestId('category-6').click();
-  await items.getByTestId('item-601').click();
+  await items.getByTestId('items.category.6').click();
+  await items.getByTestId('items.card.601').click();
   await expect(details).toBeVisible();
-  await details.getByTestId('add-to-cart').click();
+  await details.getByTestId('details.add_to_cart').click();
   await expect(page.getByText('اختر صنف من كل مجموعه')).toBeVisible();
-  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog.ok').click();
   await answerEveryGroup(details);
   await page.screenshot({ path: 'test-results/details-offer.png' });
-  await details.getByTestId('add-to-cart').click();
+  await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 2);
 
   // An optional item: the combination picks the final item and its price.
-  await items.getByTestId('item-604').click();
+  await items.getByTestId('items.card.604').click();
   await expect(details).toBeVisible();
   await answerEveryGroup(details);
-  await expect(details.getByTestId('details-notes')).not.toBeEmpty();
-  await details.getByTestId('qty-plus').click();
+  await expect(details.getByTestId('details.notes')).not.toBeEmpty();
+  await details.getByTestId('details.qty_plus').click();
   await page.screenshot({ path: 'test-results/details-optional.png' });
-  await details.getByTestId('add-to-cart').click();
+  await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 4);
 
   // Back on the home page its badge shows the same count.
-  await items.getByTestId('page-bar-back').click();
-  await expect(page.getByTestId('home-page').getByTestId('cart-badge-count')).toHaveText('4');
+  await items.getByTestId('page_bar.back').click();
+  await expect(page.getByTestId('home.page').getByTestId('cart_badge.count')).toHaveText('4');
 });
 
 test('the offers tab opens an offer item and, once it closes, the cart', async ({ page, request }) => {
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
-  await page.getByTestId('tab-offers').click();
-  const offers = page.getByTestId('offers-screen');
+  await page.getByTestId('home.tab_offers').click();
+  const offers = page.getByTestId('offers.screen');
   await expect(offers).toBeVisible();
   await expect(offers).toHaveAttribute('dir', 'rtl');
-  await settleAnimations(page);
+  await atRest(offers);
   await page.screenshot({ path: 'test-results/offers.png' });
 
   // Offer 2 points at "101_2": item 101 with its sizes.
-  await offers.getByTestId('offer-button-2').click();
-  const details = page.getByTestId('item-details');
+  await offers.getByTestId('offers.button.2').click();
+  const details = page.getByTestId('details.screen');
   await expect(details).toBeVisible();
-  await expect(details.getByTestId('page-bar-title')).toHaveText('بيتزا مارجريتا');
-  await expect(details.locator('[data-testid^="size-"]')).not.toHaveCount(0);
-  await details.getByTestId('page-bar-back').click();
-  await expect(page.getByTestId('cart-screen')).toBeVisible();
-  await page.getByTestId('cart-screen').getByTestId('page-bar-back').click();
+  await expect(details.getByTestId('page_bar.title')).toHaveText('بيتزا مارجريتا');
+  await expect(details.locator('[data-testid^="details.size."]')).not.toHaveCount(0);
+  await details.getByTestId('page_bar.back').click();
+  await expect(page.getByTestId('cart.screen')).toBeVisible();
+  await page.getByTestId('cart.screen').getByTestId('page_bar.back').click();
 
   // Offer 0 is an offer item: its groups, added, then the cart with its lines.
-  await offers.getByTestId('offer-button-0').click();
+  await offers.getByTestId('offers.button.0').click();
   await expect(details).toBeVisible();
   await answerEveryGroup(details);
-  await details.getByTestId('add-to-cart').click();
-  const cart = page.getByTestId('cart-screen');
+  await details.getByTestId('details.add_to_cart').click();
+  const cart = page.getByTestId('cart.screen');
   await expect(cart).toBeVisible();
-  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  await expect(cart.getByTestId('cart.line')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/cart.png' });
 });
 
@@ -152,25 +139,25 @@ test('an order moved to delivered brings the rating dialog when the home page op
   const orderNo = await placePickupOrder(request, customer);
   setOrderStatus(orderNo, 3);
   await logInThroughTheApp(page, customer);
-  const dialog = page.getByTestId('rating-dialog');
+  const dialog = page.getByTestId('home.rating_dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('تقييم الطلب')).toBeVisible();
   await expect(dialog.getByText(`اوردر رقم ${orderNo}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/rating-dialog.png' });
-  await dialog.getByTestId('rating-close').click();
+  await dialog.getByTestId('rating.close').click();
   await expect(dialog).toBeHidden();
 });
 
 test('the drawer and the messages screen', async ({ page, request }) => {
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
-  await page.getByTestId('open-drawer').click();
-  await expect(page.getByTestId('side-drawer')).toBeVisible();
-  await settleAnimations(page);
+  await page.getByTestId('home.open_drawer').click();
+  await expect(page.getByTestId('drawer.panel')).toBeVisible();
+  await atRest(page.getByTestId('drawer.panel'));
   await page.screenshot({ path: 'test-results/drawer.png' });
-  await page.getByTestId('drawer-messages').click();
-  const messages = page.getByTestId('messages-screen');
+  await page.getByTestId('drawer.messages').click();
+  const messages = page.getByTestId('messages.screen');
   await expect(messages).toBeVisible();
-  await expect(messages.getByTestId('message-0')).toBeVisible();
+  await expect(messages.getByTestId('messages.message.0')).toBeVisible();
   await page.screenshot({ path: 'test-results/messages.png' });
 });

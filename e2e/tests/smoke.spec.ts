@@ -2,8 +2,8 @@ import { expect, seenTestIds, test } from '../support/fixtures';
 
 test('the app opens on the splash screen, then shows the login screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen').or(page.getByTestId('login-placeholder'))).toBeVisible();
-  expect(await seenTestIds(page)).toContain('splash');
+  await expect(page.getByTestId('login.screen').or(page.getByTestId('login.placeholder'))).toBeVisible();
+  expect(await seenTestIds(page)).toContain('splash.screen');
 });
 
 test('the protocol answers JSON under /api/Tarvik/ next to the app', async ({ request }) => {

@@ -75,9 +75,9 @@ describe('copyCartFigures', () => {
         <Totals />
       </>,
     );
-    expect(screen.getByTestId('cart-badge-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart_badge.count')).toHaveTextContent('2');
     act(() => copyCartFigures({ cartcount: 5, cartprice: 120.25, cartpriceorg: 130 }));
-    expect(screen.getByTestId('cart-badge-count')).toHaveTextContent('5');
+    expect(screen.getByTestId('cart_badge.count')).toHaveTextContent('5');
     expect(screen.getByTestId('totals')).toHaveTextContent('120.25/130');
   });
 });

@@ -24,9 +24,9 @@ describe('loading overlay', () => {
       showLoading();
       showLoading();
     });
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('overlay.loading')).toBeTruthy();
     act(() => hideLoading());
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
     expect(() => act(() => hideLoading())).not.toThrow();
   });
 });
@@ -42,24 +42,24 @@ describe('message dialogs', () => {
       });
       expect(screen.getByText('Varnelo')).toBeTruthy();
       expect(screen.getByText('رسالة')).toBeTruthy();
-      expect(screen.getByTestId(`dialog-header-${type}`)).toBeTruthy();
+      expect(screen.getByTestId(`dialog.header.${type}`)).toBeTruthy();
       expect(done).toBe(false);
-      fireEvent.press(screen.getByTestId('dialog-ok'));
+      fireEvent.press(screen.getByTestId('dialog.ok'));
       await settle(1);
       expect(done).toBe(true);
-      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.queryByTestId('dialog.box')).toBeNull();
     },
   );
 
   it('colours OK red only for errors', async () => {
     const app = await renderApp();
     const colour = () => {
-      const style = [screen.getByTestId('dialog-ok').props.style].flat(3);
+      const style = [screen.getByTestId('dialog.ok').props.style].flat(3);
       return Object.assign({}, ...style).backgroundColor;
     };
     act(() => void showMyDialog(app.context(), 'x', MyDialogType.ERROR));
     expect(colour()).toBe('#F44336');
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     act(() => void showMyDialog(app.context(), 'x', MyDialogType.WARNING));
     expect(colour()).toBe('#4CAF50');
   });
@@ -67,7 +67,7 @@ describe('message dialogs', () => {
   it('shows only the title and OK without a message or header for NO_HEADER', async () => {
     const app = await renderApp();
     act(() => void showMyDialog(app.context(), undefined, MyDialogType.NO_HEADER));
-    const dialog = screen.getByTestId('dialog');
+    const dialog = screen.getByTestId('dialog.box');
     expect(screen.queryByTestId(/dialog-header/)).toBeNull();
     expect(screen.getByText('Varnelo')).toBeTruthy();
     expect(dialog).toBeTruthy();
@@ -81,9 +81,9 @@ describe('message dialogs', () => {
       void showMyDialog(app.context(), 'second', MyDialogType.INFO).then(() => closed.push('second'));
     });
     // The top dialog is modal: the one below is hidden from the accessibility tree.
-    expect(screen.getAllByTestId('dialog', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('dialog.box', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText('first')).toBeNull();
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle(1);
     expect(closed).toEqual(['second']);
     expect(screen.getByText('first')).toBeTruthy();
@@ -101,8 +101,8 @@ describe('confirmation dialog', () => {
   }
 
   it.each([
-    ['OK', () => fireEvent.press(screen.getByTestId('dialog-ok')), true],
-    ['Cancel', () => fireEvent.press(screen.getByTestId('dialog-cancel')), false],
+    ['OK', () => fireEvent.press(screen.getByTestId('dialog.ok')), true],
+    ['Cancel', () => fireEvent.press(screen.getByTestId('dialog.cancel')), false],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss')), false],
     ['the back action', () => act(() => void overlay.dismissTop()), false],
   ])('%s answers %p', async (_name, close, expected) => {
@@ -119,10 +119,10 @@ describe('error banner and sheets', () => {
     jest.useFakeTimers();
     try {
       act(() => showError('لا يوجد اتصال', app.context()));
-      expect(screen.getByTestId('error-banner')).toBeTruthy();
+      expect(screen.getByTestId('overlay.error_banner')).toBeTruthy();
       expect(screen.getByText('لا يوجد اتصال')).toBeTruthy();
       act(() => jest.advanceTimersByTime(5000));
-      expect(screen.queryByTestId('error-banner')).toBeNull();
+      expect(screen.queryByTestId('overlay.error_banner')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -46,13 +46,13 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const header = headers[entry.type];
   const isError = entry.type === 'ERROR';
   return (
-    <View style={styles.layer} testID="dialog" accessibilityViewIsModal={top}>
+    <View style={styles.layer} testID="dialog.box" accessibilityViewIsModal={top}>
       <Pressable style={styles.barrier} onPress={() => entry.close(false)} accessibilityLabel="Dismiss" />
       <SlideIn from="bottom" style={styles.dialogCard}>
         {header ? (
           <View
             style={[styles.dialogHeader, { backgroundColor: header.color }]}
-            testID={`dialog-header-${entry.type}`}
+            testID={`dialog.header.${entry.type}`}
           >
             <MaterialIcon name={header.icon} size={44} color="#FFFFFF" />
           </View>
@@ -65,7 +65,7 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
               label="Cancel"
               color={CANCEL_RED}
               onPress={() => entry.close(false)}
-              testID="dialog-cancel"
+              testID="dialog.cancel"
             />
           ) : null}
           <DialogButton
@@ -73,7 +73,7 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
             icon={isError ? 'close' : 'check'}
             color={isError ? CANCEL_RED : OK_GREEN}
             onPress={() => entry.close(true)}
-            testID="dialog-ok"
+            testID="dialog.ok"
           />
         </View>
       </SlideIn>
@@ -94,7 +94,7 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
 
 function Banner({ message }: { message: string }) {
   return (
-    <SlideIn from="top" style={styles.banner} testID="error-banner" pointerEvents="none">
+    <SlideIn from="top" style={styles.banner} testID="overlay.error_banner" pointerEvents="none">
       <View style={styles.bannerIcon}>
         <MaterialIcon name="error-outline" size={120} color="#00000015" />
       </View>
@@ -132,7 +132,7 @@ export function OverlayHost() {
       {bar ? (
         <View
           style={[styles.messageBar, { backgroundColor: bar.background ?? '#323232' }]}
-          testID="message-bar"
+          testID="overlay.message_bar"
           accessibilityRole="alert"
         >
           <Text style={[styles.messageBarText, bar.bold && styles.messageBarBold]}>{bar.message}</Text>
@@ -148,7 +148,7 @@ export function OverlayHost() {
         );
       })}
       {state.loading ? (
-        <View style={[styles.layer, styles.loading]} testID="loading-overlay">
+        <View style={[styles.layer, styles.loading]} testID="overlay.loading">
           <View style={styles.loadingBox}>
             <ActivityIndicator size="large" color="#FFFFFF" />
           </View>

@@ -82,11 +82,11 @@ describe('web page stack', () => {
     await settle();
     expect(screen.getByText('page body')).toBeTruthy();
     if (title === undefined) {
-      expect(screen.queryByTestId('page-back')).toBeNull();
+      expect(screen.queryByTestId('page.back')).toBeNull();
       expect(screen.queryByText(options.title ?? '')).toBeNull();
     } else {
       expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByTestId('page-back')).toBeTruthy();
+      expect(screen.getByTestId('page.back')).toBeTruthy();
     }
   });
 
@@ -99,11 +99,11 @@ describe('web page stack', () => {
       );
     });
     await settle();
-    fireEvent.press(screen.getByTestId('page-back'));
+    fireEvent.press(screen.getByTestId('page.back'));
     await settle();
     expect(result).toBeUndefined();
     expect(screen.queryByText('page body', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
 
   it('wraps pushed pages, not the root view, in the page scope', async () => {

@@ -127,7 +127,7 @@ function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
-          testID="page-back"
+          testID="page.back"
         >
           <Text style={styles.backText}>←</Text>
         </Pressable>

@@ -54,7 +54,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="settings-sheet">
+    <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="settings.sheet">
       <ScrollView keyboardShouldPersistTaps="handled">
         <UnderlineField
           label="password "
@@ -64,7 +64,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           onChangeText={update('password')}
           color={colors.text}
           align="left"
-          testID="settings-password"
+          testID="settings.password"
         />
         <UnderlineField
           label={initial.mainUrl}
@@ -74,7 +74,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           onChangeText={update('mainUrl')}
           color={colors.text}
           align="left"
-          testID="settings-origin"
+          testID="settings.origin"
         />
         <UnderlineField
           label={initial.pageId}
@@ -82,7 +82,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           onChangeText={update('pageId')}
           color={colors.text}
           align="left"
-          testID="settings-page-id"
+          testID="settings.page_id"
         />
         <UnderlineField
           label="Printer Ip"
@@ -90,7 +90,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           onChangeText={update('printerIp')}
           color={colors.text}
           align="left"
-          testID="settings-printer-ip"
+          testID="settings.printer_ip"
         />
         <UnderlineField
           label="Printer Port"
@@ -99,14 +99,14 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           error={portError ? PORT_ERROR : undefined}
           color={colors.text}
           align="left"
-          testID="settings-printer-port"
+          testID="settings.printer_port"
         />
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
             onPress={save}
             style={[styles.round, styles.save]}
-            testID="settings-save"
+            testID="settings.save"
           >
             <Text style={[styles.caption, styles.saveCaption]} numberOfLines={1}>
               Save
@@ -116,7 +116,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
             accessibilityRole="button"
             onPress={onCancel}
             style={[styles.round, styles.cancel]}
-            testID="settings-cancel"
+            testID="settings.cancel"
           >
             <Text style={[styles.caption, styles.cancelCaption]}>Cancel</Text>
           </Pressable>

@@ -23,14 +23,14 @@ export function lineTotal(line: AppCartCheckoutData): number {
 export default function CartScreen({ lines }: CartScreenProps) {
   const total = addMoney(...lines.map(lineTotal));
   return (
-    <View style={styles.root} dir="rtl" testID="cart-screen">
+    <View style={styles.root} dir="rtl" testID="cart.screen">
       <PageBar title="سله المشتريات" centred />
       <FlatList
         data={lines}
         keyExtractor={(line, i) => String(line.cartid ?? i)}
         ListEmptyComponent={<Text style={styles.empty}>السله فارغه</Text>}
         renderItem={({ item }) => (
-          <View style={styles.row} testID="cart-line">
+          <View style={styles.row} testID="cart.line">
             <Text style={styles.title}>{item.itemsizename ?? ''}</Text>
             {item.addsname ? <Text style={styles.sub}>{item.addsname}</Text> : null}
             {(item.isoffer || item.isoptional) && item.notes ? (
@@ -44,7 +44,7 @@ export default function CartScreen({ lines }: CartScreenProps) {
         )}
       />
       <View style={styles.bottom}>
-        <Text style={styles.total} testID="cart-total">
+        <Text style={styles.total} testID="cart.total">
           الإجمالى {showDecimal(total)}
         </Text>
       </View>

@@ -10,7 +10,7 @@ export const COMING_SOON = 'هذه الخدمه ستتوفر قريبا';
 
 export default function ComingSoon({ title }: { title: string }) {
   return (
-    <View style={styles.root} dir="rtl" testID="coming-soon">
+    <View style={styles.root} dir="rtl" testID="coming_soon.screen">
       <PageBar title={title} centred />
       <View style={styles.body}>
         <MaterialIcons name="schedule" size={56} color={PRIMARY} />

@@ -32,14 +32,14 @@ describe('home page tabs and PageCubit', () => {
   it('a tab tap selects its page in PageCubit, and PageCubit switches the tab back', async () => {
     const { pages } = await openHome();
     expect(pages.state).toBe(0);
-    fireEvent.press(screen.getByTestId('tab-offers'));
+    fireEvent.press(screen.getByTestId('home.tab_offers'));
     await settle();
     expect(pages.state).toBe(1);
-    expect(screen.getByTestId('tab-offers').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('home.tab_offers').props.accessibilityState).toMatchObject({ selected: true });
     act(() => pages.chnageTo(0));
     await settle();
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('tab-offers').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('home.tab_home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('home.tab_offers').props.accessibilityState).toMatchObject({ selected: false });
   });
 });
 
@@ -54,18 +54,18 @@ describe('rating offer', () => {
     ['no order opens nothing', { isok: true, data: [] }, false],
   ])('%s', async (_name, reply, shown) => {
     await openHome(reply);
-    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    expect(screen.queryByTestId('home.rating_dialog')).toBeNull();
     await waitPastDelay();
     await settle();
     if (!shown) {
-      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      expect(screen.queryByTestId('home.rating_dialog')).toBeNull();
       return;
     }
     expect(screen.getByText('تقييم الطلب')).toBeTruthy();
     expect(screen.getByText('اوردر رقم 1005')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('rating-close'));
+    fireEvent.press(screen.getByTestId('rating.close'));
     await settle();
-    expect(screen.queryByTestId('rating-dialog')).toBeNull();
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.queryByTestId('home.rating_dialog')).toBeNull();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
   });
 });

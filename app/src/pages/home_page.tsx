@@ -74,7 +74,7 @@ function Tabs() {
           activeColor="#FFFFFF"
           inactiveColor="rgba(255,255,255,0.7)"
           // One test id per tab for the browser tests.
-          options={{ home: { testID: 'tab-home' }, offers: { testID: 'tab-offers' } }}
+          options={{ home: { testID: 'home.tab_home' }, offers: { testID: 'home.tab_offers' } }}
         />
       )}
     />
@@ -92,7 +92,7 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
           onPress={() => navigation.openDrawer()}
           accessibilityLabel="menu"
           style={styles.menu}
-          testID="open-drawer"
+          testID="home.open_drawer"
         >
           <MaterialIcons name="menu" size={26} color="#FFFFFF" />
         </Pressable>
@@ -128,7 +128,7 @@ function RatingOffer() {
     // Tapping outside does not close it; only the rating view's own buttons do.
     <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} testID="rating-dialog">
+        <View style={styles.dialog} testID="home.rating_dialog">
           <Text style={styles.dialogTitle}>تقييم الطلب</Text>
           <RatingWiget record={record} onClose={() => setRecord(undefined)} />
         </View>
@@ -161,7 +161,7 @@ export default function HomePage() {
           type={OffersBloc}
           create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
         >
-          <View style={styles.root} testID="home-page">
+          <View style={styles.root} testID="home.page">
             <DrawerContainer>
               <Drawer.Navigator
                 drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}

@@ -48,7 +48,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
   if (!(state instanceof ImagesLoaded)) {
     return (
       <View style={styles.root}>
-        <LoadingView onRefresh={refresh} testID="home-loading" />
+        <LoadingView onRefresh={refresh} testID="home.loading" />
       </View>
     );
   }
@@ -62,7 +62,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
       bounces
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor="#FFFFFF" />}
-      testID="home-screen"
+      testID="home.screen"
     >
       {urls.length > 0 ? (
         <BannerCarousel urls={urls} width={width} height={Math.max(120, Math.round(height - 250))} />
@@ -75,7 +75,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           style={styles.button}
           onPress={() => void call()}
           accessibilityRole="button"
-          testID="call-now"
+          testID="home.call_now"
         >
           <MaterialIcons name="phone" size={40} color="#FFFFFF" />
           <Text style={styles.buttonText}>Call Now</Text>
@@ -85,7 +85,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           style={styles.button}
           onPress={() => void gotoMainItemPage(context)}
           accessibilityRole="button"
-          testID="order-now"
+          testID="home.order_now"
         >
           <MaterialIcons name="restaurant-menu" size={40} color="#FFFFFF" />
           <Text style={styles.buttonText}>Order Now </Text>

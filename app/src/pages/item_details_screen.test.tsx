@@ -38,12 +38,12 @@ async function openDetails(model: ItemDetailsModel, reply: (body: string) => Htt
 }
 
 async function pressAdd() {
-  fireEvent.press(screen.getByTestId('add-to-cart'));
+  fireEvent.press(screen.getByTestId('details.add_to_cart'));
   await settle();
 }
 
 async function closeDialog() {
-  fireEvent.press(screen.getByTestId('dialog-ok'));
+  fireEvent.press(screen.getByTestId('dialog.ok'));
   await settle();
 }
 
@@ -100,13 +100,13 @@ describe('add to cart: what the reply does', () => {
 
   it('a transport failure shows nothing and keeps the screen with its choices', async () => {
     const { isClosed, addRequests } = await openDetails(soup(), () => Promise.reject(new Error('offline')));
-    fireEvent.press(screen.getByTestId('qty-plus'));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
     await pressAdd();
     expect(addRequests()).toHaveLength(1);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
     expect(isClosed()).toBe(false);
-    expect(screen.getByTestId('qty')).toHaveTextContent('2');
+    expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
     expect([Session.cartItemCount, Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual(unchanged);
   });
 
@@ -128,17 +128,17 @@ describe('add to cart: what the reply does', () => {
 describe('quantity', () => {
   it('never goes below 1, and the total follows it', async () => {
     const { addRequests } = await openDetails(soup(), () => json({ isok: true, cartcount: 1 }));
-    const qty = () => screen.getByTestId('qty');
-    const total = () => screen.getByTestId('details-total');
-    fireEvent.press(screen.getByTestId('qty-minus'));
+    const qty = () => screen.getByTestId('details.qty');
+    const total = () => screen.getByTestId('details.total');
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
     expect(qty()).toHaveTextContent('1');
     expect(total()).toHaveTextContent('2.2');
-    fireEvent.press(screen.getByTestId('qty-plus'));
-    fireEvent.press(screen.getByTestId('qty-plus'));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
     expect(total()).toHaveTextContent('6.6');
-    fireEvent.press(screen.getByTestId('qty-minus'));
-    fireEvent.press(screen.getByTestId('qty-minus'));
-    fireEvent.press(screen.getByTestId('qty-minus'));
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
     expect(qty()).toHaveTextContent('1');
     await pressAdd();
     const lines = JSON.parse(addRequests()[0].body ?? '[]') as { qty: number }[];

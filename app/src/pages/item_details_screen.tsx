@@ -120,30 +120,30 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="item-details">
+    <View style={styles.root} dir="rtl" testID="details.screen">
       <PageBar title={model.name} centred actions={<ShoppingCartBadge color="#FFFFFF" />} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureCard}>
-          <NetworkImage uri={model.imageurl} style={styles.picture} testID="details-picture" />
+          <NetworkImage uri={model.imageurl} style={styles.picture} testID="details.picture" />
         </View>
-        <Text style={styles.title} testID="details-title">
+        <Text style={styles.title} testID="details.title">
           {title}
         </Text>
         {description ? (
-          <Text style={styles.notes} testID="details-notes">
+          <Text style={styles.notes} testID="details.notes">
             {description}
           </Text>
         ) : null}
 
         {sizes.length > 0 ? (
-          <View style={styles.chips} testID="sizes">
+          <View style={styles.chips} testID="details.sizes">
             {sizes.map((s) => (
               <ChoiceChip
                 key={s.code ?? s.name}
                 label={s.name ?? ''}
                 selected={s.code === sizeCode}
                 onPress={() => chooseSize(s.code ?? '')}
-                testID={`size-${s.code}`}
+                testID={`details.size.${s.code}`}
               />
             ))}
           </View>
@@ -155,18 +155,18 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
             style={styles.qtyButton}
             onPress={() => changeQuantity(quantity - 1)}
             accessibilityLabel="minus"
-            testID="qty-minus"
+            testID="details.qty_minus"
           >
             <MaterialIcons name="remove" size={22} color="#424242" />
           </Pressable>
-          <Text style={styles.quantity} testID="qty">
+          <Text style={styles.quantity} testID="details.qty">
             {quantity}
           </Text>
           <Pressable
             style={styles.qtyButton}
             onPress={() => changeQuantity(quantity + 1)}
             accessibilityLabel="plus"
-            testID="qty-plus"
+            testID="details.qty_plus"
           >
             <MaterialIcons name="add" size={22} color="#424242" />
           </Pressable>
@@ -175,7 +175,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         {addChoices.length > 0 ? (
           <View>
             <Text style={styles.heading}>الاضافات</Text>
-            <View style={styles.chips} testID="additions">
+            <View style={styles.chips} testID="details.additions">
               {addChoices.map((c) => {
                 const on = chosenAdds.includes(c.value);
                 return (
@@ -184,7 +184,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
                     label={c.label}
                     selected={on}
                     onPress={() => toggleAdd(c.value)}
-                    testID={`add-${c.value}`}
+                    testID={`details.addition.${c.value}`}
                   />
                 );
               })}
@@ -193,7 +193,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         ) : null}
 
         {groups.map((group, gi) => (
-          <View key={`${group.code ?? ''}:${gi}`} testID={`group-${group.code}`}>
+          <View key={`${group.code ?? ''}:${gi}`} testID={`details.group.${group.code}`}>
             <View style={styles.groupHead}>
               <Text style={styles.heading}>{group.name ?? ''}</Text>
             </View>
@@ -203,7 +203,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
                 label={`${choice.name ?? ''}${choice.extaraprice > 0 ? ` Extra:${showDecimal(choice.extaraprice)}` : ''}`}
                 selected={chosenOptions.get(group.code ?? '') === choice.code}
                 onPress={() => chooseOption(group.code ?? '', choice.code ?? '')}
-                testID={`choice-${group.code}-${choice.code}`}
+                testID={`details.choice.${group.code}.${choice.code}`}
               />
             ))}
             {(group.choise ?? []).length === 0 ? (
@@ -220,7 +220,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
             onChangeText={setNotes}
             style={styles.notesField}
             textAlign="right"
-            testID="details-notes-field"
+            testID="details.notes_field"
           />
         </View>
       </ScrollView>
@@ -229,15 +229,15 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         style={styles.addButton}
         onPress={() => void addToCart()}
         accessibilityRole="button"
-        testID="add-to-cart"
+        testID="details.add_to_cart"
       >
         <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
         <Text style={styles.addText}>إضافه للسله</Text>
-        <Text style={styles.addText} testID="details-total">
+        <Text style={styles.addText} testID="details.total">
           {showDecimal(totals.total)}
         </Text>
         {totals.total !== totals.totalBefore ? (
-          <Text style={styles.addStrike} testID="details-total-before">
+          <Text style={styles.addStrike} testID="details.total_before">
             {showDecimal(totals.totalBefore)}
           </Text>
         ) : null}

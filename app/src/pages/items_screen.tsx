@@ -145,13 +145,16 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="items-screen">
+    <View style={styles.root} dir="rtl" testID="items.screen">
       <PageBar
         title={title ?? categories[0]?.itemname ?? ''}
         titleStyle={styles.barTitle}
         actions={<ShoppingCartBadge color="#FFFFFF" />}
       />
-      <View style={[styles.strip, { backgroundColor: online ? '#4CAF50' : '#FF9800' }]} testID="online-strip">
+      <View
+        style={[styles.strip, { backgroundColor: online ? '#4CAF50' : '#FF9800' }]}
+        testID="items.online_strip"
+      >
         <Text style={styles.stripText}>{online ? 'ONLINE' : 'OFFLINE'}</Text>
       </View>
       <View style={styles.categoryBar}>
@@ -170,7 +173,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
               ]}
               accessibilityRole="tab"
               accessibilityState={{ selected: category.itemcode === selected }}
-              testID={`category-${category.itemcode}`}
+              testID={`items.category.${category.itemcode}`}
             >
               <Text style={styles.categoryText} numberOfLines={1}>
                 {category.itemname ?? ''}
@@ -187,16 +190,16 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
           <Pressable
             onPress={() => void tapItem(item)}
             style={styles.card}
-            testID={`item-${item.itemcode}`}
+            testID={`items.card.${item.itemcode}`}
             accessibilityRole="button"
           >
             <NetworkImage
               uri={item.imageurl}
               style={styles.picture}
-              testID={`item-picture-${item.itemcode}`}
+              testID={`items.picture.${item.itemcode}`}
             />
             <View style={styles.texts}>
-              <Text style={styles.name} testID="item-name">
+              <Text style={styles.name} testID="items.card_name">
                 {item.itemname ?? ''}
               </Text>
               <Text style={styles.price}>
@@ -214,16 +217,16 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         onPress={() => void tapCart()}
         style={styles.cartBarOuter}
         accessibilityRole="button"
-        testID="cart-bar"
+        testID="items.cart_bar"
       >
         <View style={styles.cartBar}>
           <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
           <Text style={styles.cartText}>عرض السله</Text>
-          <Text style={styles.cartText} testID="cart-bar-total">
+          <Text style={styles.cartText} testID="items.cart_total">
             {showDecimal(total)}
           </Text>
           {total !== totalOrg ? (
-            <Text style={styles.cartStrike} testID="cart-bar-total-org">
+            <Text style={styles.cartStrike} testID="items.cart_total_org">
               {showDecimal(totalOrg)}
             </Text>
           ) : null}

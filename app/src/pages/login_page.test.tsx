@@ -13,7 +13,7 @@ import { FILL_REQUIRED, PASSWORD_MISMATCH } from './sign_up';
 // The logged-in screens are another engineer's; a marker stands in for them here.
 jest.mock('./home_world', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-page">home</Text> };
+  return { __esModule: true, default: () => <Text testID="home.page">home</Text> };
 });
 
 afterEach(resetFakes);
@@ -53,9 +53,9 @@ function type(testID: string, text: string) {
 }
 
 async function signIn(phone: string, password: string) {
-  type('login-phone', phone);
-  type('login-password', password);
-  fireEvent.press(screen.getByTestId('login-sign-in'));
+  type('login.phone', phone);
+  type('login.password', password);
+  fireEvent.press(screen.getByTestId('login.sign_in'));
   await settle();
 }
 
@@ -69,7 +69,7 @@ describe('Sign In', () => {
     await renderApp({ http });
     await signIn(phone, password);
     expect(http.requests).toHaveLength(0);
-    expect(screen.getByTestId('login-sign-in')).toBeTruthy();
+    expect(screen.getByTestId('login.sign_in')).toBeTruthy();
   });
 
   it('logs in with an empty device id when push is unavailable and shows the home page', async () => {
@@ -87,7 +87,7 @@ describe('Sign In', () => {
       /^\{"phone":.*"pageId":.*"password":.*"deviceId":.*"username":null\}$/,
     );
     expect(app.secure.values.get('Token')).toBe('TKN');
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
   });
 
   it('sends the push token as device id when there is one', async () => {
@@ -109,11 +109,11 @@ describe('Sign In', () => {
     });
     const app = await renderApp({ http });
     await signIn('01012345678', 'wrong');
-    fireEvent.press(screen.getByTestId('login-sign-in'));
+    fireEvent.press(screen.getByTestId('login.sign_in'));
     await settle();
     expect(messageBars).toEqual([text, text]);
     expect(app.secure.values.has('Token')).toBe(false);
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
 });
 
@@ -121,8 +121,8 @@ describe('Forget Password', () => {
   async function forget(phone: string, routes: Record<string, Route> = {}) {
     const http = server(routes);
     await renderApp({ http, preferences: new MemoryStore({ pageid: '104578923610542' }) });
-    type('login-phone', phone);
-    fireEvent.press(screen.getByTestId('login-forget'));
+    type('login.phone', phone);
+    fireEvent.press(screen.getByTestId('login.forget'));
     await settle();
     return http;
   }
@@ -130,15 +130,15 @@ describe('Forget Password', () => {
   it.each(['0101234567', '010123456789', '   '])('reports %p as an invalid number', async (phone) => {
     const http = await forget(phone);
     expect(screen.getByText(INVALID_PHONE)).toBeTruthy();
-    expect(screen.getByTestId('dialog-header-ERROR')).toBeTruthy();
+    expect(screen.getByTestId('dialog.header.ERROR')).toBeTruthy();
     expect(http.requests).toHaveLength(0);
   });
 
   it('reports a number typed and then cleared as invalid', async () => {
     await renderApp({ http: server({}) });
-    type('login-phone', '01012345678');
-    type('login-phone', '');
-    fireEvent.press(screen.getByTestId('login-forget'));
+    type('login.phone', '01012345678');
+    type('login.phone', '');
+    fireEvent.press(screen.getByTestId('login.forget'));
     await settle();
     expect(screen.getByText(INVALID_PHONE)).toBeTruthy();
   });
@@ -146,18 +146,18 @@ describe('Forget Password', () => {
   it('checks the trimmed length but sends the phone as typed, without a token', async () => {
     const http = await forget(' 01012345678 ', { requesttemppassword: () => ({ isok: true }) });
     expect(screen.getByText(`${RESET_QUESTION} 01012345678 `)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
     expect(http.requests[0].url).toMatch(
       /\/api\/Tarvik\/requesttemppassword\?page=104578923610542&phone=%2001012345678%20$/,
     );
     expect(screen.getByText(TEMP_PASSWORD_SENT)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
   });
 
   it('sends nothing when the customer does not confirm', async () => {
     const http = await forget('01012345678');
-    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    fireEvent.press(screen.getByTestId('dialog.cancel'));
     await settle();
     expect(http.requests).toHaveLength(0);
   });
@@ -173,14 +173,14 @@ describe('Forget Password', () => {
       body: JSON.stringify(await reply()),
     }));
     await renderApp({ http });
-    type('login-phone', '01012345678');
-    fireEvent.press(screen.getByTestId('login-forget'));
+    type('login.phone', '01012345678');
+    fireEvent.press(screen.getByTestId('login.forget'));
     await settle();
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
     if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.queryByTestId('dialog')).toBeNull();
+    else expect(screen.queryByTestId('dialog.box')).toBeNull();
   });
 });
 
@@ -188,14 +188,14 @@ describe('Sign-up page', () => {
   async function openSignUp(routes: Record<string, Route>) {
     const http = server(routes);
     const app = await renderApp({ http, preferences: new MemoryStore({ pageid: '104578923610542' }) });
-    fireEvent.press(screen.getByTestId('login-register'));
+    fireEvent.press(screen.getByTestId('login.register'));
     await settle();
     return { http, app };
   }
 
   function fill(values: { username: string; phone: string; password: string; confirm: string }) {
-    for (const [key, text] of Object.entries(values)) type(`sign-up-${key}`, text);
-    fireEvent.press(screen.getByTestId('sign-up-submit'));
+    for (const [key, text] of Object.entries(values)) type(`sign_up.${key}`, text);
+    fireEvent.press(screen.getByTestId('sign_up.submit'));
   }
 
   it('asks for every field and sends nothing while one is empty', async () => {
@@ -236,7 +236,7 @@ describe('Sign-up page', () => {
       username: 'Sara',
     });
     expect(app.secure.values.get('Token')).toBe('NEW');
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
   });
 
   it.each([
@@ -250,12 +250,12 @@ describe('Sign-up page', () => {
       return { status: 200, headers: {}, body: typeof json === 'string' ? json : JSON.stringify(json) };
     });
     await renderApp({ http });
-    fireEvent.press(screen.getByTestId('login-register'));
+    fireEvent.press(screen.getByTestId('login.register'));
     await settle();
     fill({ username: 'Sara', phone: '01012345678', password: 'secret', confirm: 'secret' });
     await settle();
     expect(messageBars).toEqual([text]);
-    expect(screen.getByTestId('sign-up-submit')).toBeTruthy();
+    expect(screen.getByTestId('sign_up.submit')).toBeTruthy();
   });
 });
 
@@ -267,7 +267,7 @@ describe('settings sheet', () => {
     // Start logged in, so the log-outs below are visible as state changes.
     act(() => app.authenticationBloc().add(new LoggedOut()));
     await settle();
-    fireEvent(screen.getByTestId('login-logo'), 'longPress');
+    fireEvent(screen.getByTestId('login.logo'), 'longPress');
     await settle();
     return { app, preferences };
   }
@@ -283,10 +283,10 @@ describe('settings sheet', () => {
 
   it.each(['VELTO4821', 'velto4821 ', ''])('does nothing with the password %p', async (password) => {
     const { preferences } = await openSheet();
-    type('settings-password', password);
-    fireEvent.press(screen.getByTestId('settings-save'));
+    type('settings.password', password);
+    fireEvent.press(screen.getByTestId('settings.save'));
     await settle();
-    expect(screen.getByTestId('settings-sheet')).toBeTruthy();
+    expect(screen.getByTestId('settings.sheet')).toBeTruthy();
     expect(preferences.values.get('mainurl')).toBe('http://old:1');
   });
 
@@ -298,10 +298,10 @@ describe('settings sheet', () => {
       events.push(String(event));
       add(event);
     };
-    type('settings-password', 'velto4821');
-    fireEvent.press(screen.getByTestId('settings-save'));
+    type('settings.password', 'velto4821');
+    fireEvent.press(screen.getByTestId('settings.save'));
     await settle();
-    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+    expect(screen.queryByTestId('settings.sheet')).toBeNull();
     expect(Object.fromEntries(preferences.values)).toMatchObject({
       mainurl: 'http://old:1',
       pageid: '111111111111111',
@@ -313,21 +313,21 @@ describe('settings sheet', () => {
 
   it('saves a new origin that the next request uses', async () => {
     const { preferences } = await openSheet();
-    type('settings-password', 'velto4821');
-    type('settings-origin', 'http://new:2');
-    fireEvent.press(screen.getByTestId('settings-save'));
+    type('settings.password', 'velto4821');
+    type('settings.origin', 'http://new:2');
+    fireEvent.press(screen.getByTestId('settings.save'));
     await settle();
     expect(preferences.values.get('mainurl')).toBe('http://new:2');
   });
 
   it('refuses a port that is no number in the sheet, storing nothing and logging nobody out', async () => {
     const { app, preferences } = await openSheet();
-    type('settings-password', 'velto4821');
-    type('settings-origin', 'http://new:2');
-    type('settings-printer-port', '91a');
-    fireEvent.press(screen.getByTestId('settings-save'));
+    type('settings.password', 'velto4821');
+    type('settings.origin', 'http://new:2');
+    type('settings.printer_port', '91a');
+    fireEvent.press(screen.getByTestId('settings.save'));
     await settle();
-    expect(screen.getByTestId('settings-sheet')).toBeTruthy();
+    expect(screen.getByTestId('settings.sheet')).toBeTruthy();
     expect(screen.getByText('Printer Port must be a whole number from 0 to 65535')).toBeTruthy();
     expect(preferences.values.get('mainurl')).toBe('http://old:1');
     expect(app.authenticationBloc().state.toString()).toBe('AuthenticationUnauthenticated');
@@ -336,10 +336,10 @@ describe('settings sheet', () => {
   it('leaves everything as it was on Cancel', async () => {
     const { preferences } = await openSheet();
     const before = new Map(preferences.values);
-    type('settings-password', 'velto4821');
-    fireEvent.press(screen.getByTestId('settings-cancel'));
+    type('settings.password', 'velto4821');
+    fireEvent.press(screen.getByTestId('settings.cancel'));
     await settle();
-    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+    expect(screen.queryByTestId('settings.sheet')).toBeNull();
     expect(preferences.values).toEqual(before);
   });
 });

@@ -99,7 +99,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.root} testID="login-screen">
+    <View style={styles.root} testID="login.screen">
       <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.shade} />
       <View style={styles.form}>
@@ -107,7 +107,7 @@ export function LoginScreen() {
           onLongPress={() => void showmaindata(context)}
           style={styles.logoBox}
           accessibilityLabel="Varnelo"
-          testID="login-logo"
+          testID="login.logo"
         >
           <Image source={logo} style={styles.logo} />
         </Pressable>
@@ -119,7 +119,7 @@ export function LoginScreen() {
           error={errors?.phone}
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="login-phone"
+          testID="login.phone"
         />
         <UnderlineField
           ref={passwordRef}
@@ -130,16 +130,16 @@ export function LoginScreen() {
           error={errors?.password}
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}
-          testID="login-password"
+          testID="login.password"
         />
         {state instanceof LoginLoading ? (
-          <ActivityIndicator style={styles.spinner} color={PRIMARY} size="large" testID="login-progress" />
+          <ActivityIndicator style={styles.spinner} color={PRIMARY} size="large" testID="login.progress" />
         ) : (
           <Pressable
             accessibilityRole="button"
             onPress={() => void signIn()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            testID="login-sign-in"
+            testID="login.sign_in"
           >
             <Text style={styles.buttonText}>Sign In</Text>
           </Pressable>
@@ -152,7 +152,7 @@ export function LoginScreen() {
             accessibilityRole="link"
             onPress={() => void register()}
             style={[styles.link, styles.register]}
-            testID="login-register"
+            testID="login.register"
           >
             Register
           </Text>
@@ -162,7 +162,7 @@ export function LoginScreen() {
             accessibilityRole="link"
             onPress={() => void forgetPassword()}
             style={[styles.link, styles.forget]}
-            testID="login-forget"
+            testID="login.forget"
           >
             Forget Password
           </Text>

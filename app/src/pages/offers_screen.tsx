@@ -90,18 +90,20 @@ export async function selectItem(context: ViewContext, offer: AppImages): Promis
 
 function OfferCard({ offer, onPress, index }: { offer: AppImages; onPress(): void; index: number }) {
   return (
-    <View style={styles.card} testID={`offer-${index}`}>
+    <View style={styles.card} testID={`offers.offer.${index}`}>
       <NetworkImage
         uri={offer.imageurl}
         style={styles.picture}
-        errorView={<Image source={fallback} style={styles.fill} resizeMode="cover" testID="offer-fallback" />}
+        errorView={
+          <Image source={fallback} style={styles.fill} resizeMode="cover" testID="offers.fallback" />
+        }
       />
       <Text style={styles.title}>{offer.title ?? ''}</Text>
       <Pressable
         onPress={onPress}
         style={styles.button}
         accessibilityRole="button"
-        testID={`offer-button-${index}`}
+        testID={`offers.button.${index}`}
       >
         <Text style={styles.buttonText}>{offer.buttonCaption ?? ''}</Text>
       </Pressable>
@@ -127,7 +129,7 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
   if (!(state instanceof OffersLoaded)) {
     return (
       <View style={styles.root}>
-        <LoadingView onRefresh={refresh} testID="offers-loading" />
+        <LoadingView onRefresh={refresh} testID="offers.loading" />
       </View>
     );
   }
@@ -137,7 +139,7 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
       bounces
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      testID="offers-screen"
+      testID="offers.screen"
       dir="rtl"
     >
       {state.offers.map((offer, i) => (

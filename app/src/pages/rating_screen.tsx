@@ -10,7 +10,7 @@ import { RatingWiget } from '../widgets/rating_widget';
 export default function RatingScreen({ record }: { record: AppUserRatingData }) {
   const context = useViewContext();
   return (
-    <View style={styles.outer} testID="rating-screen">
+    <View style={styles.outer} testID="rating.screen">
       <View style={styles.inner}>
         <RatingWiget record={record} onClose={() => closePage(context)} />
       </View>

@@ -71,7 +71,7 @@ export default function SignUpPage() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]} testID="sign-up-page">
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="sign_up.page">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {FIELDS.map(({ key, label, secure, numeric }) => (
           <UnderlineField
@@ -89,18 +89,18 @@ export default function SignUpPage() {
             keyboardType={numeric ? 'number-pad' : 'default'}
             autoCapitalize="none"
             error={invalid[key] ? '' : undefined}
-            testID={`sign-up-${key}`}
+            testID={`sign_up.${key}`}
           />
         ))}
         <View style={styles.grow} />
         {state instanceof SignUpLoading ? (
-          <ActivityIndicator style={styles.action} color={PRIMARY} size="large" testID="sign-up-progress" />
+          <ActivityIndicator style={styles.action} color={PRIMARY} size="large" testID="sign_up.progress" />
         ) : (
           <Pressable
             accessibilityRole="button"
             onPress={() => void signUp()}
             style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
-            testID="sign-up-submit"
+            testID="sign_up.submit"
           >
             <Text style={styles.buttonText}>Sign Up</Text>
           </Pressable>

@@ -7,7 +7,7 @@ const logo = require('../../assets/images/logo.png') as number;
 /** Background covering the screen with the logo in the middle; nothing else. */
 export default function SplashScreen() {
   return (
-    <View style={styles.root} testID="splash">
+    <View style={styles.root} testID="splash.screen">
       <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Image source={logo} style={styles.logo} accessibilityLabel="Varnelo" />
     </View>

@@ -62,7 +62,7 @@ describe('messages screen refresh', () => {
     await pull();
     expect(requests()).toBe(2);
     expect(shownTitles()).toEqual(['أ']);
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -82,9 +82,9 @@ describe('messages screen refresh', () => {
   it('a tap shows the whole body in a sheet', async () => {
     const long = 'سطر طويل '.repeat(40).trim();
     await openMessages([() => json({ isok: true, data: [message('أ', long)] })]);
-    fireEvent.press(screen.getByTestId('message-0'));
+    fireEvent.press(screen.getByTestId('messages.message.0'));
     await settle();
-    expect(screen.getByTestId('message-sheet')).toBeTruthy();
+    expect(screen.getByTestId('messages.sheet')).toBeTruthy();
     expect(screen.getByText(long)).toBeTruthy();
   });
 });

@@ -28,7 +28,7 @@ export async function refreshedMessages(
 
 function showBody(context: ViewContext, message: AppUserMessegeData) {
   void showBottomSheet(context, () => (
-    <ScrollView style={styles.sheet} dir="rtl" testID="message-sheet">
+    <ScrollView style={styles.sheet} dir="rtl" testID="messages.sheet">
       <Text style={styles.sheetText}>{message.body ?? ''}</Text>
     </ScrollView>
   ));
@@ -62,7 +62,11 @@ function UserMessegsScreen() {
   }, []);
 
   const getitem2 = (message: AppUserMessegeData, index: number) => (
-    <Pressable style={styles.row} onPress={() => showBody(context, message)} testID={`message-${index}`}>
+    <Pressable
+      style={styles.row}
+      onPress={() => showBody(context, message)}
+      testID={`messages.message.${index}`}
+    >
       <MaterialIcons name="mail" size={30} color="#F44336" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -76,7 +80,7 @@ function UserMessegsScreen() {
   );
 
   return (
-    <View style={styles.root} dir="rtl" testID="messages-screen">
+    <View style={styles.root} dir="rtl" testID="messages.screen">
       <PageBar title="الرسائل" centred titleStyle={styles.barTitle} />
       <FlatList
         contentContainerStyle={styles.list}

@@ -49,11 +49,11 @@ export function NetworkImage({
       ) : null}
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={placeholderColor} testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator color={placeholderColor} testID={testID ? `${testID}.loading` : undefined} />
         </View>
       ) : null}
       {state === 'failed' ? (
-        <View style={styles.center} testID={testID ? `${testID}-error` : undefined}>
+        <View style={styles.center} testID={testID ? `${testID}.error` : undefined}>
           {errorView ?? <MaterialIcons name="error" size={40} color="#BDBDBD" />}
         </View>
       ) : null}

@@ -21,7 +21,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const progress = useSharedValue(0);
   const data = [...urls];
   return (
-    <View style={{ width, height }} testID="banner-carousel">
+    <View style={{ width, height }} testID="home.banners">
       <Carousel
         data={data}
         keyExtractor={(url, index) => `${index}:${url}`}
@@ -39,7 +39,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
             style={{ width, height }}
             contentFit="cover"
             placeholderColor="#FFFFFF"
-            testID={`banner-${index}`}
+            testID={`home.banner.${index}`}
           />
         )}
       />

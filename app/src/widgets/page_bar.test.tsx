@@ -19,12 +19,12 @@ describe('PageBar', () => {
         .then((r) => (result = r));
     });
     await settle();
-    const bar = screen.getByTestId('page-bar');
+    const bar = screen.getByTestId('page_bar.bar');
     expect(bar.props.dir).toBe('rtl');
-    expect(screen.getByTestId('page-bar-title')).toHaveTextContent('الرسائل');
-    fireEvent.press(screen.getByTestId('page-bar-back'));
+    expect(screen.getByTestId('page_bar.title')).toHaveTextContent('الرسائل');
+    fireEvent.press(screen.getByTestId('page_bar.back'));
     await settle();
     expect(result).toBeUndefined();
-    expect(screen.queryByTestId('page-bar')).toBeNull();
+    expect(screen.queryByTestId('page_bar.bar')).toBeNull();
   });
 });

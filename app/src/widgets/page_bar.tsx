@@ -27,14 +27,14 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
       style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
       dir="rtl"
       accessibilityRole="header"
-      testID="page-bar"
+      testID="page_bar.bar"
     >
       <Pressable
         onPress={() => closePage(context)}
         accessibilityRole="button"
         accessibilityLabel="رجوع"
         style={styles.back}
-        testID="page-bar-back"
+        testID="page_bar.back"
       >
         {/* Back points to the right in a right-to-left page. */}
         <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
@@ -42,7 +42,7 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
       <Text
         style={[styles.title, centred && styles.centred, titleStyle]}
         numberOfLines={1}
-        testID="page-bar-title"
+        testID="page_bar.title"
       >
         {title}
       </Text>

@@ -53,15 +53,15 @@ describe('rating view', () => {
       }),
     );
     expect(screen.getByText('اوردر رقم 1001')).toBeTruthy();
-    expect(screen.getAllByTestId('stars-rateteliverytime-on')).toHaveLength(4);
-    expect(screen.getAllByTestId('stars-ratefoodquality-on')).toHaveLength(2);
-    expect(screen.queryByTestId('stars-ratedriverperformance')).toBeNull();
+    expect(screen.getAllByTestId('rating.stars.rateteliverytime.on')).toHaveLength(4);
+    expect(screen.getAllByTestId('rating.stars.ratefoodquality.on')).toHaveLength(2);
+    expect(screen.queryByTestId('rating.stars.ratedriverperformance')).toBeNull();
     expect(screen.queryByText('أداء الطيار')).toBeNull();
   });
 
   it('an untouched, unrated record sends 0 for each rating and an empty review', async () => {
     const { http, onClose } = await mount(new AppUserRatingData({ orderid: '42', isdelevery: true }));
-    fireEvent.press(screen.getByTestId('rating-send'));
+    fireEvent.press(screen.getByTestId('rating.send'));
     await settle();
     expect(sentQuery(http).slice(1)).toEqual([
       ['morderid', '42'],
@@ -72,7 +72,7 @@ describe('rating view', () => {
     ]);
     expect(screen.getByText(RATING_SENT)).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -86,13 +86,13 @@ describe('rating view', () => {
     });
     const { http } = await mount(record);
     // Right to left: the third star from the right edge of a 215-wide bar.
-    tap('stars-rateteliverytime', 215 - 100);
-    tap('stars-ratefoodquality', 215 - 200);
+    tap('rating.stars.rateteliverytime', 215 - 100);
+    tap('rating.stars.ratefoodquality', 215 - 200);
     expect(record.rateteliverytime).toBe(3);
     expect(record.ratefoodquality).toBe(5);
-    expect(screen.getByTestId('rating-review').props.value).toBe('قديم');
-    fireEvent.changeText(screen.getByTestId('rating-review'), 'حار & لذيذ = #1');
-    fireEvent.press(screen.getByTestId('rating-send'));
+    expect(screen.getByTestId('rating.review').props.value).toBe('قديم');
+    fireEvent.changeText(screen.getByTestId('rating.review'), 'حار & لذيذ = #1');
+    fireEvent.press(screen.getByTestId('rating.send'));
     await settle();
     expect(sentQuery(http).slice(1)).toEqual([
       ['morderid', '7'],
@@ -114,21 +114,21 @@ describe('rating view', () => {
     ['a failed request closes without a message', () => Promise.reject(new Error('offline')), undefined],
   ])('%s', async (_name, reply, message) => {
     const { onClose } = await mount(new AppUserRatingData({ orderid: '1' }), reply);
-    fireEvent.press(screen.getByTestId('rating-send'));
+    fireEvent.press(screen.getByTestId('rating.send'));
     await settle();
     if (message) {
       expect(screen.getByText(message)).toBeTruthy();
       expect(onClose).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByTestId('dialog-ok'));
+      fireEvent.press(screen.getByTestId('dialog.ok'));
       await settle();
     }
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('close sends nothing', async () => {
     const { http, onClose } = await mount(new AppUserRatingData({ orderid: '1' }));
-    fireEvent.press(screen.getByTestId('rating-close'));
+    fireEvent.press(screen.getByTestId('rating.close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(http.requests.filter((r) => r.url.includes('postrating'))).toHaveLength(0);
   });

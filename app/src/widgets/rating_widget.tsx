@@ -63,13 +63,13 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
         onChange={setStars(field)}
         rtl
         label={label}
-        testID={`stars-${field}`}
+        testID={`rating.stars.${field}`}
       />
     </View>
   );
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="rating-view">
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="rating.view">
       <View style={styles.column} dir="rtl">
         <Text style={styles.header}>{`اوردر رقم ${record.orderno ?? ''}`}</Text>
         <Text style={styles.header}>{record.orderdate ?? ''}</Text>
@@ -89,7 +89,7 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           numberOfLines={6}
           textAlign="right"
           style={styles.review}
-          testID="rating-review"
+          testID="rating.review"
         />
       </View>
       <View style={styles.buttons}>
@@ -97,7 +97,7 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           style={[styles.button, styles.close]}
           onPress={onClose}
           accessibilityRole="button"
-          testID="rating-close"
+          testID="rating.close"
         >
           <Text style={styles.buttonText}>إغلاق</Text>
         </Pressable>
@@ -105,7 +105,7 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           style={[styles.button, styles.send]}
           onPress={() => void send()}
           accessibilityRole="button"
-          testID="rating-send"
+          testID="rating.send"
         >
           <Text style={styles.buttonText}>إرسال التقييم</Text>
         </Pressable>

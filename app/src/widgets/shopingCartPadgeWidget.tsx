@@ -27,11 +27,11 @@ export default function ShoppingCartBadge({ color = '#000000' }: { color?: strin
       style={styles.box}
       accessibilityRole="button"
       accessibilityLabel={`سله المشتريات ${count}`}
-      testID="cart-badge"
+      testID="cart_badge.button"
     >
       <MaterialIcons name="shopping-cart" size={30} color={color} />
       <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
-        <Animated.Text style={styles.count} testID="cart-badge-count">
+        <Animated.Text style={styles.count} testID="cart_badge.count">
           {count === undefined || count === null ? '' : String(count)}
         </Animated.Text>
       </Animated.View>

@@ -19,10 +19,10 @@ describe('side drawer entries of screens still to come', () => {
     const closeDrawer = jest.fn();
     act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
     await settle();
-    fireEvent.press(screen.getByTestId(`drawer-${id}`));
+    fireEvent.press(screen.getByTestId(`drawer.${id}`));
     await settle();
-    expect(screen.getByTestId('coming-soon')).toBeTruthy();
-    expect(screen.getByTestId('page-bar-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('coming_soon.screen')).toBeTruthy();
+    expect(screen.getByTestId('page_bar.title')).toHaveTextContent(title);
     expect(screen.getByText(COMING_SOON)).toBeTruthy();
     expect(closeDrawer).toHaveBeenCalledTimes(closes ? 1 : 0);
   });

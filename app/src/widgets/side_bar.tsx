@@ -55,7 +55,7 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     },
   ];
   return (
-    <ScrollView style={styles.root} dir="rtl" testID="side-drawer">
+    <ScrollView style={styles.root} dir="rtl" testID="drawer.panel">
       <View style={styles.header}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title}>Varnelo</Text>
@@ -66,7 +66,7 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
           style={styles.entry}
           onPress={entry.run}
           accessibilityRole="button"
-          testID={`drawer-${entry.id}`}
+          testID={`drawer.${entry.id}`}
         >
           {getIcon(entry.icon)}
           <Text style={styles.caption}>{entry.caption}</Text>

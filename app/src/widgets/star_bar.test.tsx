@@ -44,7 +44,7 @@ describe('StarBar', () => {
 
   it('shows the rating as filled stars', () => {
     render(<StarBar rating={4} onChange={jest.fn()} label="x" testID="shown" />);
-    expect(screen.getAllByTestId('shown-on')).toHaveLength(4);
-    expect(screen.getAllByTestId('shown-off')).toHaveLength(1);
+    expect(screen.getAllByTestId('shown.on')).toHaveLength(4);
+    expect(screen.getAllByTestId('shown.off')).toHaveLength(1);
   });
 });

@@ -76,7 +76,7 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
             name="star"
             size={STAR_SIZE}
             color={i < whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}
-            testID={testID ? `${testID}-${i < whole ? 'on' : 'off'}` : undefined}
+            testID={testID ? `${testID}.${i < whole ? 'on' : 'off'}` : undefined}
           />
         </View>
       ))}
