@@ -5,26 +5,17 @@ import { pushPage } from '../navigator';
 import CartScreen from '../pages/cart_screen';
 import { FoodRepository } from '../repository/food_repository';
 import { copyCartFigures } from './cart_figures';
-import { hideLoading, MyDialogType, showLoading, showMyDialog } from './dialogs';
+import { requestFlow } from './request_flow';
 import type { ViewContext } from './view_context';
 
 /** Reads the cart and shows it; completes when the cart page has been closed. */
 export async function goToCart(context: ViewContext): Promise<void> {
-  showLoading();
-  let reply;
-  try {
-    reply = await new FoodRepository().getCartItems(context);
-  } catch (error) {
-    hideLoading();
-    await showMyDialog(context, error instanceof Error ? error.message : String(error), MyDialogType.ERROR);
-    return;
-  }
-  hideLoading();
-  if (!reply) return;
-  if (reply.isok !== true) {
-    await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-    return;
-  }
+  const outcome = await requestFlow(context, () => new FoodRepository().getCartItems(context), {
+    failure: 'describe',
+    label: 'goToCart',
+  });
+  if (outcome.kind !== 'reply') return;
+  const { reply } = outcome;
   copyCartFigures(reply, { only: ['activecobone', 'cartcount'], evenAtMinusOne: true });
   await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
 }

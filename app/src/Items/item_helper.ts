@@ -19,6 +19,7 @@ export {
 export {
   describeFailure,
   FAILURE_TEXT,
+  replyOf,
   requestFlow,
   type FailureDisplay,
   type RefusalDisplay,

@@ -9,8 +9,8 @@ import ItemsScreen from '../pages/items_screen';
 import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
 import { copyCartFigures } from './cart_figures';
-import { debugLog } from './debug';
-import { hideLoading, MyDialogType, showLoading, showMyDialog } from './dialogs';
+import { MyDialogType, showMyDialog } from './dialogs';
+import { replyOf, requestFlow } from './request_flow';
 import type { ViewContext } from './view_context';
 
 /** Shown instead of an empty menu: the items screen needs at least one category. */
@@ -26,13 +26,33 @@ export function sortBySortitem(items: readonly AppItemData[]): AppItemData[] {
   return [...items].sort((a, b) => (a.sortitem ?? Infinity) - (b.sortitem ?? Infinity));
 }
 
-/** A category's items sorted by "sortitem"; fails when there is no reply or it has no data. */
-export async function getsubitems(context: ViewContext, code: string | undefined): Promise<AppItemResponse> {
-  const reply = await new FoodRepository().getItemsByMain(code, context);
+function sortedCategory(reply: AppItemResponse | undefined): AppItemResponse {
   if (!reply) throw new Error('no reply for the category');
   if (!reply.data) throw new Error('category reply without data');
   reply.data = sortBySortitem(reply.data);
   return reply;
+}
+
+/** A category's items sorted by "sortitem"; fails when there is no reply or it has no data. Shows nothing. */
+export async function getsubitems(context: ViewContext, code: string | undefined): Promise<AppItemResponse> {
+  return sortedCategory(await new FoodRepository().getItemsByMain(code, context));
+}
+
+/**
+ * A category's items for a screen: a refusal's message in an error dialog (its items, when it
+ * has any, are still used); undefined when there is no reply, no data or the request failed.
+ */
+export async function loadCategory(
+  context: ViewContext,
+  code: string | undefined,
+  options: { loading?: boolean } = {},
+): Promise<AppItemResponse | undefined> {
+  const outcome = await requestFlow(context, () => new FoodRepository().getItemsByMain(code, context), {
+    label: 'category',
+    ...options,
+  });
+  const reply = replyOf(outcome);
+  return reply?.data ? sortedCategory(reply) : undefined;
 }
 
 export async function GetItem(
@@ -45,15 +65,9 @@ export async function GetItem(
 
 /** Loads the menu and opens the items screen on the first category; completes once it is open. */
 export async function gotoMainItemPage(context: ViewContext): Promise<void> {
-  showLoading();
-  let reply: AppItemResponse | undefined;
-  try {
-    reply = await getMainitemsList(context);
-  } catch (error) {
-    debugLog('gotoMainItemPage:', error);
-  }
-  hideLoading();
-  if (!reply || reply.isok !== true) return;
+  const outcome = await requestFlow(context, () => getMainitemsList(context), { label: 'gotoMainItemPage' });
+  if (outcome.kind !== 'reply') return;
+  const { reply } = outcome;
   if (reply.restclosed === true) await showMyDialog(context, reply.closemsg, MyDialogType.ERROR);
   if (reply.cartcount === -1) return;
   copyCartFigures(reply, { only: ['cartcount'] });
@@ -62,13 +76,8 @@ export async function gotoMainItemPage(context: ViewContext): Promise<void> {
     await showMyDialog(context, MENU_EMPTY, MyDialogType.INFO);
     return;
   }
-  let first: AppItemResponse;
-  try {
-    first = await getsubitems(context, categories[0].itemcode);
-  } catch (error) {
-    debugLog('gotoMainItemPage, first category:', error);
-    return;
-  }
+  const first = await loadCategory(context, categories[0].itemcode, { loading: false });
+  if (!first) return;
   void pushPage(
     context,
     <ItemsScreen categories={categories} first={first} cartcount={reply.cartcount ?? 0} />,

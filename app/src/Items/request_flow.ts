@@ -15,6 +15,11 @@ export type RequestOutcome<R> =
   /** Transport, decoding or parse failure; shown as asked. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
+/** The reply of an outcome that has one, accepted or refused; undefined otherwise. */
+export function replyOf<R>(outcome: RequestOutcome<R>): R | undefined {
+  return outcome.kind === 'reply' || outcome.kind === 'refused' ? outcome.reply : undefined;
+}
+
 /** Where a refusal's `messege` goes: the error dialog, the red top banner, or nowhere. */
 export type RefusalDisplay = 'dialog' | 'banner' | 'none';
 

@@ -16,6 +16,7 @@ import { PushNotificationService } from '../bloc/push_notification';
 import { debugLog } from '../Items/debug';
 import { DrawerContainer } from '../Items/drawer_container';
 import { usePageFocusEffect } from '../Items/page_stack';
+import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { createPushClient } from '../platform/push_client_impl';
@@ -39,14 +40,12 @@ export async function lastOrderForRating(
   repository: Pick<UserRepository, 'getlastOrderforrating'>,
   context: ViewContext,
 ): Promise<AppUserRatingData | undefined> {
-  try {
-    const reply = await repository.getlastOrderforrating(context);
-    if (reply?.isok !== true) return undefined;
-    return reply.data?.[0];
-  } catch (error) {
-    debugLog('rating offer:', error);
-    return undefined;
-  }
+  const outcome = await requestFlow(context, () => repository.getlastOrderforrating(context), {
+    loading: false,
+    refusal: 'none',
+    label: 'rating offer',
+  });
+  return outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
 }
 
 function Tabs() {

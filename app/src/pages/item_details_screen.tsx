@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { copyCartFigures } from '../Items/cart_figures';
-import { debugLog } from '../Items/debug';
-import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
+import { MyDialogType, showMyDialog } from '../Items/dialogs';
+import { requestFlow } from '../Items/request_flow';
 import {
   additionChoices,
   normalCartLines,
@@ -95,26 +95,24 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
       await showMyDialog(context, built.message, MyDialogType.ERROR);
       return;
     }
-    showLoading();
-    let reply;
-    try {
-      reply = await new FoodRepository().postItemToCart(context, built.lines);
-    } catch (error) {
-      // A transport failure keeps the screen and the choices as they are.
-      debugLog('add to cart:', error);
-      hideLoading();
-      return;
-    }
-    hideLoading();
-    if (!reply) {
+    const outcome = await requestFlow(
+      context,
+      () => new FoodRepository().postItemToCart(context, built.lines),
+      {
+        label: 'add to cart',
+      },
+    );
+    // A transport failure keeps the screen and the choices as they are.
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'ended') {
       await showMyDialog(context, NOT_SENT, MyDialogType.ERROR);
       return;
     }
-    if (reply.isok !== true) {
-      await showMyDialog(context, reply.messege, MyDialogType.ERROR);
+    if (outcome.kind === 'refused') {
       closePage(context);
       return;
     }
+    const { reply } = outcome;
     copyCartFigures(reply);
     closePage(context);
   };

@@ -3,9 +3,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { debugLog } from '../Items/debug';
-import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
-import { GetItem, getsubitems } from '../Items/menu_navigation';
+import { GetItem, loadCategory } from '../Items/menu_navigation';
+import { replyOf, requestFlow } from '../Items/request_flow';
 import { usePageFocusEffect } from '../Items/page_stack';
 import { showDecimal } from '../Items/money';
 import { copyCartFigures, useCartFigures } from '../Items/cart_figures';
@@ -70,19 +69,24 @@ export async function selectNormalItem(context: ViewContext, model: ItemDetailsM
   await pushPage(context, <ItemDetailsScreen model={model} />);
 }
 
-/** Loads what the tapped item needs and opens its details; nothing opens when that fails. */
+/**
+ * Loads what the tapped item needs and opens its details; nothing opens when that fails. A
+ * refused details request shows its message; the option-group replies are used as they come.
+ */
 export async function openItem(context: ViewContext, item: AppItemData): Promise<void> {
   const repository = new FoodRepository();
-  showLoading();
-  let reply: AppItemDetailsReponse | AppOptItemResponse | undefined;
-  try {
-    if (item.isoptional === true) reply = await repository.getoptItems(item.itemcode, context);
-    else if (item.isoffer === true) reply = await repository.getofferItems(item.itemcode, context);
-    else reply = await GetItem(item.itemcode, context);
-  } catch (error) {
-    debugLog('item request:', error);
-  }
-  hideLoading();
+  const details = item.isoptional !== true && item.isoffer !== true;
+  const outcome = await requestFlow<AppItemDetailsReponse | AppOptItemResponse>(
+    context,
+    () =>
+      item.isoptional === true
+        ? repository.getoptItems(item.itemcode, context)
+        : item.isoffer === true
+          ? repository.getofferItems(item.itemcode, context)
+          : GetItem(item.itemcode, context),
+    { refusal: details ? 'dialog' : 'none', label: 'item request' },
+  );
+  const reply = replyOf(outcome);
   const model = reply && modelForItem(item, reply);
   if (model) await selectNormalItem(context, model);
 }
@@ -108,16 +112,11 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   const { total, totalOrg } = useCartFigures();
 
   const tapCategory = async (category: AppItemData) => {
-    showLoading();
     setTitle(category.itemname);
-    try {
-      const reply = await getsubitems(context, category.itemcode);
-      setItems(reply.data ?? []);
-      setSelected(category.itemcode ?? '');
-    } catch (error) {
-      debugLog('category tap:', error);
-    }
-    hideLoading();
+    const reply = await loadCategory(context, category.itemcode);
+    if (!reply) return;
+    setItems(reply.data ?? []);
+    setSelected(category.itemcode ?? '');
   };
 
   const tapItem = async (item: AppItemData) => {
@@ -126,19 +125,11 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   };
 
   const tapCart = async () => {
-    showLoading();
-    let reply;
-    try {
-      reply = await new FoodRepository().getCartItems(context);
-    } catch (error) {
-      debugLog('cart bar:', error);
-    }
-    hideLoading();
-    if (!reply) return;
-    if (reply.isok !== true) {
-      await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-      return;
-    }
+    const outcome = await requestFlow(context, () => new FoodRepository().getCartItems(context), {
+      label: 'cart bar',
+    });
+    if (outcome.kind !== 'reply') return;
+    const { reply } = outcome;
     copyCartFigures(reply, { only: ['activecobone'], evenAtMinusOne: true });
     await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
     redraw();

@@ -7,16 +7,14 @@ import { LoginBloc } from '../bloc/login/login_bloc';
 import { LoginButtonPressed } from '../bloc/login/login_event';
 import { LoginFailure, LoginLoading } from '../bloc/login/login_state';
 import {
-  hideLoading,
   MyDialogType,
+  requestFlow,
   showConfirmDialog,
-  showLoading,
   showMessageBar,
   showmaindata,
   showMyDialog,
   useViewContext,
 } from '../Items/item_helper';
-import { debugLog } from '../Items/debug';
 import { UnderlineField } from '../Items/underline_field';
 import { BodySend } from '../models/body';
 import { User } from '../models/user';
@@ -78,18 +76,15 @@ export function LoginScreen() {
       return;
     }
     if (!(await showConfirmDialog(context, RESET_QUESTION + phone))) return;
-    showLoading();
-    try {
-      // Sent as typed; only the length check trims.
-      const reply = await new UserRepository().requestTempPassword(context, phone);
-      hideLoading();
-      if (!reply) return;
-      if (reply.isok === true) await showMyDialog(context, TEMP_PASSWORD_SENT, MyDialogType.INFO);
-      else await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-    } catch (error) {
-      hideLoading();
-      debugLog('requestTempPassword:', error);
-    }
+    // Sent as typed; only the length check trims.
+    const outcome = await requestFlow(
+      context,
+      () => new UserRepository().requestTempPassword(context, phone),
+      {
+        label: 'requestTempPassword',
+      },
+    );
+    if (outcome.kind === 'reply') await showMyDialog(context, TEMP_PASSWORD_SENT, MyDialogType.INFO);
   };
 
   const edit = (field: 'phone' | 'password', set: (text: string) => void) => (text: string) => {

@@ -5,9 +5,8 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useBlocListener, useBlocState } from '../bloc/bloc_react';
 import { FetchOffers, OffersLoaded, type OffersBloc } from '../bloc/offers/offers_bloc';
 import { goToCart } from '../Items/cart_navigation';
-import { debugLog } from '../Items/debug';
-import { hideLoading, showLoading } from '../Items/dialogs';
 import { GetItem } from '../Items/menu_navigation';
+import { replyOf, requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppImages } from '../models/appImages';
 import { ItemDetailsModel } from '../models/ItemDetailsModel';
@@ -66,25 +65,25 @@ export async function selectNormalItem(model: ItemDetailsModel, context: ViewCon
   await goToCart(context);
 }
 
+/** Loads the offer's item and opens it; a refused details request shows its message. */
 export async function selectItem(context: ViewContext, offer: AppImages): Promise<void> {
   const repository = new FoodRepository();
-  showLoading();
-  let model: ItemDetailsModel | undefined;
-  try {
-    if (offer.itemType === 3 || offer.itemType === 2) {
-      const reply =
-        offer.itemType === 3
-          ? await repository.getoptItems(offer.itemCode, context)
-          : await repository.getofferItems(offer.itemCode, context);
-      if (reply) model = modelFromOptions(reply, offer.itemType);
-    } else {
-      const reply = await GetItem(offerItemCode(offer.itemCode), context);
-      if (reply) model = modelFromDetails(reply);
-    }
-  } catch (error) {
-    debugLog('offer item:', error);
-  }
-  hideLoading();
+  const options = offer.itemType === 3 ? 3 : offer.itemType === 2 ? 2 : undefined;
+  const outcome = await requestFlow<AppItemDetailsReponse | AppOptItemResponse>(
+    context,
+    () =>
+      options === 3
+        ? repository.getoptItems(offer.itemCode, context)
+        : options === 2
+          ? repository.getofferItems(offer.itemCode, context)
+          : GetItem(offerItemCode(offer.itemCode), context),
+    { refusal: options ? 'none' : 'dialog', label: 'offer item' },
+  );
+  const reply = replyOf(outcome);
+  if (!reply) return;
+  const model = options
+    ? modelFromOptions(reply as AppOptItemResponse, options)
+    : modelFromDetails(reply as AppItemDetailsReponse);
   if (model) await selectNormalItem(model, context);
 }
 

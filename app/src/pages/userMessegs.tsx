@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
+import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserMessegeData, AppUserMessegeReponse } from '../models2/app_user_messeges_response';
 import { UserRepository } from '../repository/user_reposirory';
@@ -13,17 +13,19 @@ import { PageBar } from '../widgets/page_bar';
 
 /** The rows after one refresh: the reply's messages, or the old rows when it failed. */
 export async function refreshedMessages(
+  context: ViewContext,
   load: () => Promise<AppUserMessegeReponse | undefined>,
   current: readonly AppUserMessegeData[],
 ): Promise<{ ok: boolean; rows: readonly AppUserMessegeData[] }> {
-  try {
-    const reply = await load();
-    if (!reply || reply.isok !== true) return { ok: false, rows: current };
-    return { ok: true, rows: reply.data ?? [] };
-  } catch (error) {
-    debugLog('messages refresh:', error);
-    return { ok: false, rows: current };
-  }
+  // The pull-to-refresh spinner is the indicator; nothing else is shown on any path.
+  const outcome = await requestFlow(context, load, {
+    loading: false,
+    refusal: 'none',
+    label: 'messages refresh',
+  });
+  return outcome.kind === 'reply'
+    ? { ok: true, rows: outcome.reply.data ?? [] }
+    : { ok: false, rows: current };
 }
 
 function showBody(context: ViewContext, message: AppUserMessegeData) {
@@ -50,10 +52,10 @@ function UserMessegsScreen() {
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);
-    const outcome = await refreshedMessages(getmesseges, rows.current);
+    const outcome = await refreshedMessages(context, getmesseges, rows.current);
     setMessages(outcome.rows);
     setRefreshing(false);
-  }, [getmesseges]);
+  }, [context, getmesseges]);
 
   useEffect(() => {
     void _onRefresh();

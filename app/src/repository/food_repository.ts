@@ -1,5 +1,4 @@
 // The catalogue, cart and checkout operations.
-import { hideLoading, MyDialogType, showMyDialog } from '../Items/item_helper';
 import { CheckResponse } from '../Items/check_response';
 import type { ViewContext } from '../Items/view_context';
 import { AppImages } from '../models/appImages';
@@ -20,29 +19,25 @@ import { UserRepository } from './user_reposirory';
 export class FoodRepository {
   private readonly users = new UserRepository('Token', 'Phone', 'Code');
 
-  /** Main categories. Always answers the reply; a refusal is shown here and the cart totals are copied either way. */
+  // API clients show nothing: the calling screen shows a refusal through requestFlow.
+
+  /** Main categories. Always answers the reply (also after a relogin); the cart totals are copied either way. */
   async getMainItems(body: BodySend, context: ViewContext): Promise<AppItemResponse> {
     const reply = AppItemResponse.fromJson(
       await sendJson({ post: endpointPath('getmainitems'), body: body.toJson() }),
     );
     CheckResponse(reply, context);
-    if (reply.isok !== true) {
-      hideLoading();
-      await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-    }
     copyCartFigures(reply, { only: ['cartprice', 'cartpriceorg'], evenAtMinusOne: true });
     return reply;
   }
 
   async getItemsByMain(code: string | undefined, context: ViewContext): Promise<AppItemResponse | undefined> {
     const body = await this.users.hasToken();
-    const reply = await requestRecord(
+    return requestRecord(
       { post: endpointPath('GetItemsByMain', [['code', code]]), body: body.toJson() },
       AppItemResponse.fromJson,
       context,
     );
-    if (reply && reply.isok !== true) await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-    return reply;
   }
 
   async getItembyCode(
@@ -50,13 +45,11 @@ export class FoodRepository {
     code: string | undefined,
     context: ViewContext,
   ): Promise<AppItemDetailsReponse | undefined> {
-    const reply = await requestRecord(
+    return requestRecord(
       { post: endpointPath('GetItemDetails', [['code', code]]), body: body.toJson() },
       AppItemDetailsReponse.fromJson,
       context,
     );
-    if (reply && reply.isok !== true) await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-    return reply;
   }
 
   /** Bare JSON arrays: no envelope and no session check. */

@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { hideLoading, MyDialogType, showLoading, showMyDialog } from '../Items/dialogs';
-import { debugLog } from '../Items/debug';
+import { MyDialogType, showMyDialog } from '../Items/dialogs';
+import { requestFlow } from '../Items/request_flow';
 import { useViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { UserRepository } from '../repository/user_reposirory';
@@ -33,25 +33,20 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
   };
 
   const send = async () => {
-    showLoading();
-    try {
-      const reply = await repository.postOrderRating(
-        record.ratereview,
-        record.ratefoodquality ?? 0,
-        record.ratedriverperformance ?? 0,
-        record.rateteliverytime ?? 0,
-        record.orderid,
-        context,
-      );
-      hideLoading();
-      if (reply) {
-        if (reply.isok !== true) await showMyDialog(context, reply.messege, MyDialogType.ERROR);
-        else await showMyDialog(context, RATING_SENT, MyDialogType.SUCCESS);
-      }
-    } catch (error) {
-      debugLog('rating not sent:', error);
-    }
-    hideLoading();
+    const outcome = await requestFlow(
+      context,
+      () =>
+        repository.postOrderRating(
+          record.ratereview,
+          record.ratefoodquality ?? 0,
+          record.ratedriverperformance ?? 0,
+          record.rateteliverytime ?? 0,
+          record.orderid,
+          context,
+        ),
+      { label: 'rating not sent' },
+    );
+    if (outcome.kind === 'reply') await showMyDialog(context, RATING_SENT, MyDialogType.SUCCESS);
     onClose();
   };
 
