@@ -8,9 +8,20 @@ import { SideDrawer } from './side_bar';
 
 afterEach(resetFakes);
 
-describe('side drawer entries of screens still to come', () => {
+describe('side drawer entries', () => {
+  it('orders closes the drawer and opens the orders screen', async () => {
+    const app = await renderApp();
+    const closeDrawer = jest.fn();
+    act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-orders'));
+    await settle();
+    expect(screen.getByTestId('orders.screen')).toBeTruthy();
+    expect(screen.getByTestId('page-bar-title')).toHaveTextContent('طلباتى السابقه');
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['orders', 'طلباتى السابقه', true],
     ['addresses', 'عناوينى', true],
     // The password page opens over the drawer, which stays open underneath.
     ['password', 'تغيير كلمه المرور', false],

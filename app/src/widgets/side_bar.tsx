@@ -8,6 +8,7 @@ import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
 import { pushPage } from '../navigator';
 import ComingSoon from '../pages/coming_soon';
+import UserOrders from '../pages/Order/user_orders';
 import UserMessegs from '../pages/userMessegs';
 import { fonts, PRIMARY } from '../theme';
 
@@ -26,10 +27,11 @@ export interface SideDrawerProps {
 
 export function SideDrawer({ closeDrawer }: SideDrawerProps) {
   const context = useViewContext();
-  const openMessages = () => {
+  const open = (page: React.ReactElement) => () => {
     closeDrawer();
-    void pushPage(context, <UserMessegs />);
+    void pushPage(context, page);
   };
+  const openMessages = open(<UserMessegs />);
   // The orders, addresses and password screens are not built yet: their entries open a
   // placeholder page, closing the drawer first where the real screen will.
   const comingSoon = (caption: string, closeFirst: boolean) => () => {
@@ -38,7 +40,7 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
   };
   const entries: { icon: IconName; caption: string; run: () => void; id: string }[] = [
     { icon: 'message', caption: 'الاشعارات', run: openMessages, id: 'messages' },
-    { icon: 'collections', caption: 'طلباتى السابقه', run: comingSoon('طلباتى السابقه', true), id: 'orders' },
+    { icon: 'collections', caption: 'طلباتى السابقه', run: open(<UserOrders />), id: 'orders' },
     { icon: 'shopping-cart', caption: 'سله المشتريات', run: () => void goToCart(context), id: 'cart' },
     { icon: 'border-color', caption: 'عناوينى', run: comingSoon('عناوينى', true), id: 'addresses' },
     {

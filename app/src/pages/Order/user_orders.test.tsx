@@ -1,0 +1,161 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+
+import { overlay } from '../../Items/overlay_controller';
+import { AppCartCheckoutData } from '../../models2/app_cart_checkout_reponse';
+import { FakeHttpClient, type HttpReply, type HttpRequest } from '../../platform/http';
+import { Session } from '../../Session';
+import { resetFakes } from '../../testing/fakes';
+import { renderApp, settle } from '../../testing/render_app';
+import UserOrders, { NOT_ADDED, orderLinesText } from './user_orders';
+
+afterEach(resetFakes);
+
+const json = (body: unknown): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+const order = (orderId: string, restpost?: number) => ({
+  status: 'تم التوصيل',
+  date: '2026-12-01',
+  orderNo: `N${orderId}`,
+  orderId,
+  ...(restpost === undefined ? {} : { restpost }),
+});
+
+type Routes = Record<string, (request: HttpRequest) => HttpReply | Promise<HttpReply>>;
+
+/** The orders screen on a scripted server: each endpoint answers from `routes`, in turn when a list. */
+async function openOrders(routes: Record<string, Routes[string] | Routes[string][]>) {
+  const calls: Record<string, number> = {};
+  const http = new FakeHttpClient((request) => {
+    const endpoint = /\/api\/Tarvik\/([^?]+)/.exec(request.url)?.[1] ?? '';
+    const route = routes[endpoint];
+    const n = (calls[endpoint] = (calls[endpoint] ?? 0) + 1);
+    if (!route) throw new Error(`unexpected ${endpoint}`);
+    const answer = Array.isArray(route) ? route[Math.min(n - 1, route.length - 1)]! : route;
+    return answer(request);
+  });
+  const app = await renderApp({ http });
+  const pushed: string[] = [];
+  act(() => void app.context().navigator.push(<UserOrders />));
+  await settle();
+  return { app, calls, pushed };
+}
+
+const rowIds = () => screen.queryAllByTestId(/^orders\.row\./).map((row) => row.props.testID as string);
+
+describe('orders lines text', () => {
+  it.each([
+    [
+      'a fractional quantity',
+      [{ qty: 1.5, price: 10, itemsizename: 'كبير' }],
+      '1.5 X كبير 15.00\nالإجمالى 15.0',
+    ],
+    [
+      'whole quantities and a total in its shortest form',
+      [
+        { qty: 2, price: 45, itemsizename: 'وسط' },
+        { qty: 1, price: 45, itemsizename: '' },
+      ],
+      '2.0 X وسط 90.00\n1.0 X  45.00\nالإجمالى 135.0',
+    ],
+    ['no lines', [], 'الإجمالى 0.0'],
+  ])('%s', (_name, lines, text) => {
+    expect(orderLinesText(lines.map((line) => new AppCartCheckoutData(line)))).toBe(text);
+  });
+});
+
+describe('orders screen', () => {
+  it('loads once by itself; only a delivered order (restpost 3) has a rate button', async () => {
+    const { calls } = await openOrders({
+      getorders: () => json({ isok: true, data: [order('1', 2), order('2', 3), order('3')] }),
+    });
+    expect(calls.getorders).toBe(1);
+    expect(rowIds()).toEqual(['orders.row.1', 'orders.row.2', 'orders.row.3']);
+    expect(screen.queryAllByTestId(/^orders\.rate\./).map((b) => b.props.testID)).toEqual(['orders.rate.2']);
+    expect(screen.getAllByText('رقم الطلب N2')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', () => json({ isok: false, messege: 'خطأ' })],
+    ['an ended session', () => json({ auth: 'relogin', isok: false })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('a refresh ending in %s keeps the rows and shows nothing', async (_name, answer) => {
+    await openOrders({ getorders: [() => json({ isok: true, data: [order('1')] }), answer] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(rowIds()).toEqual(['orders.row.1']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows the lines of an order in a sheet', async () => {
+    await openOrders({
+      getorders: () => json({ isok: true, data: [order('7')] }),
+      getorderitems: () =>
+        json({ isok: true, cartcount: -1, data: [{ qty: 1.5, price: 10, itemsizename: 'كبير' }] }),
+    });
+    fireEvent.press(screen.getByTestId('orders.view.7'));
+    await settle();
+    expect(screen.getByTestId('orders.lines_sheet')).toBeTruthy();
+    expect(screen.getByText('1.5 X كبير 15.00\nالإجمالى 15.0')).toBeTruthy();
+    expect(overlay.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['every item went back', '', false],
+    ['some items were left out', 'بيتزا', true],
+  ])('reorder when %s opens the cart with the reply’s lines', async (_name, messege, dialog) => {
+    await openOrders({
+      getorders: () => json({ isok: true, data: [order('7')] }),
+      reorder: () =>
+        json({
+          isok: true,
+          messege,
+          cartcount: 3,
+          activecobone: true,
+          data: [{ cartid: 9, qty: 3, price: 20 }],
+        }),
+    });
+    fireEvent.press(screen.getByTestId('orders.reorder.7'));
+    await settle();
+    if (dialog) {
+      expect(screen.getByText(NOT_ADDED + messege)).toBeTruthy();
+      expect(screen.queryByTestId('cart-screen')).toBeNull();
+      fireEvent.press(screen.getByTestId('dialog-ok'));
+      await settle();
+    }
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('cart-screen')).toBeTruthy();
+    expect([Session.cartItemCount, Session.activeCobone]).toEqual([3, true]);
+  });
+
+  it('a refused reorder shows the server’s message and opens nothing', async () => {
+    await openOrders({
+      getorders: () => json({ isok: true, data: [order('7')] }),
+      reorder: () => json({ isok: false, messege: 'الطلب غير موجود' }),
+    });
+    fireEvent.press(screen.getByTestId('orders.reorder.7'));
+    await settle();
+    expect(screen.getByText('الطلب غير موجود')).toBeTruthy();
+    expect(screen.queryByTestId('cart-screen')).toBeNull();
+    expect(overlay.state.loading).toBe(false);
+  });
+
+  it('rate opens the rating screen with the order’s rating record', async () => {
+    await openOrders({
+      getorders: () => json({ isok: true, data: [order('7', 3)] }),
+      getorderrating: (request) => {
+        expect(request.url).toContain('orderid=7');
+        return json({ isok: true, data: [{ orderid: '7', orderno: 7, isdelevery: true }] });
+      },
+    });
+    fireEvent.press(screen.getByTestId('orders.rate.7'));
+    await settle();
+    expect(screen.getByTestId('rating-screen')).toBeTruthy();
+  });
+});

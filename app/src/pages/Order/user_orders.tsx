@@ -1,0 +1,218 @@
+// The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { copyCartFigures } from '../../Items/cart_figures';
+import { MyDialogType, showBottomSheet, showMyDialog } from '../../Items/dialogs';
+import { mulMoney, addMoney, showDecimal } from '../../Items/money';
+import { requestFlow } from '../../Items/request_flow';
+import { useViewContext, type ViewContext } from '../../Items/view_context';
+import type { AppCartCheckoutData } from '../../models2/app_cart_checkout_reponse';
+import type { AppUserOrderData } from '../../models2/app_user_orders_response';
+import { pushPage } from '../../navigator';
+import { UserRepository } from '../../repository/user_reposirory';
+import { fonts, PRIMARY } from '../../theme';
+import { PageBar } from '../../widgets/page_bar';
+import CartScreen from '../cart_screen';
+import RatingScreen from '../rating_screen';
+
+export const NOT_ADDED = 'لم تتم اضافه الاصناف التاليه ';
+
+/** Only a delivered order (server state 3) can be rated. */
+export function canRate(order: AppUserOrderData): boolean {
+  return order.restpost === 3;
+}
+
+/**
+ * The order's lines as the sheet shows them: "1.5 X <size> 15.00" per line, then the total line;
+ * quantities and the total in their shortest form with one decimal at least.
+ */
+export function orderLinesText(lines: readonly AppCartCheckoutData[]): string {
+  let text = '';
+  const amounts: number[] = [];
+  for (const line of lines) {
+    const qty = line.qty ?? 0;
+    const amount = lineAmount(line.price ?? 0, qty);
+    amounts.push(amount);
+    text += `${showDecimal(qty)} X ${line.itemsizename ?? ''} ${amount.toFixed(2)}\n`;
+  }
+  return `${text}الإجمالى ${showDecimal(addMoney(...amounts))}`;
+}
+
+// Quantities may be fractional (1.5): exact to the hundredth either way.
+function lineAmount(price: number, qty: number): number {
+  return Number.isInteger(qty) ? mulMoney(price, qty) : Math.round(price * qty * 100) / 100;
+}
+
+async function viewOrder(context: ViewContext, order: AppUserOrderData): Promise<void> {
+  const outcome = await requestFlow(
+    context,
+    () => new UserRepository().getOrderDetails(order.orderId, context),
+    { label: 'getorderitems' },
+  );
+  if (outcome.kind !== 'reply') return;
+  const text = orderLinesText(outcome.reply.data ?? []);
+  void showBottomSheet(context, () => (
+    <View style={styles.sheet} dir="rtl" testID="orders.lines_sheet">
+      <Text style={styles.sheetText}>{text}</Text>
+    </View>
+  ));
+}
+
+async function reorder(context: ViewContext, order: AppUserOrderData): Promise<void> {
+  const outcome = await requestFlow(context, () => new UserRepository().reorder(order.orderId, context), {
+    label: 'reorder',
+  });
+  if (outcome.kind !== 'reply') return;
+  const { reply } = outcome;
+  if (reply.messege) await showMyDialog(context, NOT_ADDED + reply.messege, MyDialogType.ERROR);
+  copyCartFigures(reply, { only: ['cartcount', 'activecobone'], evenAtMinusOne: true });
+  await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
+}
+
+async function showRating(context: ViewContext, orderId: string | undefined): Promise<void> {
+  const outcome = await requestFlow(
+    context,
+    () => new UserRepository().getOrderNeedrating(orderId, context),
+    { label: 'getorderrating' },
+  );
+  const record = outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
+  if (record) await pushPage(context, <RatingScreen record={record} />);
+}
+
+function OrderButton(props: {
+  icon: 'replay' | 'visibility' | 'star';
+  text: string;
+  onPress: () => void;
+  id: string;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      testID={props.id}
+    >
+      <MaterialIcons name={props.icon} size={20} color={PRIMARY} />
+      <Text style={styles.buttonText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+function OrderRow({ order, context }: { order: AppUserOrderData; context: ViewContext }) {
+  const id = order.orderId ?? '';
+  return (
+    <View style={styles.row} testID={`orders.row.${id}`}>
+      <View style={styles.card}>
+        <Text style={styles.status}>{order.status ?? ''}</Text>
+        <Text style={styles.text}>{order.date ?? ''}</Text>
+        <View style={styles.gap} />
+        <Text style={styles.text}>{`رقم الطلب ${order.orderNo ?? ''}`}</Text>
+        <View style={styles.buttons}>
+          <OrderButton
+            icon="replay"
+            text="إعاده الطلب"
+            onPress={() => void reorder(context, order)}
+            id={`orders.reorder.${id}`}
+          />
+          <OrderButton
+            icon="visibility"
+            text="عرض الطلب"
+            onPress={() => void viewOrder(context, order)}
+            id={`orders.view.${id}`}
+          />
+          {canRate(order) ? (
+            <OrderButton
+              icon="star"
+              text="تقيم الطلب"
+              onPress={() => void showRating(context, order.orderId)}
+              id={`orders.rate.${id}`}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default function userOrders() {
+  return <UserOrdersScreen />;
+}
+
+function UserOrdersScreen() {
+  const context = useViewContext();
+  const [repository] = useState(() => new UserRepository('Token', 'Phone', 'Code'));
+  const [orders, setOrders] = useState<readonly AppUserOrderData[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const getorders = useCallback(() => repository.getOrders(context), [repository, context]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    // A failed or refused refresh keeps the rows and shows nothing.
+    const outcome = await requestFlow(context, getorders, {
+      loading: false,
+      refusal: 'none',
+      label: 'getorders',
+    });
+    if (!mounted.current) return;
+    if (outcome.kind === 'reply') setOrders(outcome.reply.data ?? []);
+    setRefreshing(false);
+  }, [context, getorders]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _onRefresh();
+    return () => {
+      mounted.current = false;
+    };
+    // One refresh when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root} dir="rtl" testID="orders.screen">
+      <PageBar title="طلباتى السابقه" centred titleStyle={styles.barTitle} />
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={orders}
+        keyExtractor={(order, i) => order.orderId ?? String(i)}
+        renderItem={({ item }) => <OrderRow order={item} context={context} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
+  list: { padding: 6 },
+  row: { height: 150, padding: 4 },
+  card: {
+    flex: 1,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    padding: 10,
+    alignItems: 'flex-start',
+    elevation: 3,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+  },
+  status: { fontFamily: fonts.almaraiBold, fontSize: 15, textAlign: 'right' },
+  text: { fontFamily: fonts.almarai, fontSize: 14, textAlign: 'right' },
+  gap: { height: 5 },
+  buttons: { flexDirection: 'row', marginTop: 'auto', gap: 5, flexWrap: 'wrap' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 6 },
+  buttonText: { fontFamily: fonts.almaraiBold, fontSize: 14, color: '#212121' },
+  sheet: { padding: 20, backgroundColor: '#FFFFFF' },
+  sheetText: {
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});
