@@ -1,16 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { createCustomer, type Customer } from '../support/customers';
+import { logInThroughTheApp } from '../support/app';
+import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { cartFigures, placePickupOrder, setOrderStatus } from '../support/orders';
-
-async function logInThroughTheApp(page: Page, customer: Customer) {
-  await page.goto('/');
-  await page.getByTestId('login-phone').fill(customer.phone);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 const q = encodeURIComponent;
 
@@ -20,13 +11,13 @@ test('orders: a delivered order is viewed, rated and reordered into the cart', a
   setOrderStatus(orderNo, 3);
   await logInThroughTheApp(page, customer);
   // The home page offers the rating of the delivered order first; decline it here.
-  const offer = page.getByTestId('rating-dialog');
+  const offer = page.getByTestId('home.rating_dialog');
   await expect(offer).toBeVisible();
-  await offer.getByTestId('rating-close').click();
+  await offer.getByTestId('rating.close').click();
   await expect(offer).toBeHidden();
 
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-orders').click();
+  await page.getByTestId('home.open_drawer').click();
+  await page.getByTestId('drawer.orders').click();
   const orders = page.getByTestId('orders.screen');
   await expect(orders).toBeVisible();
   const listed = (await (await request.get(`/api/Tarvik/getorders?token=${q(customer.token)}`)).json()) as {
@@ -54,14 +45,14 @@ test('orders: a delivered order is viewed, rated and reordered into the cart', a
 
   // Rate it: the rating is stored on the server.
   await row.getByTestId(`orders.rate.${orderId}`).click();
-  const rating = page.getByTestId('rating-screen');
+  const rating = page.getByTestId('rating.screen');
   await expect(rating).toBeVisible();
   // The middle star is the third from either end.
-  await rating.getByTestId('stars-ratefoodquality').click();
-  await rating.getByTestId('rating-review').fill('طعام ممتاز & سريع');
-  await rating.getByTestId('rating-send').click();
+  await rating.getByTestId('rating.stars.ratefoodquality').click();
+  await rating.getByTestId('rating.review').fill('طعام ممتاز & سريع');
+  await rating.getByTestId('rating.send').click();
   await expect(page.getByText('تم لإرسال التقييم للمطعم بنجاح')).toBeVisible();
-  await page.getByTestId('dialog-ok').click();
+  await page.getByTestId('dialog.ok').click();
   const stored = (await (
     await request.get(`/api/Tarvik/getorderrating?token=${q(customer.token)}&orderid=${q(orderId)}`)
   ).json()) as { data: { ratefoodquality: number; ratereview: string }[] };
@@ -69,12 +60,12 @@ test('orders: a delivered order is viewed, rated and reordered into the cart', a
   expect(stored.data[0]!.ratereview).toBe('طعام ممتاز & سريع');
 
   // Reorder: the cart opens with the order's lines, and the server's cart holds them.
-  if (await rating.isVisible()) await page.getByTestId('page-bar-back').last().click();
+  if (await rating.isVisible()) await page.getByTestId('page_bar.back').last().click();
   await expect(orders).toBeVisible();
   await row.getByTestId(`orders.reorder.${orderId}`).click();
-  const cart = page.getByTestId('cart-screen');
+  const cart = page.getByTestId('cart.screen');
   await expect(cart).toBeVisible();
-  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  await expect(cart.getByTestId('cart.line')).toHaveCount(1);
   expect((await cartFigures(request, customer.token)).cartcount).toBe(2);
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog.box')).toHaveCount(0);
 });

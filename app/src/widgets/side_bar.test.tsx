@@ -14,10 +14,10 @@ describe('side drawer entries', () => {
     const closeDrawer = jest.fn();
     act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
     await settle();
-    fireEvent.press(screen.getByTestId('drawer-orders'));
+    fireEvent.press(screen.getByTestId('drawer.orders'));
     await settle();
     expect(screen.getByTestId('orders.screen')).toBeTruthy();
-    expect(screen.getByTestId('page-bar-title')).toHaveTextContent('طلباتى السابقه');
+    expect(screen.getByTestId('page_bar.title')).toHaveTextContent('طلباتى السابقه');
     expect(closeDrawer).toHaveBeenCalledTimes(1);
   });
 

@@ -89,7 +89,7 @@ describe('orders screen', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(rowIds()).toEqual(['orders.row.1']);
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -125,12 +125,12 @@ describe('orders screen', () => {
     await settle();
     if (dialog) {
       expect(screen.getByText(NOT_ADDED + messege)).toBeTruthy();
-      expect(screen.queryByTestId('cart-screen')).toBeNull();
-      fireEvent.press(screen.getByTestId('dialog-ok'));
+      expect(screen.queryByTestId('cart.screen')).toBeNull();
+      fireEvent.press(screen.getByTestId('dialog.ok'));
       await settle();
     }
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.getByTestId('cart-screen')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.getByTestId('cart.screen')).toBeTruthy();
     expect([Session.cartItemCount, Session.activeCobone]).toEqual([3, true]);
   });
 
@@ -142,7 +142,7 @@ describe('orders screen', () => {
     fireEvent.press(screen.getByTestId('orders.reorder.7'));
     await settle();
     expect(screen.getByText('الطلب غير موجود')).toBeTruthy();
-    expect(screen.queryByTestId('cart-screen')).toBeNull();
+    expect(screen.queryByTestId('cart.screen')).toBeNull();
     expect(overlay.state.loading).toBe(false);
   });
 
@@ -156,6 +156,6 @@ describe('orders screen', () => {
     });
     fireEvent.press(screen.getByTestId('orders.rate.7'));
     await settle();
-    expect(screen.getByTestId('rating-screen')).toBeTruthy();
+    expect(screen.getByTestId('rating.screen')).toBeTruthy();
   });
 });
