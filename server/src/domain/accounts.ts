@@ -96,23 +96,33 @@ const DEVICE_UPSERT = `INSERT INTO devices (device_id, customer_id, updated_at) 
   ON CONFLICT(device_id) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`;
 
 /**
- * A new session. A login with the temporary password makes it the password and ends every older
- * session first; a device id links the device's push channel to the customer.
+ * A new session. A login with the temporary password (its hash given) makes it the password and
+ * ends every older session first; undefined when that temporary password was used or replaced
+ * while the login was hashing. A hash of an older cost is swapped for its rewrite unless the
+ * password changed meanwhile. A device id links the device's push channel to the customer.
  */
 export function startSession(
   ctx: Ctx,
   customerId: number,
-  opts: { viaTemp: boolean; deviceId?: string },
-): string {
+  opts: { viaTemp?: string; rehash?: { from: string; to: string }; deviceId?: string },
+): string | undefined {
   const { db } = ctx;
   return db.transaction(() => {
-    if (opts.viaTemp) {
-      sql(
-        db,
-        'UPDATE customers SET pass_hash = (SELECT pass_hash FROM temp_passwords WHERE customer_id = ?) WHERE id = ?',
-      ).run(customerId, customerId);
-      sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ?').run(customerId);
+    if (opts.viaTemp !== undefined) {
+      const used = sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ? AND pass_hash = ?').run(
+        customerId,
+        opts.viaTemp,
+      );
+      if (used.changes === 0) return undefined;
+      sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(opts.viaTemp, customerId);
       endOtherTokens(ctx, customerId);
+    }
+    if (opts.rehash) {
+      sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ? AND pass_hash = ?').run(
+        opts.rehash.to,
+        customerId,
+        opts.rehash.from,
+      );
     }
     const token = issueToken(ctx, customerId);
     if (opts.deviceId) sql(db, DEVICE_UPSERT).run(opts.deviceId, customerId, nowS(ctx));

@@ -21,7 +21,13 @@ import { isPhone, normalizePhone, restaurantByPage } from '../lib/auth.js';
 import { MSG, ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { RateLimiter } from '../lib/ratelimit.js';
 import { query, str, nstr, type TokenQuery } from '../lib/schema.js';
-import { hashPassword, randomDigits, randomTempPassword, verifyPassword } from '../lib/secrets.js';
+import {
+  hashPassword,
+  needsRehash,
+  randomDigits,
+  randomTempPassword,
+  verifyPassword,
+} from '../lib/secrets.js';
 
 export const ACCOUNT_MSG = {
   badLogin: 'رقم التليفون أو كلمة السر غير صحيحة',
@@ -52,8 +58,9 @@ export const TEMP_TTL_S = 30 * 60;
 export const TEMP_MAX_PER_HOUR = 3;
 const MIN_PASSWORD = 6;
 
-// Used to keep a login for an unknown phone as slow as one for a known phone.
-const DUMMY_HASH = hashPassword('not-a-real-password');
+// Stands in for a missing password or temporary password, so every login costs two hashes.
+let dummyHash: Promise<string> | undefined;
+const dummy = () => (dummyHash ??= hashPassword('not-a-real-password'));
 
 const userBody = {
   type: 'object',
@@ -94,27 +101,30 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       const rest = restaurantByPage(ctx, body.pageId);
       if (!rest) return { isok: false, error: MSG.unknownPage };
       const customer = customerByPhone(ctx, rest.id, normalizePhone(body.phone));
-      if (!customer) {
-        verifyPassword(body.password, DUMMY_HASH);
+      const temp = customer ? tempPassword(ctx, customer.id) : undefined;
+      const tempUsable = temp !== undefined && temp.expires_at > nowS() && temp.attempts < CODE_MAX_ATTEMPTS;
+      // Both checks always run, side by side: the time taken tells nothing about the account or a
+      // pending temporary password.
+      const [passOk, tempOk] = await Promise.all([
+        verifyPassword(body.password, customer?.pass_hash ?? (await dummy())),
+        verifyPassword(body.password, tempUsable ? temp.pass_hash : await dummy()),
+      ]);
+      if (!customer) return { isok: false, error: ACCOUNT_MSG.badLogin };
+      const viaTemp = !passOk && tempUsable && tempOk;
+      if (!passOk && !viaTemp) {
+        if (tempUsable) countTempPasswordMiss(ctx, customer.id);
         return { isok: false, error: ACCOUNT_MSG.badLogin };
-      }
-      let viaTemp = false;
-      if (!verifyPassword(body.password, customer.pass_hash)) {
-        const temp = tempPassword(ctx, customer.id);
-        if (!temp || temp.expires_at <= nowS() || temp.attempts >= CODE_MAX_ATTEMPTS) {
-          return { isok: false, error: ACCOUNT_MSG.badLogin };
-        }
-        if (!verifyPassword(body.password, temp.pass_hash)) {
-          countTempPasswordMiss(ctx, customer.id);
-          return { isok: false, error: ACCOUNT_MSG.badLogin };
-        }
-        viaTemp = true;
       }
       const deviceId = body.deviceId?.trim();
       const token = startSession(ctx, customer.id, {
-        viaTemp,
+        viaTemp: viaTemp ? temp.pass_hash : undefined,
+        rehash:
+          passOk && needsRehash(customer.pass_hash)
+            ? { from: customer.pass_hash, to: await hashPassword(body.password) }
+            : undefined,
         deviceId: deviceId && DEVICE_ID.test(deviceId) ? deviceId : undefined,
       });
+      if (token === undefined) return { isok: false, error: ACCOUNT_MSG.badLogin };
       return { isok: true, token };
     },
   );
@@ -137,7 +147,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       if (body.password.length < MIN_PASSWORD) {
         return { error: ACCOUNT_MSG.shortPassword, isok: false, errorcode: 'password' };
       }
-      if (!createCustomer(ctx, rest.id, phone, username, hashPassword(body.password)))
+      if (!createCustomer(ctx, rest.id, phone, username, await hashPassword(body.password)))
         return { error: ACCOUNT_MSG.phoneTaken, isok: false, errorcode: 'exists' };
       return { error: null, isok: true, errorcode: null };
     },
@@ -157,7 +167,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       const inWindow = prev !== undefined && now - prev.window_start < 3600;
       if (inWindow && prev.sends >= TEMP_MAX_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
       const temp = randomTempPassword();
-      storeTempPassword(ctx, customer.id, hashPassword(temp), now + TEMP_TTL_S, inWindow);
+      storeTempPassword(ctx, customer.id, await hashPassword(temp), now + TEMP_TTL_S, inWindow);
       ctx.sms.send(customer.phone, `Varnelo: كلمة السر المؤقتة ${temp} صالحة لمدة 30 دقيقة`);
       return ok({ messege: ACCOUNT_MSG.tempSent, data: [] });
     },
@@ -169,11 +179,11 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const q = req.query;
       const { customer } = req;
-      if (!verifyPassword(q.txt1 ?? '', customer.pass_hash)) return refuse(ACCOUNT_MSG.wrongOld);
+      if (!(await verifyPassword(q.txt1 ?? '', customer.pass_hash))) return refuse(ACCOUNT_MSG.wrongOld);
       const next = q.txt2 ?? '';
       if (next === '') return refuse(ACCOUNT_MSG.emptyNew);
       if (next.length < MIN_PASSWORD) return refuse(ACCOUNT_MSG.shortPassword);
-      changePassword(ctx, customer.id, hashPassword(next), q.token);
+      changePassword(ctx, customer.id, await hashPassword(next), q.token);
       return ok({ messege: ACCOUNT_MSG.changed, data: [] });
     },
   );
