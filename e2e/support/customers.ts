@@ -20,13 +20,14 @@ export function uniquePhone(): string {
 export async function registerCustomer(
   request: APIRequestContext,
   overrides: Partial<Pick<Customer, 'phone' | 'password' | 'username'>> = {},
+  origin = '',
 ): Promise<Omit<Customer, 'token'>> {
   const customer = {
     phone: overrides.phone ?? uniquePhone(),
     password: overrides.password ?? 'Secret#123',
     username: overrides.username ?? 'عميل تجريبي',
   };
-  const reply = await request.post('/api/Tarvik/register', {
+  const reply = await request.post(`${origin}/api/Tarvik/register`, {
     data: { ...customer, pageId: PAGE_ID, deviceId: '' },
   });
   const body = (await reply.json()) as { isok?: boolean; error?: string };

@@ -1,6 +1,8 @@
+import { DIST_DIR, ROOT } from '../../scripts/build-web.mjs';
 import { submitLogIn } from '../support/app';
 import { registerCustomer, uniquePhone } from '../support/customers';
 import { expect, test } from '../support/fixtures';
+import { startServer } from '../support/server';
 
 test('the login screen: English captions, left to right, over the background', async ({ page }) => {
   await page.goto('/');
@@ -67,33 +69,39 @@ test('the settings sheet: long press, wrong password ignored, save logs out and 
   request,
   baseURL,
 }) => {
-  const customer = await registerCustomer(request);
-  await page.goto('/');
-  await page.getByTestId('login.logo').click({ delay: 1200 });
-  const sheet = page.getByTestId('settings.sheet');
-  await expect(sheet).toBeVisible();
-  await expect(page.getByText('password ', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/settings-sheet.png' });
+  // A second server that lets this page's origin call it; the API sends no CORS headers otherwise.
+  const second = await startServer(ROOT, DIST_DIR, { CORS_ORIGINS: new URL(baseURL!).origin });
+  const other = second.baseURL;
+  try {
+    const customer = await registerCustomer(request, {}, other);
+    await page.goto('/');
+    await page.getByTestId('login.logo').click({ delay: 1200 });
+    const sheet = page.getByTestId('settings.sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByText('password ', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/settings-sheet.png' });
 
-  await page.getByTestId('settings.password').fill('VELTO4821');
-  await page.getByTestId('settings.save').click();
-  await expect(sheet).toBeVisible();
+    await page.getByTestId('settings.password').fill('VELTO4821');
+    await page.getByTestId('settings.save').click();
+    await expect(sheet).toBeVisible();
 
-  // The same server under another name: requests must follow the stored origin.
-  const other = baseURL!.replace('127.0.0.1', 'localhost');
-  await page.getByTestId('settings.password').fill('velto4821');
-  await page.getByTestId('settings.origin').fill(other);
-  await page.getByTestId('settings.save').click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('login.screen')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('mainurl'))).toBe(other);
+    // Requests must follow the stored origin.
+    await page.getByTestId('settings.password').fill('velto4821');
+    await page.getByTestId('settings.origin').fill(other);
+    await page.getByTestId('settings.save').click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('mainurl'))).toBe(other);
 
-  const apiRequests: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/Tarvik/')) apiRequests.push(r.url());
-  });
-  await submitLogIn(page, customer.phone, customer.password);
-  await expect(page.getByTestId('home.page')).toBeVisible();
-  expect(apiRequests.length).toBeGreaterThan(0);
-  expect(apiRequests.every((url) => url.startsWith(`${other}/api/Tarvik/`))).toBe(true);
+    const apiRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Tarvik/')) apiRequests.push(r.url());
+    });
+    await submitLogIn(page, customer.phone, customer.password);
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    expect(apiRequests.length).toBeGreaterThan(0);
+    expect(apiRequests.every((url) => url.startsWith(`${other}/api/Tarvik/`))).toBe(true);
+  } finally {
+    await second.stop();
+  }
 });

@@ -141,20 +141,17 @@ describe('server skeleton', () => {
     assert.equal(page.headers.get('cache-control'), 'no-cache');
   });
 
-  test('preflight for the app headers from another origin', async () => {
-    const res = await fetch(s.base + '/api/Tarvik/getcartitems?token=x', {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'access-control-allow-origin,content-type,xappinfoxx',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['access-control-allow-origin', 'content-type', 'xappinfoxx'])
-      assert.ok(allowed.includes(h), h);
+  test('no CORS headers for an origin that is not listed, nor for a page of the same origin', async () => {
+    for (const headers of [{ Origin: 'http://evil.example' }, {}] as Record<string, string>[]) {
+      const get = await fetch(s.base + '/dev/outbox?phone=01000000001', { headers });
+      assert.equal(get.headers.get('access-control-allow-origin'), null, JSON.stringify(headers));
+      const pre = await fetch(s.base + '/api/Tarvik/getcartitems?token=x', {
+        method: 'OPTIONS',
+        headers: { ...headers, 'Access-Control-Request-Method': 'GET' },
+      });
+      assert.equal(pre.headers.get('access-control-allow-origin'), null);
+      assert.equal(pre.headers.get('access-control-allow-headers'), null);
+    }
   });
 
   test('no password, token or code ever reaches the log', async () => {

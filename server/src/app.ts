@@ -9,6 +9,9 @@ import { MSG, refuse } from './lib/envelope.js';
 import { redactUrl } from './lib/redact.js';
 import { authHook } from './lib/request.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
+import { createHttpServer } from './lib/http.js';
+import { cors, isPagePath, securityHeaders } from './lib/web.js';
+import { startSweeps } from './lib/sweep.js';
 import { PushHub } from './push.js';
 import { seedIfEmpty } from './seed.js';
 import { registerAccount } from './routes/account.js';
@@ -42,6 +45,15 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api/Tarvik/';
+
+function pathOf(url: string): string {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -78,6 +90,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: loggerOptions,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
+    // A GET handler must never run for HEAD: some of them change data.
+    exposeHeadRoutes: false,
+    serverFactory: (handler) => createHttpServer(handler, settings),
     routerOptions: { maxParamLength: 200 },
     // Requests Node itself rejects (oversized URL or headers, broken HTTP) still get the envelope.
     clientErrorHandler(err: NodeJS.ErrnoException, socket) {
@@ -110,18 +125,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     db.close();
   });
 
-  // One origin normally serves app and API; a separate origin (the Expo dev server) still works.
+  const corsOrigins = new Set(settings.corsOrigins);
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Access-Control-Allow-Origin, Content-Type, XAPPINFOXX')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+    securityHeaders(reply);
+    if (cors(req, reply, corsOrigins)) return reply;
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -154,6 +161,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       wildcard: true,
       // The export ships .br/.gz copies of its scripts and fonts; serving them keeps the first screen fast.
       preCompressed: true,
+      // The build stamp and any other dotfile of the export stay private.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders(res, filePath) {
         // Bundles and assets carry a content hash in their names; the page itself must stay fresh.
@@ -164,9 +173,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const p = req.url.split('?')[0];
+    const p = pathOf(req.url);
     const isApi = p.startsWith('/api/') || p.startsWith('/dev/') || p.startsWith('/images/');
-    if (staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (isApi) {
+      // A defined endpoint asked with another method (HEAD included) is 405, not a 404.
+      const allow = ['GET', 'POST'].filter((m) => m !== req.method && app.hasRoute({ method: m, url: p }));
+      if (allow.length > 0 && !p.startsWith('/images/')) {
+        return reply
+          .code(405)
+          .header('Allow', allow.join(', '))
+          .type('application/json; charset=utf-8')
+          .send(refuse(MSG.badRequest));
+      }
+    } else if (staticDir && isPagePath(p) && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
@@ -188,6 +207,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     registerDev(app, ctx);
     ctx.push.start();
   }
+  const stopSweeps = startSweeps(ctx);
+  app.addHook('onClose', async () => stopSweeps());
   if (settings.autoAdvanceSeconds > 0) {
     const stop = startAutoAdvance(ctx);
     app.addHook('onClose', async () => stop());

@@ -17,6 +17,15 @@ export interface Settings {
   /** Requests per minute and client address on the account endpoints. */
   authRateLimit: number;
   bodyLimitBytes: number;
+  /** Origins (scheme://host[:port]) whose pages may call the API; none by default. */
+  corsOrigins: string[];
+  /** Time to receive a whole request, and its headers; 0 turns either off. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold (0 = no cap). */
+  maxConnectionsPerAddress: number;
 }
 
 export const defaultSettings: Settings = {
@@ -28,7 +37,35 @@ export const defaultSettings: Settings = {
   smsConsole: true,
   authRateLimit: 30,
   bodyLimitBytes: 64 * 1024,
+  corsOrigins: [],
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnectionsPerAddress: 128,
 };
+
+/** "https://a.example, http://localhost:8081" → exact origins; anything else is a start-up error. */
+export function parseOrigins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .map((v) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(v);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== v.replace(/\/$/, '')) {
+        throw new Error(
+          `CORS_ORIGINS: "${v}" is not an origin such as https://shop.example or http://localhost:8081`,
+        );
+      }
+      return url.origin;
+    });
+}
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -77,6 +114,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, host = '127.0.0.1'): Set
     smsConsole: flag(env.SMS_CONSOLE, true),
     authRateLimit: num(env.AUTH_RATE_LIMIT, defaultSettings.authRateLimit, 'AUTH_RATE_LIMIT'),
     bodyLimitBytes: num(env.BODY_LIMIT_BYTES, defaultSettings.bodyLimitBytes, 'BODY_LIMIT_BYTES'),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, defaultSettings.requestTimeoutMs, 'REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: num(env.HEADERS_TIMEOUT_MS, defaultSettings.headersTimeoutMs, 'HEADERS_TIMEOUT_MS'),
+    keepAliveTimeoutMs: num(
+      env.KEEP_ALIVE_TIMEOUT_MS,
+      defaultSettings.keepAliveTimeoutMs,
+      'KEEP_ALIVE_TIMEOUT_MS',
+    ),
+    maxConnectionsPerAddress: num(
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      defaultSettings.maxConnectionsPerAddress,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+    ),
   };
 }
 
