@@ -13,7 +13,7 @@ import {
   showLoading,
   showMyDialog,
 } from './item_helper';
-import { overlay } from './overlay_controller';
+import { overlay, stackingOrder, type ModalEntry, type OverlayLayer } from './overlay_controller';
 
 afterEach(resetFakes);
 
@@ -146,5 +146,66 @@ describe('error banner and sheets', () => {
     fireEvent.press(screen.getByLabelText('Dismiss'));
     await settle(1);
     expect(result).toBeUndefined();
+  });
+});
+
+describe('one stacking order for every modal surface', () => {
+  const dialog = (id: number) => ({ kind: 'dialog', id }) as ModalEntry;
+  const sheet = (id: number) => ({ kind: 'sheet', id }) as ModalEntry;
+  const names = (layers: OverlayLayer[]) =>
+    layers.map((l) => (l.kind === 'loading' ? 'L' : `${l.kind[0]}${l.id}`));
+
+  it.each([
+    ['a dialog opened while loading is above it', [dialog(2)], 1, ['L', 'd2']],
+    ['a dialog open when loading is shown stays above it', [dialog(1)], 2, ['L', 'd1']],
+    ['loading covers the sheet whose request runs', [sheet(1)], 2, ['s1', 'L']],
+    ['a result dialog is above the loading and its sheet', [sheet(1), dialog(3)], 2, ['s1', 'L', 'd3']],
+    ['a sheet opened after loading was shown is above it', [sheet(2)], 1, ['L', 's2']],
+    ['a dialog under a later sheet stays under the sheet', [dialog(1), sheet(2)], 3, ['d1', 's2', 'L']],
+  ])('%s', (_name, modals, loadingSince, expected) => {
+    expect(names(stackingOrder({ loading: true, loadingSince, modals }))).toEqual(expected);
+  });
+
+  async function layerOrder(): Promise<string[]> {
+    await settle(1);
+    return screen
+      .getAllByTestId(/^(loading-overlay|dialog|rating-like)$/, { includeHiddenElements: true })
+      .map((node) => String(node.props.testID));
+  }
+
+  it('a refusal shown before the loading indicator is hidden can be answered', async () => {
+    const app = await renderApp();
+    let closed = false;
+    act(() => {
+      showLoading();
+      void showMyDialog(app.context(), 'الصنف غير متاح', MyDialogType.ERROR).then(() => (closed = true));
+    });
+    expect(await layerOrder()).toEqual(['loading-overlay', 'dialog']);
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await settle(1);
+    expect(closed).toBe(true);
+    act(() => hideLoading());
+  });
+
+  it('a dialog opened from a centred view is above it and the loading it showed', async () => {
+    const app = await renderApp();
+    act(() => {
+      void showBottomSheet(app.context(), () => <Text>rating</Text>, {
+        placement: 'centre',
+        dismissible: false,
+        testID: 'rating-like',
+      });
+    });
+    act(() => showLoading());
+    expect(await layerOrder()).toEqual(['rating-like', 'loading-overlay']);
+    act(() => void showMyDialog(app.context(), 'تم', MyDialogType.SUCCESS));
+    expect(await layerOrder()).toEqual(['rating-like', 'loading-overlay', 'dialog']);
+    // Not dismissible: neither a tap outside nor the back action closes it.
+    act(() => hideLoading());
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await settle(1);
+    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    act(() => void overlay.dismissTop());
+    expect(screen.getByText('rating')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { debugLog } from './debug';
-import { overlay, type MyDialogType as DialogKind } from './overlay_controller';
+import { overlay, type MyDialogType as DialogKind, type SheetOptions } from './overlay_controller';
 import type { ViewContext } from './view_context';
 
 /** The six kinds of message dialog; only ERROR has a red OK button with a cross. */
@@ -71,19 +71,27 @@ export function hideLoading(): void {
   }
 }
 
-/** A message bar at the bottom of the screen; a new one replaces the one showing. */
+/**
+ * A message bar at the bottom of the screen; a new one replaces the one showing. It goes when
+ * the screen of `context` goes.
+ */
 export function showMessageBar(
   context: ViewContext,
   message: string,
   style?: { background?: string; bold?: boolean },
 ): void {
-  context.overlay.showMessageBar(message, style);
+  context.overlay.showMessageBar(message, style, context.owner);
 }
 
-/** A bottom sheet; `render` receives the function that closes it with a result. */
+/**
+ * A bottom sheet on its own surface; `render` receives the function that closes it with a
+ * result. With `placement: 'centre'` it is a dialog holding a view of its own. Either way it is
+ * in the overlay host's one stacking order, so dialogs it opens are above it.
+ */
 export function showBottomSheet<T>(
   context: ViewContext,
   render: (close: (result?: T) => void) => ReactNode,
+  options?: SheetOptions,
 ): Promise<T | undefined> {
-  return context.overlay.openSheet(render);
+  return context.overlay.openSheet(render, options);
 }

@@ -3,7 +3,13 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, 
 
 import { fonts } from '../theme';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { overlay, type DialogEntry, type MyDialogType, type SheetEntry } from './overlay_controller';
+import {
+  overlay,
+  stackingOrder,
+  type DialogEntry,
+  type MyDialogType,
+  type SheetEntry,
+} from './overlay_controller';
 import { SlideIn } from './slide_in';
 
 export const OK_GREEN = '#4CAF50';
@@ -82,12 +88,32 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
 }
 
 function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
+  const centre = entry.placement === 'centre';
+  const surface = entry.surface && (centre ? styles.centredSurface : styles.sheetSurface);
   return (
     <View style={styles.layer} accessibilityViewIsModal={top}>
-      <Pressable style={styles.barrier} onPress={() => entry.close(undefined)} accessibilityLabel="Dismiss" />
-      <SlideIn from="bottom" style={styles.sheet}>
+      {entry.dismissible ? (
+        <Pressable
+          style={styles.barrier}
+          onPress={() => entry.close(undefined)}
+          accessibilityLabel="Dismiss"
+        />
+      ) : (
+        <View style={styles.barrier} />
+      )}
+      <SlideIn from="bottom" style={[centre ? styles.centred : styles.sheet, surface]} testID={entry.testID}>
         {entry.render(entry.close)}
       </SlideIn>
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={[styles.layer, styles.loading]} testID="overlay.loading">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
     </View>
   );
 }
@@ -106,8 +132,9 @@ function Banner({ message }: { message: string }) {
 }
 
 /**
- * The one overlay host, above the page stack: message bar, dialogs and sheets in the order they
- * were opened, the loading overlay, and the error banner on top.
+ * The one overlay host, above the page stack: the message bar, then every modal surface in one
+ * stacking order (dialogs, sheets, centred views and the loading overlay, see stackingOrder),
+ * and the error banner on top.
  */
 export function OverlayHost() {
   const state = useSyncExternalStore(overlay.subscribe, () => overlay.state);
@@ -127,6 +154,7 @@ export function OverlayHost() {
   }, []);
 
   const bar = state.messageBar;
+  const layers = stackingOrder(state);
   return (
     <>
       {bar ? (
@@ -138,22 +166,16 @@ export function OverlayHost() {
           <Text style={[styles.messageBarText, bar.bold && styles.messageBarBold]}>{bar.message}</Text>
         </View>
       ) : null}
-      {state.modals.map((modal, i) => {
+      {layers.map((layer, i) => {
         // Only the top one is modal, so screen readers reach exactly that one.
-        const top = i === state.modals.length - 1;
-        return modal.kind === 'dialog' ? (
-          <Dialog key={modal.id} entry={modal} top={top} />
+        const top = i === layers.length - 1;
+        if (layer.kind === 'loading') return <Loading key="loading" />;
+        return layer.kind === 'dialog' ? (
+          <Dialog key={layer.id} entry={layer} top={top} />
         ) : (
-          <Sheet key={modal.id} entry={modal} top={top} />
+          <Sheet key={layer.id} entry={layer} top={top} />
         );
       })}
-      {state.loading ? (
-        <View style={[styles.layer, styles.loading]} testID="overlay.loading">
-          <View style={styles.loadingBox}>
-            <ActivityIndicator size="large" color="#FFFFFF" />
-          </View>
-        </View>
-      ) : null}
       {state.banner ? <Banner key={state.banner.id} message={state.banner.message} /> : null}
     </>
   );
@@ -203,6 +225,17 @@ const styles = StyleSheet.create({
   },
   dialogButtonText: { fontFamily: fonts.almaraiBold, fontSize: 16, color: '#FFFFFF', marginLeft: 6 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '92%' },
+  sheetSurface: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  centred: { width: '92%', maxWidth: 480, maxHeight: '90%' },
+  centredSurface: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
   loading: { backgroundColor: 'rgba(0,0,0,0.15)' },
   loadingBox: { padding: 18, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)' },
   banner: {

@@ -139,25 +139,30 @@ export async function openSettingsSheet(context: ViewContext): Promise<void> {
     printerIp: printer.address,
     printerPort: String(printer.port),
   };
-  await showBottomSheet<void>(context, (close) => (
-    <SettingsSheet
-      initial={initial}
-      onCancel={() => close()}
-      onSave={(values) => {
-        // Not awaited: the sheet closes and the customer is logged out at once; the
-        // store logs out once more when it is done.
-        Session.changeMainData(
-          context,
-          values.pageId,
-          values.mainUrl,
-          values.printerIp,
-          values.printerPort,
-        ).catch((error: unknown) => debugLog('changeMainData:', error));
-        close();
-        context.authenticationBloc?.add(new LoggedOut());
-      }}
-    />
-  ));
+  await showBottomSheet<void>(
+    context,
+    (close) => (
+      <SettingsSheet
+        initial={initial}
+        onCancel={() => close()}
+        onSave={(values) => {
+          // Not awaited: the sheet closes and the customer is logged out at once; the
+          // store logs out once more when it is done.
+          Session.changeMainData(
+            context,
+            values.pageId,
+            values.mainUrl,
+            values.printerIp,
+            values.printerPort,
+          ).catch((error: unknown) => debugLog('changeMainData:', error));
+          close();
+          context.authenticationBloc?.add(new LoggedOut());
+        }}
+      />
+    ),
+    // The sheet draws its own card.
+    { surface: false },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { useOptionalBloc } from '../bloc/bloc_react';
@@ -29,6 +29,8 @@ export interface ViewContext {
   readonly authenticationBloc?: AuthenticationBloc;
   readonly pageCubit?: PageCubit;
   readonly overlay: OverlayController;
+  /** The screen the context belongs to; what it shows that belongs to it goes when it goes. */
+  readonly owner?: object;
 }
 
 export const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
@@ -45,8 +47,11 @@ export function useViewContext(): ViewContext {
   const navigator = useContext(NavigatorContext) ?? noNavigator;
   const authenticationBloc = useOptionalBloc(AuthenticationBloc);
   const pageCubit = useOptionalBloc(PageCubit);
+  const [owner] = useState(() => ({}));
+  // The screen's message bar goes with the screen (a page closing, the login view replaced).
+  useEffect(() => () => overlay.releaseOwner(owner), [owner]);
   return useMemo(
-    () => ({ navigator, authenticationBloc, pageCubit, overlay }),
-    [navigator, authenticationBloc, pageCubit],
+    () => ({ navigator, authenticationBloc, pageCubit, overlay, owner }),
+    [navigator, authenticationBloc, pageCubit, owner],
   );
 }

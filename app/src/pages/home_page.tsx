@@ -1,7 +1,7 @@
 // The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
 // service and the rating offer. Loaded on demand, with everything it pulls in.
 import React, { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -14,6 +14,7 @@ import { FetchOffers, OffersBloc } from '../bloc/offers/offers_bloc';
 import { PageCubit } from '../bloc/PagerCubit';
 import { PushNotificationService } from '../bloc/push_notification';
 import { debugLog } from '../Items/debug';
+import { showBottomSheet } from '../Items/dialogs';
 import { DrawerContainer } from '../Items/drawer_container';
 import { usePageFocusEffect } from '../Items/page_stack';
 import { requestFlow } from '../Items/request_flow';
@@ -107,33 +108,39 @@ const Drawer = createDrawerNavigator();
 
 function RatingOffer() {
   const context = useViewContext();
-  const [record, setRecord] = useState<AppUserRatingData | undefined>(undefined);
   useEffect(() => {
     let alive = true;
+    let close: (() => void) | undefined;
     const timer = setTimeout(() => {
       void lastOrderForRating(new UserRepository('Token', 'Phone', 'Code'), context).then((found) => {
-        if (alive && found) setRecord(found);
+        if (!alive || !found) return;
+        // In the overlay host like every other dialog, so the result dialog of Send is above it.
+        // Tapping outside does not close it; only the rating view's own buttons do.
+        void showBottomSheet<void>(
+          context,
+          (done) => {
+            close = done;
+            return (
+              <View style={styles.dialog}>
+                <Text style={styles.dialogTitle}>تقييم الطلب</Text>
+                <RatingWiget record={found} onClose={() => done()} />
+              </View>
+            );
+          },
+          { placement: 'centre', dismissible: false, testID: 'home.rating_dialog' },
+        );
       });
     }, RATING_DELAY_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
+      // The dialog belongs to the home page: logging out takes it away.
+      close?.();
     };
     // Once per home page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!record) return null;
-  return (
-    // Tapping outside does not close it; only the rating view's own buttons do.
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} testID="home.rating_dialog">
-          <Text style={styles.dialogTitle}>تقييم الطلب</Text>
-          <RatingWiget record={record} onClose={() => setRecord(undefined)} />
-        </View>
-      </View>
-    </Modal>
-  );
+  return null;
 }
 
 function PushStarter() {
@@ -191,7 +198,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: PRIMARY },
   indicator: { backgroundColor: '#FFFFFF' },
   drawer: { elevation: 16, boxShadow: '0 8px 24px rgba(0,0,0,0.3)' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 16 },
-  dialog: { maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  dialog: { flexShrink: 1 },
   dialogTitle: { textAlign: 'center', fontFamily: fonts.almaraiBold, fontSize: 20, marginBottom: 8 },
 });

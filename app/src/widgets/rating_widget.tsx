@@ -1,7 +1,16 @@
 // Rates one order: delivery time, food quality and, for a delivered order, the driver, with a
 // written review. The record is edited in place and sent with postOrderRating.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
 import { requestFlow } from '../Items/request_flow';
@@ -26,6 +35,7 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
   const [repository] = useState(() => new UserRepository('Token', 'Phone', 'Code'));
   const [review, setReview] = useState(record.ratereview ?? '');
   const [, setRedraws] = useState(0);
+  const [focused, setFocused] = useState(false);
 
   const setStars = (field: StarField) => (value: number) => {
     record[field] = Math.trunc(value);
@@ -83,7 +93,13 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           multiline
           numberOfLines={6}
           textAlign="right"
-          style={styles.review}
+          // Focused only when tapped: on a phone the keyboard would cover the stars.
+          autoFocus={false}
+          dir="rtl"
+          // A darker fill, not a border, tells that the field has the focus.
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.review, noFocusRing, focused && styles.reviewFocused]}
           testID="rating.review"
         />
       </View>
@@ -109,6 +125,9 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
   );
 }
 
+// No border line, also not the browser's focus ring (a style React Native's types don't list).
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   scroll: { width: '100%' },
   scrollContent: { flexGrow: 1 },
@@ -130,8 +149,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#F0F0F0',
     fontFamily: fonts.almarai,
     fontSize: 16,
+    textAlign: 'right',
+    writingDirection: 'rtl',
     textAlignVertical: 'top',
+    borderWidth: 0,
   },
+  reviewFocused: { backgroundColor: '#E4E4E4' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   close: { backgroundColor: '#757575' },

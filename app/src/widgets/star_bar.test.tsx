@@ -42,9 +42,19 @@ describe('StarBar', () => {
     expect(onChange).toHaveBeenLastCalledWith(1);
   });
 
-  it('shows the rating as filled stars', () => {
+  it.each([
+    [false, ['on', 'on', 'off', 'off', 'off']],
+    [true, ['off', 'off', 'off', 'on', 'on']],
+  ])('rtl %p: two stars light the first two positions, left to right %p', (rtl, lit) => {
+    render(<StarBar rating={2} onChange={jest.fn()} rtl={rtl} label="x" testID="shown" />);
+    const stars = screen.getAllByTestId(/^shown\.(on|off)$/).map((s) => String(s.props.testID).slice(6));
+    expect(stars).toEqual(lit);
+    // The row itself never takes the screen's direction, which would flip it once more.
+    expect(screen.getByTestId('shown').props.dir).toBe('ltr');
+  });
+
+  it('tells screen readers its value', () => {
     render(<StarBar rating={4} onChange={jest.fn()} label="x" testID="shown" />);
-    expect(screen.getAllByTestId('shown.on')).toHaveLength(4);
-    expect(screen.getAllByTestId('shown.off')).toHaveLength(1);
+    expect(screen.getByTestId('shown').props.accessibilityValue).toMatchObject({ now: 4, min: 0, max: 5 });
   });
 });

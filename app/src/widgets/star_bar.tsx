@@ -55,13 +55,21 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
 
   last.current = rating;
   const whole = Math.trunc(rating);
+  // Laid out left to right whatever the screen's direction (a right-to-left parent would flip a
+  // row once more); in a right-to-left bar the leftmost slot is the fifth star.
+  const positions = Array.from({ length: STAR_COUNT }, (_, i) => (rtl ? STAR_COUNT - i : i + 1));
   return (
     <View
-      style={[styles.row, { width, flexDirection: rtl ? 'row-reverse' : 'row' }]}
+      dir="ltr"
+      style={[styles.row, { width }]}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: STAR_COUNT, now: whole }}
+      // The web reads only the aria form of the value.
+      aria-valuemin={0}
+      aria-valuemax={STAR_COUNT}
+      aria-valuenow={whole}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = e.nativeEvent.actionName === 'increment' ? whole + 1 : whole - 1;
@@ -70,13 +78,13 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
       testID={testID}
       {...responder.panHandlers}
     >
-      {Array.from({ length: STAR_COUNT }, (_, i) => (
-        <View key={i} style={styles.slot} pointerEvents="none">
+      {positions.map((position) => (
+        <View key={position} style={styles.slot} pointerEvents="none">
           <MaterialIcons
             name="star"
             size={STAR_SIZE}
-            color={i < whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}
-            testID={testID ? `${testID}.${i < whole ? 'on' : 'off'}` : undefined}
+            color={position <= whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}
+            testID={testID ? `${testID}.${position <= whole ? 'on' : 'off'}` : undefined}
           />
         </View>
       ))}
@@ -85,6 +93,6 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center' },
+  row: { flexDirection: 'row', direction: 'ltr', alignItems: 'center' },
   slot: { width: SLOT, alignItems: 'center' },
 });
