@@ -18,7 +18,7 @@ async function tapStarFromRight(bar: Locator, n: number) {
 async function starPlaces(bar: Locator): Promise<{ on: number[]; off: number[] }> {
   const xs = async (which: string) =>
     Promise.all(
-      (await bar.locator(`[data-testid$="-${which}"]`).all()).map(
+      (await bar.locator(`[data-testid$=".${which}"]`).all()).map(
         async (s) => (await s.boundingBox())?.x ?? NaN,
       ),
     );
@@ -43,25 +43,25 @@ for (const viewport of [
     };
     const orderId = waiting.data[0].orderid;
     await logInThroughTheApp(page, customer);
-    const dialog = page.getByTestId('rating-dialog');
+    const dialog = page.getByTestId('home.rating_dialog');
     await expect(dialog).toBeVisible();
 
     // The review field waits for a tap: right-to-left, no border line, no focus outline.
-    const review = dialog.getByTestId('rating-review');
+    const review = dialog.getByTestId('rating.review');
     await expect(review).not.toBeFocused();
     await expect(review).toHaveCSS('direction', 'rtl');
     await expect(review).toHaveCSS('text-align', 'right');
     await expect(review).toHaveCSS('border-top-width', '0px');
 
     // The second star from the right stores 2 and lights the two rightmost stars.
-    const bar = dialog.getByTestId('stars-rateteliverytime');
+    const bar = dialog.getByTestId('rating.stars.rateteliverytime');
     await tapStarFromRight(bar, 2);
     await expect(bar).toHaveAttribute('aria-valuenow', '2');
     const places = await starPlaces(bar);
     expect(places.on).toHaveLength(2);
     expect(Math.min(...places.on)).toBeGreaterThan(Math.max(...places.off));
-    await tapStarFromRight(dialog.getByTestId('stars-ratefoodquality'), 5);
-    await expect(dialog.getByTestId('stars-ratefoodquality')).toHaveAttribute('aria-valuenow', '5');
+    await tapStarFromRight(dialog.getByTestId('rating.stars.ratefoodquality'), 5);
+    await expect(dialog.getByTestId('rating.stars.ratefoodquality')).toHaveAttribute('aria-valuenow', '5');
 
     await review.tap();
     await expect(review).toBeFocused();
@@ -70,12 +70,12 @@ for (const viewport of [
     await page.screenshot({ path: `test-results/rating-dialog-${viewport.width}.png` });
 
     // Send: the result is on top of the rating dialog, and its OK closes both.
-    await dialog.getByTestId('rating-send').click();
-    const result = page.getByTestId('dialog').filter({ hasText: 'تم لإرسال التقييم للمطعم بنجاح' });
+    await dialog.getByTestId('rating.send').click();
+    const result = page.getByTestId('dialog.box').filter({ hasText: 'تم لإرسال التقييم للمطعم بنجاح' });
     await expect(result).toBeVisible();
     await page.screenshot({ path: `test-results/rating-sent-${viewport.width}.png` });
-    expect(await isOnTop(result.getByTestId('dialog-ok'))).toBe(true);
-    await result.getByTestId('dialog-ok').click();
+    expect(await isOnTop(result.getByTestId('dialog.ok'))).toBe(true);
+    await result.getByTestId('dialog.ok').click();
     await expect(result).toBeHidden();
     await expect(dialog).toBeHidden();
 

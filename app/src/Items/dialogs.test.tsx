@@ -169,7 +169,7 @@ describe('one stacking order for every modal surface', () => {
   async function layerOrder(): Promise<string[]> {
     await settle(1);
     return screen
-      .getAllByTestId(/^(loading-overlay|dialog|rating-like)$/, { includeHiddenElements: true })
+      .getAllByTestId(/^(overlay\.loading|dialog\.box|rating_like)$/, { includeHiddenElements: true })
       .map((node) => String(node.props.testID));
   }
 
@@ -180,8 +180,8 @@ describe('one stacking order for every modal surface', () => {
       showLoading();
       void showMyDialog(app.context(), 'الصنف غير متاح', MyDialogType.ERROR).then(() => (closed = true));
     });
-    expect(await layerOrder()).toEqual(['loading-overlay', 'dialog']);
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(await layerOrder()).toEqual(['overlay.loading', 'dialog.box']);
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle(1);
     expect(closed).toBe(true);
     act(() => hideLoading());
@@ -193,16 +193,16 @@ describe('one stacking order for every modal surface', () => {
       void showBottomSheet(app.context(), () => <Text>rating</Text>, {
         placement: 'centre',
         dismissible: false,
-        testID: 'rating-like',
+        testID: 'rating_like',
       });
     });
     act(() => showLoading());
-    expect(await layerOrder()).toEqual(['rating-like', 'loading-overlay']);
+    expect(await layerOrder()).toEqual(['rating_like', 'overlay.loading']);
     act(() => void showMyDialog(app.context(), 'تم', MyDialogType.SUCCESS));
-    expect(await layerOrder()).toEqual(['rating-like', 'loading-overlay', 'dialog']);
+    expect(await layerOrder()).toEqual(['rating_like', 'overlay.loading', 'dialog.box']);
     // Not dismissible: neither a tap outside nor the back action closes it.
     act(() => hideLoading());
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle(1);
     expect(screen.queryByLabelText('Dismiss')).toBeNull();
     act(() => void overlay.dismissTop());
