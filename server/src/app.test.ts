@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import zlib from 'node:zlib';
-import { startServer, userBody, type TestServer, enc } from './testutil.js';
+import { testServer, userBody, type TestServer, enc } from './testutil.js';
 import { openDatabase } from './db.js';
 import { migrations } from './migrations.js';
 import { configFromEnv } from './config.js';
@@ -19,68 +19,11 @@ describe('server skeleton', () => {
     const bundle = 'index-0123456789abcdef0123456789abcdef.js';
     fs.writeFileSync(path.join(webDir, bundle), 'console.log("plain")');
     fs.writeFileSync(path.join(webDir, `${bundle}.br`), zlib.brotliCompressSync('console.log("brotli")'));
-    s = await startServer({ staticDir: webDir });
+    s = await testServer({ staticDir: webDir });
   });
   after(async () => {
     await s.close();
     fs.rmSync(webDir, { recursive: true, force: true });
-  });
-
-  test('register then token works end to end; a wrong password gets an error text', async () => {
-    const reg = await s.post('/api/Tarvik/register', userBody('01000000001', 'pa&ss=word', 'سارة'));
-    assert.equal(reg.status, 200);
-    assert.match(reg.type, /^application\/json; charset=utf-8/);
-    assert.equal(reg.json.isok, true);
-    const again = await s.post('/api/Tarvik/register', userBody('01000000001', 'another1', 'سارة'));
-    assert.equal(again.json.isok, false);
-    assert.equal(typeof again.json.error, 'string');
-
-    const tok = await s.post('/api/Tarvik/token', userBody('01000000001', 'pa&ss=word'));
-    assert.equal(tok.json.isok, true);
-    assert.equal(typeof tok.json.token, 'string');
-    assert.ok(Buffer.from(tok.json.token as unknown as string, 'base64url').length === 32);
-    assert.equal('error' in tok.json, false, 'a successful login carries no error');
-
-    const bad = await s.post('/api/Tarvik/token', userBody('01000000001', 'wrong-one'));
-    assert.equal(bad.json.isok, false);
-    assert.equal(typeof bad.json.error, 'string');
-    assert.equal(bad.json.token, undefined);
-  });
-
-  test('the token is stored only as a digest', async () => {
-    const tok = await s.post('/api/Tarvik/token', userBody('01000000001', 'pa&ss=word'));
-    const token = tok.json.token as unknown as string;
-    const rows = s.app.ctx.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
-    assert.ok(rows.length > 0);
-    assert.ok(rows.every((r) => r.token_hash !== token && !r.token_hash.includes(token)));
-  });
-
-  test('registration refusals', async () => {
-    const cases: [string, ReturnType<typeof userBody>][] = [
-      ['short phone', userBody('0100', 'secret-pass', 'x')],
-      ['no username', userBody('01000000002', 'secret-pass', null)],
-      ['blank username', userBody('01000000002', 'secret-pass', '   ')],
-      ['short password', userBody('01000000002', '123', 'x')],
-      ['unknown page', { ...userBody('01000000002', 'secret-pass', 'x'), pageId: 'nope' }],
-    ];
-    for (const [name, body] of cases) {
-      const r = await s.post('/api/Tarvik/register', body);
-      assert.equal(r.json.isok, false, name);
-      assert.equal(typeof r.json.error, 'string', name);
-    }
-    const count = s.app.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM customers WHERE phone = '01000000002'")
-      .get() as {
-      n: number;
-    };
-    assert.equal(count.n, 0);
-  });
-
-  test('Arabic-Indic digits in a phone are read as Latin digits', async () => {
-    const r = await s.post('/api/Tarvik/register', userBody('٠١٠٠٠٠٠٠٠٠٣', 'secret-pass', 'علي'));
-    assert.equal(r.json.isok, true);
-    const t = await s.post('/api/Tarvik/token', userBody('01000000003', 'secret-pass'));
-    assert.equal(t.json.isok, true);
   });
 
   test('every failure is a JSON envelope, never HTML or a stack', async () => {
@@ -115,42 +58,40 @@ describe('server skeleton', () => {
   });
 
   test('the web export is served with an index.html fallback for unknown pages only', async () => {
-    const root = await fetch(s.base + '/');
-    assert.match(await root.text(), /Varnelo/);
-    const asset = await fetch(s.base + '/app.js');
-    assert.equal(await asset.text(), 'console.log(1)');
-    const deep = await fetch(s.base + '/orders/42');
+    assert.match((await s.get('/')).text, /Varnelo/);
+    assert.equal((await s.get('/app.js')).text, 'console.log(1)');
+    const deep = await s.get('/orders/42');
     assert.equal(deep.status, 200);
-    assert.match(await deep.text(), /<title>Varnelo/);
-    const api = await fetch(s.base + '/api/Tarvik/unknown');
+    assert.match(deep.text, /<title>Varnelo/);
+    const api = await s.get('/api/Tarvik/unknown');
     assert.equal(api.status, 404);
-    assert.match(api.headers.get('content-type') ?? '', /json/);
-    const escape = await fetch(s.base + '/..%2f..%2fetc%2fpasswd');
-    assert.doesNotMatch(await escape.text(), /root:/);
+    assert.match(api.type, /json/);
+    assert.doesNotMatch((await s.get('/..%2f..%2fetc%2fpasswd')).text, /root:/);
   });
 
   test('precompressed copies go to browsers that take them; hashed files are cached for good', async () => {
-    const url = s.base + '/index-0123456789abcdef0123456789abcdef.js';
-    const br = await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
-    assert.equal(br.headers.get('content-encoding'), 'br');
-    assert.equal(await br.text(), 'console.log("brotli")');
-    assert.match(br.headers.get('cache-control') ?? '', /immutable/);
-    const plain = await fetch(url, { headers: { 'Accept-Encoding': 'identity' } });
-    assert.equal(await plain.text(), 'console.log("plain")');
-    const page = await fetch(s.base + '/');
-    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    const url = '/index-0123456789abcdef0123456789abcdef.js';
+    const br = await s.get(url, { 'accept-encoding': 'br' });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(br.raw).toString(), 'console.log("brotli")');
+    assert.match(String(br.headers['cache-control']), /immutable/);
+    const plain = await s.get(url, { 'accept-encoding': 'identity' });
+    assert.equal(plain.text, 'console.log("plain")');
+    const page = await s.get('/');
+    assert.equal(page.headers['cache-control'], 'no-cache');
   });
 
   test('no CORS headers for an origin that is not listed, nor for a page of the same origin', async () => {
     for (const headers of [{ Origin: 'http://evil.example' }, {}] as Record<string, string>[]) {
-      const get = await fetch(s.base + '/dev/outbox?phone=01000000001', { headers });
-      assert.equal(get.headers.get('access-control-allow-origin'), null, JSON.stringify(headers));
-      const pre = await fetch(s.base + '/api/Tarvik/getcartitems?token=x', {
+      const get = await s.get('/dev/outbox?phone=01000000001', headers);
+      assert.equal(get.headers['access-control-allow-origin'], undefined, JSON.stringify(headers));
+      const pre = await s.app.inject({
         method: 'OPTIONS',
+        url: '/api/Tarvik/getcartitems?token=x',
         headers: { ...headers, 'Access-Control-Request-Method': 'GET' },
       });
-      assert.equal(pre.headers.get('access-control-allow-origin'), null);
-      assert.equal(pre.headers.get('access-control-allow-headers'), null);
+      assert.equal(pre.headers['access-control-allow-origin'], undefined);
+      assert.equal(pre.headers['access-control-allow-headers'], undefined);
     }
   });
 

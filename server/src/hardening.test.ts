@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
-import { startServer, userBody, newCustomer, enc, cartLine, type TestServer } from './testutil.js';
+import { startServer, userBody, newCustomer, enc, cartLine, type ListeningServer } from './testutil.js';
 import { hashPassword, PASSWORD_COST, verifyPassword, needsRehash } from './lib/secrets.js';
 import { sweepExpired } from './lib/sweep.js';
 import { parseOrigins } from './config.js';
@@ -15,7 +15,7 @@ const T = '/api/Tarvik/';
 const OTHER = 'http://localhost:8081';
 
 /** Raw socket to the test server; resolves with what it read when the server closed it. */
-function rawSocket(s: TestServer, write?: string) {
+function rawSocket(s: ListeningServer, write?: string) {
   const port = Number(new URL(s.base).port);
   const socket = net.connect(port, '127.0.0.1');
   let data = '';
@@ -27,7 +27,7 @@ function rawSocket(s: TestServer, write?: string) {
 }
 
 describe('the page and the API as seen by a browser', () => {
-  let s: TestServer;
+  let s: ListeningServer;
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-web-'));
@@ -112,7 +112,7 @@ describe('the page and the API as seen by a browser', () => {
 });
 
 describe('slow and greedy clients', () => {
-  let s: TestServer;
+  let s: ListeningServer;
   before(async () => {
     s = await startServer({
       settings: {
@@ -169,7 +169,7 @@ describe('slow and greedy clients', () => {
 });
 
 describe('passwords', () => {
-  let s: TestServer;
+  let s: ListeningServer;
   before(async () => {
     s = await startServer();
   });

@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, userBody, type TestServer, enc, lastSms, newCustomer, cartLine } from './testutil.js';
+import { testServer, userBody, type TestServer, enc, lastSms, newCustomer, cartLine } from './testutil.js';
 import { setOrderStatus } from './domain/orders.js';
 
 const T = '/api/Tarvik/';
@@ -9,7 +9,7 @@ const T = '/api/Tarvik/';
 describe('customer journey', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer();
+    s = await testServer();
   });
   after(() => s.close());
 
@@ -278,7 +278,7 @@ describe('customer journey', () => {
 
 test('auto-advance moves orders one step per period and stops at delivered', async () => {
   let clock = Date.parse('2027-03-01T12:00:00Z');
-  const s = await startServer({ now: () => clock, settings: { autoAdvanceSeconds: 60 } });
+  const s = await testServer({ now: () => clock, settings: { autoAdvanceSeconds: 60 } });
   try {
     const tq = `?token=${enc(await newCustomer(s, '01234567899'))}`;
     await s.post(T + `addtoCart${tq}`, [cartLine()]);

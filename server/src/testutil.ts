@@ -11,23 +11,38 @@ export const PAGE = DEMO_PAGE_ID;
 
 export interface TestServer {
   app: FastifyInstance;
-  base: string;
   dir: string;
   logs: () => string;
-  get: (p: string) => Promise<Reply>;
+  get: (p: string, headers?: Record<string, string>) => Promise<Reply>;
   post: (p: string, body: unknown, raw?: boolean) => Promise<Reply>;
   close: () => Promise<void>;
+}
+
+/** A server on a real socket, for what inject cannot do (streams that never end). */
+export interface ListeningServer extends TestServer {
+  base: string;
 }
 
 export interface Reply {
   status: number;
   type: string;
+  headers: Record<string, string | string[] | number | undefined>;
   // Replies are checked field by field in tests; an index signature keeps that terse.
   json: JsonObject & Record<string, never>;
   text: string;
+  /** The body as sent (still compressed when the server sent it so). */
+  raw: Buffer;
 }
 
-export async function startServer(opts: BuildOptions = {}): Promise<TestServer> {
+function parsed(text: string): Reply['json'] {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {} as Reply['json']; // left empty: the test looks at text
+  }
+}
+
+async function build(opts: BuildOptions) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-test-'));
   const stream = new PassThrough();
   let logText = '';
@@ -39,35 +54,77 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
     ...opts,
     settings: { smsConsole: false, authRateLimit: 1000, ...opts.settings },
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
+  const close = async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return { app, dir, logs: () => logText, close };
+}
+
+/** A fresh server with its own database, driven through app.inject (no socket). */
+export async function testServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const t = await build(opts);
+  const send = async (
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    raw = false,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> => {
+    const res = await t.app.inject({
+      method,
+      url,
+      headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      payload: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
+    });
+    return {
+      status: res.statusCode,
+      type: String(res.headers['content-type'] ?? ''),
+      headers: res.headers,
+      json: parsed(res.body),
+      text: res.body,
+      raw: res.rawPayload,
+    };
+  };
+  return {
+    ...t,
+    get: (p, headers) => send('GET', p, undefined, false, headers),
+    post: (p, body, raw) => send('POST', p, body, raw),
+  };
+}
+
+export async function startServer(opts: BuildOptions = {}): Promise<ListeningServer> {
+  const t = await build(opts);
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = t.app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  const send = async (method: string, p: string, body?: unknown, raw = false): Promise<Reply> => {
+  const send = async (
+    method: string,
+    p: string,
+    body?: unknown,
+    raw = false,
+    headers = {},
+  ): Promise<Reply> => {
     const res = await fetch(base + p, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
     });
     const text = await res.text();
-    let json = {} as Reply['json'];
-    try {
-      json = JSON.parse(text);
-    } catch {
-      /* left empty: the test looks at text */
-    }
-    return { status: res.status, type: res.headers.get('content-type') ?? '', json, text };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      headers: Object.fromEntries(res.headers),
+      json: parsed(text),
+      text,
+      raw: Buffer.from(text),
+    };
   };
   return {
-    app,
+    ...t,
     base,
-    dir,
-    logs: () => logText,
-    get: (p) => send('GET', p),
+    get: (p, headers) => send('GET', p, undefined, false, headers),
     post: (p, body, raw) => send('POST', p, body, raw),
-    close: async () => {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
   };
 }
 

@@ -1,0 +1,98 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { testServer, type TestServer, enc, newCustomer, cartLine as line } from '../testutil.js';
+
+const T = '/api/Tarvik/';
+
+describe('cart and coupons', () => {
+  let s: TestServer;
+  let tq: string;
+  before(async () => {
+    s = await testServer();
+    tq = `?token=${enc(await newCustomer(s, '01200000001'))}`;
+  });
+  after(() => s.close());
+
+  const cart = () => s.get(T + 'getcartitems' + tq);
+  const empty = () => s.app.ctx.db.prepare('DELETE FROM cart_lines').run();
+
+  test("quantities and removals touch only the customer's own lines", async () => {
+    empty();
+    await s.post(T + `addtoCart${tq}`, [line({ qty: 2 })]);
+    const other = `?token=${enc(await newCustomer(s, '01200000002'))}`;
+    const id = ((await cart()).json.data as unknown as { cartid: number }[])[0].cartid;
+    assert.equal((await s.get(T + `setItemQty${other}&cartid=${id}&newQty=5&cobone=`)).json.isok, false);
+    assert.equal((await s.get(T + `removeFromCart${other}&cartid=${id}&cobone=`)).json.isok, false);
+    for (const q of ['0', '-1', '1.5', '100', 'abc']) {
+      assert.equal((await s.get(T + `setItemQty${tq}&cartid=${id}&newQty=${q}&cobone=`)).json.isok, false, q);
+    }
+    assert.equal((await cart()).json.cartcount, 2);
+    const rm = await s.get(T + `removeFromCart${tq}&cartid=${id}&cobone=`);
+    assert.equal(rm.json.isok, true);
+    assert.deepEqual(rm.json.data, []);
+    assert.equal(rm.json.cartcount, 0);
+  });
+
+  test('coupon outcomes', async () => {
+    empty();
+    await s.post(T + `addtoCart${tq}`, [line({ qty: 1 })]); // 140
+    const cases: [string, boolean, number | null][] = [
+      ['VARNELO10', true, 126],
+      ['varnelo10', true, 126],
+      ['SAVE20', true, 120],
+      ['BIG15', false, null],
+      ['OLD50', false, null],
+      ['NOPE', false, null],
+      ["X' OR '1'='1", false, null],
+      ['a&cobone=SAVE20', false, null],
+    ];
+    for (const [code, okay, price] of cases) {
+      const r = await s.get(T + `applaycobone${tq}&cobone=${enc(code)}`);
+      assert.equal(r.json.isok, okay, code);
+      assert.equal(typeof r.json.messege, 'string');
+      if (price !== null) assert.equal(r.json.cartprice, price, code);
+    }
+    // The minimum-total coupon works once the cart reaches it, and stops when it falls below.
+    const id = ((await cart()).json.data as unknown as { cartid: number }[])[0].cartid;
+    const up = await s.get(T + `setItemQty${tq}&cartid=${id}&newQty=3&cobone=BIG15`);
+    assert.equal(up.json.activecobone, true);
+    assert.equal(up.json.cartprice, 357);
+    const down = await s.get(T + `setItemQty${tq}&cartid=${id}&newQty=1&cobone=BIG15`);
+    assert.equal(down.json.isok, true);
+    assert.equal(down.json.activecobone, false);
+    assert.notEqual(down.json.messege, '');
+    assert.equal(down.json.cartprice, 140);
+  });
+
+  test('add-to-cart refusals change nothing', async () => {
+    empty();
+    const cases: [string, unknown[]][] = [
+      ['unknown item', [line({ itemcode: '999' })]],
+      ['missing size', [line({ itemcode: '101' })]],
+      [
+        'unknown addition',
+        [
+          line({ itemcode: '101', sizecode: 'M' }),
+          line({ id: 2, parentid: 1, itemcode: '999', sizecode: '1' }),
+        ],
+      ],
+      ['zero quantity', [line({ qty: 0 })]],
+      ['orphan addition', [line({ id: 2, parentid: 1, itemcode: '901', sizecode: '1' })]],
+      ['incomplete offer', [line({ id: 0, itemcode: '6011', offerid: '601', offerser: '1', isoffer: true })]],
+      [
+        'optional combination',
+        [
+          line({ id: 0, itemcode: '6041', offerid: '604', offerser: '1', isoptional: true }),
+          line({ id: 0, itemcode: '6042', offerid: '604', offerser: '1', isoptional: true }),
+        ],
+      ],
+      ['valid line beside a bad one', [line({}), line({ id: 2, itemcode: '999' })]],
+    ];
+    for (const [name, body] of cases) {
+      const r = await s.post(T + `addtoCart${tq}`, body);
+      assert.equal(r.json.isok, false, name);
+      assert.ok(String(r.json.messege).length > 0, name);
+    }
+    assert.equal((await cart()).json.cartcount, 0);
+  });
+});
