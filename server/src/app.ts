@@ -36,6 +36,11 @@ export interface BuildOptions {
   sms?: SmsGateway;
   now?: () => number;
   seed?: boolean;
+  /**
+   * Tests: every reply serialised by a response schema is compared with JSON.stringify of the
+   * same value, and each difference (a key dropped, a null or a type changed) is reported here.
+   */
+  onReplyMismatch?: (problem: string) => void;
 }
 
 declare module 'fastify' {
@@ -193,6 +198,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.register(
     async (api) => {
+      if (options.onReplyMismatch) compareReplies(api, options.onReplyMismatch);
       api.addHook('preHandler', authHook(ctx));
       registerAccount(api, ctx);
       registerCatalogue(api, ctx);
@@ -216,4 +222,39 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.ready();
   return app;
+}
+
+function compareReplies(api: FastifyInstance, report: (problem: string) => void): void {
+  const plain = new WeakMap<object, string>();
+  api.addHook('preSerialization', async (req, _reply, payload: unknown) => {
+    if (payload !== null && typeof payload === 'object') plain.set(req, JSON.stringify(payload));
+    return payload;
+  });
+  api.addHook('onSend', async (req, reply, payload: unknown) => {
+    const expected = plain.get(req);
+    if (expected === undefined || typeof payload !== 'string') return payload;
+    const where = firstDifference(JSON.parse(payload), JSON.parse(expected), '');
+    if (where !== undefined) {
+      report(`${req.routeOptions.url} (${reply.statusCode}) at "${where}": sent ${payload.slice(0, 300)}`);
+    }
+    return payload;
+  });
+}
+
+/** The path of the first value that differs, or undefined when both are the same JSON. */
+function firstDifference(a: unknown, b: unknown, at: string): string | undefined {
+  if (a === b) return undefined;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return at || '.';
+  if (Array.isArray(a) !== Array.isArray(b)) return at || '.';
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  for (const k of new Set([...ka, ...kb])) {
+    const d = firstDifference(
+      (a as Record<string, unknown>)[k],
+      (b as Record<string, unknown>)[k],
+      `${at}.${k}`,
+    );
+    if (d !== undefined) return d;
+  }
+  return undefined;
 }

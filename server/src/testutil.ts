@@ -47,16 +47,20 @@ async function build(opts: BuildOptions) {
   const stream = new PassThrough();
   let logText = '';
   stream.on('data', (c: Buffer) => (logText += c.toString()));
+  const mismatches: string[] = [];
   const app = await buildServer({
     dbPath: path.join(dir, 'test.db'),
     logger: true,
     logStream: stream,
+    onReplyMismatch: (problem) => mismatches.push(problem),
     ...opts,
     settings: { smsConsole: false, authRateLimit: 1000, ...opts.settings },
   });
   const close = async () => {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
+    // A response schema that changed a reply fails the suite that made the request.
+    if (mismatches.length > 0) throw new Error(`replies changed by their schema:\n${mismatches.join('\n')}`);
   };
   return { app, dir, logs: () => logText, close };
 }

@@ -28,6 +28,11 @@ import {
   randomTempPassword,
   verifyPassword,
 } from '../lib/secrets.js';
+import { envelope, NONE, ntext, obj, bool, text } from '../lib/replies.js';
+
+const loginReply = { 200: obj({ isok: bool, token: text, error: text }) };
+const registerReply = { 200: obj({ error: ntext, isok: bool, errorcode: ntext }) };
+const noData = envelope({ data: NONE });
 
 export const ACCOUNT_MSG = {
   badLogin: 'رقم التليفون أو كلمة السر غير صحيحة',
@@ -95,7 +100,10 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Body: UserBody }>(
     '/token',
-    { schema: { body: userBody }, onRequest: limit('token', { isok: false, error: MSG.tooMany }) },
+    {
+      schema: { body: userBody, response: loginReply },
+      onRequest: limit('token', { isok: false, error: MSG.tooMany }),
+    },
     async (req) => {
       const body = req.body;
       const rest = restaurantByPage(ctx, body.pageId);
@@ -132,7 +140,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: UserBody }>(
     '/register',
     {
-      schema: { body: userBody },
+      schema: { body: userBody, response: registerReply },
       onRequest: limit('register', { error: MSG.tooMany, isok: false, errorcode: 'rate' }),
     },
     async (req) => {
@@ -155,7 +163,10 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: { page?: string; phone?: string } }>(
     '/requesttemppassword',
-    { schema: query({ page: str(64), phone: str(40) }), onRequest: limit('temp', refuse(MSG.tooMany)) },
+    {
+      schema: { ...query({ page: str(64), phone: str(40) }), response: noData },
+      onRequest: limit('temp', refuse(MSG.tooMany)),
+    },
     async (req) => {
       const q = req.query;
       const rest = restaurantByPage(ctx, q.page);
@@ -175,7 +186,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: TokenQuery & { txt1?: string; txt2?: string } }>(
     '/changep',
-    { schema: query({ txt1: str(200), txt2: str(200) }), config: { auth: 'token' } },
+    { schema: { ...query({ txt1: str(200), txt2: str(200) }), response: noData }, config: { auth: 'token' } },
     async (req) => {
       const q = req.query;
       const { customer } = req;
@@ -191,7 +202,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Querystring: TokenQuery & { tel?: string } }>(
     '/confirmtel',
     {
-      schema: query({ tel: str(40) }),
+      schema: { ...query({ tel: str(40) }), response: noData },
       config: { auth: 'token' },
       onRequest: limit('confirmtel', refuse(MSG.tooMany)),
     },
@@ -215,7 +226,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Querystring: TokenQuery & { tel?: string; code?: string } }>(
     '/confirmtelreplay',
     {
-      schema: query({ tel: str(40), code: str(40) }),
+      schema: { ...query({ tel: str(40), code: str(40) }), response: noData },
       config: { auth: 'token' },
       onRequest: limit('confirmtelreplay', refuse(MSG.tooMany)),
     },

@@ -6,6 +6,13 @@ import { query, str, type TokenQuery } from '../lib/schema.js';
 import { cartView, removeCartLine, setCartLineQty } from '../domain/cart.js';
 import { COUPON_MSG, couponMessages } from '../domain/coupons.js';
 import { PRICING_MSG, validQty } from '../domain/pricing.js';
+import { bool, CART_LINE, envelope, list, obj, text } from '../lib/replies.js';
+
+/** The whole cart with its figures: the reply of every route that changes the cart's lines. */
+export const cartReplySchema = envelope({ data: list(CART_LINE) });
+const couponReply = envelope({
+  data: list(obj({ winmesseges: list(text), success: bool, lines: list(CART_LINE) })),
+});
 
 export const CART_MSG = {
   notInCart: 'الصنف غير موجود في السلة',
@@ -33,13 +40,13 @@ type LineQuery = TokenQuery & { cartid?: number; cobone?: string };
 export function registerCart(api: FastifyInstance, ctx: Ctx): void {
   const config = { auth: 'token' } as const;
 
-  api.get('/getcartitems', { schema: query({}), config }, async (req) =>
+  api.get('/getcartitems', { schema: { ...query({}), response: cartReplySchema }, config }, async (req) =>
     cartReply(ctx, req.customer, '', imageBase(req)),
   );
 
   api.get<{ Querystring: LineQuery }>(
     '/removeFromCart',
-    { schema: query({ cartid: cartidSchema, cobone: str(100) }), config },
+    { schema: { ...query({ cartid: cartidSchema, cobone: str(100) }), response: cartReplySchema }, config },
     async (req) => {
       const q = req.query;
       if (!removeCartLine(ctx, req.customer.id, q.cartid ?? 0))
@@ -50,7 +57,13 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: LineQuery & { newQty?: number } }>(
     '/setItemQty',
-    { schema: query({ cartid: cartidSchema, newQty: { type: 'number' }, cobone: str(100) }), config },
+    {
+      schema: {
+        ...query({ cartid: cartidSchema, newQty: { type: 'number' }, cobone: str(100) }),
+        response: cartReplySchema,
+      },
+      config,
+    },
     async (req) => {
       const q = req.query;
       if (q.newQty === undefined || !validQty(q.newQty)) return refuse(PRICING_MSG.badQty, { cartcount: -1 });
@@ -62,7 +75,7 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: TokenQuery & { cobone?: string } }>(
     '/applaycobone',
-    { schema: query({ cobone: str(100) }), config },
+    { schema: { ...query({ cobone: str(100) }), response: couponReply }, config },
     async (req) => {
       const code = (req.query.cobone ?? '').trim();
       if (code === '') return refuse(COUPON_MSG.unknown, { cartcount: -1, activecobone: false });

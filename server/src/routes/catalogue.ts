@@ -9,6 +9,30 @@ import { specsFromPosted, type PostedLine } from '../domain/cartlines.js';
 import { isOpen } from '../domain/orders.js';
 import { loadMenu, minPrice, pictureRecords, type Item } from '../domain/menu.js';
 import { priceLine } from '../domain/pricing.js';
+import {
+  envelope,
+  FINAL_ITEM,
+  ITEM,
+  ITEM_DETAILS,
+  list,
+  NONE,
+  num,
+  OPTION_GROUP,
+  text,
+  bool,
+} from '../lib/replies.js';
+
+const mainReply = envelope({ name: text, restclosed: bool, closemsg: text, data: list(ITEM) });
+const groupsReply = envelope({
+  code: text,
+  name: text,
+  notes: text,
+  imageurl: text,
+  price: num,
+  priceorg: num,
+  data: list(OPTION_GROUP),
+  finalItems: list(FINAL_ITEM),
+});
 
 export const CATALOGUE_MSG = {
   unknownCategory: 'القسم غير موجود',
@@ -68,35 +92,42 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
   const byCredentials = { auth: 'credentials' } as const;
   type CodeQuery = { Querystring: { code?: string } };
 
-  api.post('/getmainitems', { schema: { body: credentialsBody }, config: byCredentials }, async (req) => {
-    const { customer } = req;
-    const base = imageBase(req);
-    const menu = loadMenu(ctx.db, customer.restaurant_id);
-    const rest = restaurantById(ctx, customer.restaurant_id);
-    const open = isOpen(ctx, rest.id);
-    const data: Json[] = menu.categories.map((c) => ({
-      itemcode: c.code,
-      sortitem: c.sortitem,
-      itemname: c.name,
-      minprice: 0,
-      minpriceorg: 0,
-      notes: '',
-      imageurl: base + c.imageurl,
-      isoptional: false,
-      isoffer: false,
-    }));
-    return ok({
-      ...cartFigures(ctx, customer),
-      name: rest.name,
-      restclosed: !open,
-      closemsg: open ? '' : rest.close_msg,
-      data,
-    });
-  });
+  api.post(
+    '/getmainitems',
+    { schema: { body: credentialsBody, response: mainReply }, config: byCredentials },
+    async (req) => {
+      const { customer } = req;
+      const base = imageBase(req);
+      const menu = loadMenu(ctx.db, customer.restaurant_id);
+      const rest = restaurantById(ctx, customer.restaurant_id);
+      const open = isOpen(ctx, rest.id);
+      const data: Json[] = menu.categories.map((c) => ({
+        itemcode: c.code,
+        sortitem: c.sortitem,
+        itemname: c.name,
+        minprice: 0,
+        minpriceorg: 0,
+        notes: '',
+        imageurl: base + c.imageurl,
+        isoptional: false,
+        isoffer: false,
+      }));
+      return ok({
+        ...cartFigures(ctx, customer),
+        name: rest.name,
+        restclosed: !open,
+        closemsg: open ? '' : rest.close_msg,
+        data,
+      });
+    },
+  );
 
   api.post<CodeQuery>(
     '/GetItemsByMain',
-    { schema: { body: credentialsBody, ...codeQuery }, config: byCredentials },
+    {
+      schema: { body: credentialsBody, ...codeQuery, response: envelope({ data: list(ITEM) }) },
+      config: byCredentials,
+    },
     async (req) => {
       const code = req.query.code ?? '';
       const cat = loadMenu(ctx.db, req.customer.restaurant_id).categories.find((c) => c.code === code);
@@ -111,7 +142,10 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<CodeQuery>(
     '/GetItemDetails',
-    { schema: { body: credentialsBody, ...codeQuery }, config: byCredentials },
+    {
+      schema: { body: credentialsBody, ...codeQuery, response: envelope({ data: list(ITEM_DETAILS) }) },
+      config: byCredentials,
+    },
     async (req) => {
       const code = req.query.code ?? '';
       const item = loadMenu(ctx.db, req.customer.restaurant_id).byCode.get(code);
@@ -191,10 +225,14 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
       });
     };
   const byToken = { auth: 'token' } as const;
-  api.get('/getofferItemsMain', { schema: query({ code: str(64) }), config: byToken }, optionGroups('offer'));
+  api.get(
+    '/getofferItemsMain',
+    { schema: { ...query({ code: str(64) }), response: groupsReply }, config: byToken },
+    optionGroups('offer'),
+  );
   api.get(
     '/GetoptItemsByMain',
-    { schema: query({ code: str(64) }), config: byToken },
+    { schema: { ...query({ code: str(64) }), response: groupsReply }, config: byToken },
     optionGroups('optional'),
   );
 
@@ -222,7 +260,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Querystring: TokenQuery; Body: PostedLine[] }>(
     '/addtoCart',
-    { schema: { body: cartLinesBody, ...query({}) }, config: byToken },
+    { schema: { body: cartLinesBody, ...query({}), response: envelope({ data: NONE }) }, config: byToken },
     async (req) => {
       const { customer } = req;
       const menu = loadMenu(ctx.db, customer.restaurant_id);

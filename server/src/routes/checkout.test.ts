@@ -125,4 +125,17 @@ describe('checkout rules', () => {
     const after = (await s.get(T + 'getaddress' + tq)).json.data as unknown as { id: number }[];
     assert.ok(!after.some((a) => a.id === id));
   });
+
+  test('branches come as title/value options, the same list the checkout start carries', async () => {
+    const r = await s.get(T + 'getbranches' + tq);
+    assert.equal(r.json.isok, true);
+    const branches = r.json.data as unknown as { title: string; value: string }[];
+    assert.deepEqual(
+      branches.map((b) => b.value),
+      ['B1', 'B2', 'B3'],
+    );
+    assert.ok(branches.every((b) => typeof b.title === 'string' && b.title !== ''));
+    const start = await s.get(T + 'getuseraddress' + tq);
+    assert.deepEqual((start.json.data as unknown as { branches: unknown }[])[0].branches, branches);
+  });
 });

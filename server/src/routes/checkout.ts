@@ -20,6 +20,15 @@ import {
   type OrderInput,
 } from '../domain/orders.js';
 import { restaurantById } from '../lib/auth.js';
+import { ADDRESS, envelope, list, obj, OPTION, text, USER_DATA } from '../lib/replies.js';
+
+const startReply = envelope({
+  data: list(obj({ address: list(ADDRESS), branches: list(OPTION), username: text })),
+});
+const options = envelope({ data: list(OPTION) });
+const addresses = envelope({ data: list(ADDRESS) });
+const orderData = envelope({ data: list(USER_DATA) });
+const sentReply = envelope({ id: text, data: list(USER_DATA) });
 
 export const CHECKOUT_MSG = {
   needConfirm: 'برجاء تأكيد رقم التليفون أولا لإتمام الطلب',
@@ -86,7 +95,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
   const config = { auth: 'token' } as const;
   const schema = query({});
 
-  api.get('/getuseraddress', { schema, config }, async (req) => {
+  api.get('/getuseraddress', { schema: { ...schema, response: startReply }, config }, async (req) => {
     const { customer } = req;
     if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {
       return refuse(CHECKOUT_MSG.needConfirm, { needconfirm: true });
@@ -103,12 +112,12 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get('/getbranches', { schema, config }, async (req) =>
+  api.get('/getbranches', { schema: { ...schema, response: options }, config }, async (req) =>
     ok({ data: branchOptions(ctx, req.customer.restaurant_id) }),
   );
 
   // "messege" carries the customer's phone: the address screen prefills a new address with it.
-  api.get('/getlocations', { schema, config }, async (req) =>
+  api.get('/getlocations', { schema: { ...schema, response: options }, config }, async (req) =>
     ok({
       messege: req.customer.phone,
       data: deliveryAreas(ctx, req.customer.restaurant_id).map((r) => ({
@@ -120,7 +129,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Querystring: TokenQuery; Body: AddressInput }>(
     '/saveaddress',
-    { schema: { body: addressBody, ...schema }, config },
+    { schema: { body: addressBody, ...schema, response: addresses }, config },
     async (req) => {
       const res = saveAddress(ctx, req.customer, req.body);
       if (!res.ok) return refuse(res.reason);
@@ -128,7 +137,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get('/getuserappdata', { schema, config }, async (req) => {
+  api.get('/getuserappdata', { schema: { ...schema, response: orderData }, config }, async (req) => {
     const { customer } = req;
     if (cartView(ctx, customer, '', '').lines.length === 0) return refuse(ORDER_MSG.emptyCart);
     if (!isOpen(ctx, customer.restaurant_id)) {
@@ -139,7 +148,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Querystring: TokenQuery; Body: OrderInput }>(
     '/sendorder',
-    { schema: { body: orderBody, ...schema }, config },
+    { schema: { body: orderBody, ...schema, response: sentReply }, config },
     async (req) => {
       const { customer } = req;
       if (ctx.settings.requirePhoneConfirm && !customer.phone_confirmed) {

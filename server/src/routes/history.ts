@@ -17,7 +17,14 @@ import {
 import { loadMenu } from '../domain/menu.js';
 import { DELIVERED, ORDER_TYPE, orderDate, STATUS } from '../domain/orders.js';
 import { priceLine, type LineSpec } from '../domain/pricing.js';
-import { cartReply } from './cart.js';
+import { cartReply, cartReplySchema } from './cart.js';
+import { ADDRESS, envelope, list, NONE, num, obj, RATING, text } from '../lib/replies.js';
+
+const ordersReply = envelope({
+  data: list(obj({ status: text, date: text, orderNo: text, orderId: text, restpost: num })),
+});
+const ratingReply = envelope({ data: list(RATING) });
+const messagesReply = envelope({ data: list(obj({ body: text, appkey: text, title: text, date: text })) });
 
 export const HISTORY_MSG = {
   noOrder: 'الطلب غير موجود',
@@ -48,7 +55,7 @@ type OrderQuery = { Querystring: TokenQuery & { orderid?: string } };
 export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
   const config = { auth: 'token' } as const;
 
-  api.get('/getorders', { schema: query({}), config }, async (req) => {
+  api.get('/getorders', { schema: { ...query({}), response: ordersReply }, config }, async (req) => {
     const { customer } = req;
     return ok({
       data: recentOrders(ctx, customer.id).map((o) => ({
@@ -61,51 +68,67 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get<OrderQuery>('/getorderitems', { schema: query({ orderid: str(40) }), config }, async (req) => {
-    const order = ownOrder(ctx, req.customer, req.query.orderid);
-    if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
-    const base = imageBase(req);
-    const lines = orderLines(ctx, order.id).map((l) => ({
-      ...l.line,
-      cartid: l.id,
-      imageurl: base + l.line.imageurl,
-    }));
-    // -1: these are the order's figures, not the cart's, so the app keeps its cart badge.
-    return ok({
-      cartcount: -1,
-      cartprice: order.subtotal,
-      cartpriceorg: order.subtotal_org,
-      activecobone: false,
-      data: lines as unknown as JsonObject[],
-    });
-  });
+  api.get<OrderQuery>(
+    '/getorderitems',
+    { schema: { ...query({ orderid: str(40) }), response: cartReplySchema }, config },
+    async (req) => {
+      const order = ownOrder(ctx, req.customer, req.query.orderid);
+      if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
+      const base = imageBase(req);
+      const lines = orderLines(ctx, order.id).map((l) => ({
+        ...l.line,
+        cartid: l.id,
+        imageurl: base + l.line.imageurl,
+      }));
+      // -1: these are the order's figures, not the cart's, so the app keeps its cart badge.
+      return ok({
+        cartcount: -1,
+        cartprice: order.subtotal,
+        cartpriceorg: order.subtotal_org,
+        activecobone: false,
+        data: lines as unknown as JsonObject[],
+      });
+    },
+  );
 
-  api.get<OrderQuery>('/reorder', { schema: query({ orderid: str(40) }), config }, async (req) => {
-    const { customer } = req;
-    const order = ownOrder(ctx, customer, req.query.orderid);
-    if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
-    const menu = loadMenu(ctx.db, customer.restaurant_id);
-    const missing: string[] = [];
-    const back: LineSpec[] = [];
-    for (const l of orderLines(ctx, order.id)) {
-      if (priceLine(menu, l.spec).ok) back.push(l.spec);
-      else missing.push(l.line.itemsizename);
-    }
-    addCartLines(ctx, customer, menu, back);
-    return cartReply(ctx, customer, '', imageBase(req), HISTORY_MSG.notAdded(missing));
-  });
+  api.get<OrderQuery>(
+    '/reorder',
+    { schema: { ...query({ orderid: str(40) }), response: cartReplySchema }, config },
+    async (req) => {
+      const { customer } = req;
+      const order = ownOrder(ctx, customer, req.query.orderid);
+      if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
+      const menu = loadMenu(ctx.db, customer.restaurant_id);
+      const missing: string[] = [];
+      const back: LineSpec[] = [];
+      for (const l of orderLines(ctx, order.id)) {
+        if (priceLine(menu, l.spec).ok) back.push(l.spec);
+        else missing.push(l.line.itemsizename);
+      }
+      addCartLines(ctx, customer, menu, back);
+      return cartReply(ctx, customer, '', imageBase(req), HISTORY_MSG.notAdded(missing));
+    },
+  );
 
-  api.get<OrderQuery>('/getorderrating', { schema: query({ orderid: str(40) }), config }, async (req) => {
-    const order = ownOrder(ctx, req.customer, req.query.orderid);
-    if (!order) return refuse(HISTORY_MSG.noOrder);
-    return ok({ data: [ratingRecord(ctx, req.customer, order)] });
-  });
+  api.get<OrderQuery>(
+    '/getorderrating',
+    { schema: { ...query({ orderid: str(40) }), response: ratingReply }, config },
+    async (req) => {
+      const order = ownOrder(ctx, req.customer, req.query.orderid);
+      if (!order) return refuse(HISTORY_MSG.noOrder);
+      return ok({ data: [ratingRecord(ctx, req.customer, order)] });
+    },
+  );
 
-  api.get('/getlastorderforrating', { schema: query({}), config }, async (req) => {
-    const order = orderAwaitingRating(ctx, req.customer.id);
-    if (!order) return refuse(HISTORY_MSG.nothingToRate);
-    return ok({ data: [ratingRecord(ctx, req.customer, order)] });
-  });
+  api.get(
+    '/getlastorderforrating',
+    { schema: { ...query({}), response: ratingReply }, config },
+    async (req) => {
+      const order = orderAwaitingRating(ctx, req.customer.id);
+      if (!order) return refuse(HISTORY_MSG.nothingToRate);
+      return ok({ data: [ratingRecord(ctx, req.customer, order)] });
+    },
+  );
 
   api.get<{
     Querystring: TokenQuery & {
@@ -118,13 +141,16 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
   }>(
     '/postrating',
     {
-      schema: query({
-        morderid: str(40),
-        mRateDeliveryTime: rating,
-        mRateDriverPerformance: rating,
-        mRateFoodQuality: rating,
-        mRateReview: str(1000),
-      }),
+      schema: {
+        ...query({
+          morderid: str(40),
+          mRateDeliveryTime: rating,
+          mRateDriverPerformance: rating,
+          mRateFoodQuality: rating,
+          mRateReview: str(1000),
+        }),
+        response: ratingReply,
+      },
       config,
     },
     async (req) => {
@@ -143,13 +169,21 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get('/getaddress', { schema: query({}), config }, async (req) =>
-    ok({ data: listAddresses(ctx, req.customer.id).map(addressRecord) }),
+  api.get(
+    '/getaddress',
+    { schema: { ...query({}), response: envelope({ data: list(ADDRESS) }) }, config },
+    async (req) => ok({ data: listAddresses(ctx, req.customer.id).map(addressRecord) }),
   );
 
   api.get<{ Querystring: TokenQuery & { id?: number } }>(
     '/removeaddress',
-    { schema: query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }), config },
+    {
+      schema: {
+        ...query({ id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } }),
+        response: envelope({ data: NONE }),
+      },
+      config,
+    },
     async (req) => {
       if (!removeAddress(ctx, req.customer.id, req.query.id ?? 0))
         return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
@@ -157,7 +191,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get('/getmessegs', { schema: query({}), config }, async (req) => {
+  api.get('/getmessegs', { schema: { ...query({}), response: messagesReply }, config }, async (req) => {
     const { customer } = req;
     return ok({
       data: messagesFor(ctx, customer).map((m) => ({
