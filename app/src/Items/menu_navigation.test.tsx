@@ -1,15 +1,13 @@
-import type { ReactElement } from 'react';
-
 import { AppItemData } from '../models2/app_item_response';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import type { HttpReply } from '../platform/http';
 import { openItem } from '../pages/items_screen';
 import { selectItem } from '../pages/offers_screen';
 import { AppImages } from '../models/appImages';
 import { Session } from '../Session';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { watchOverlay } from '../testing/overlay_watch';
+import { endpointHttp, json, recordingNavigator, type Answer } from '../testing/screen_calls';
 import { gotoMainItemPage, loadCategory, MENU_EMPTY } from './menu_navigation';
-import type { PageNavigator } from './view_context';
 
 let stopWatching = () => {};
 afterEach(() => {
@@ -17,30 +15,11 @@ afterEach(() => {
   resetFakes();
 });
 
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
 /** Answers each endpoint from `replies`; pages pushed are recorded; the overlay is watched. */
-function setup(replies: Record<string, () => HttpReply | Promise<HttpReply>>) {
-  const http = new FakeHttpClient((request: HttpRequest) => {
-    const endpoint = /Tarvik\/([^?]+)/.exec(request.url)?.[1] ?? '';
-    const reply = replies[endpoint];
-    return reply ? reply() : json({ isok: true, data: [] });
-  });
+function setup(replies: Record<string, Answer>) {
+  const http = endpointHttp(replies);
   installFakes({ http });
-  const pushed: ReactElement[] = [];
-  const navigator: PageNavigator = {
-    replace: () => undefined,
-    push: async (page) => {
-      pushed.push(page);
-      return undefined;
-    },
-    close: () => undefined,
-    popToFirst: () => undefined,
-  };
+  const { navigator, pushed } = recordingNavigator();
   const watch = watchOverlay();
   stopWatching = watch.stop;
   return {

@@ -1,5 +1,6 @@
 import { JsonTypeError } from '../models2/json';
 import { resetFakes, testContext } from '../testing/fakes';
+import { watchOverlay } from '../testing/overlay_watch';
 import { overlay } from './overlay_controller';
 import { FAILURE_TEXT, requestFlow, type RequestFlowOptions } from './request_flow';
 
@@ -19,19 +20,10 @@ const outcomes: Record<string, () => Promise<Reply | undefined>> = {
 
 /** What the customer sees while the flow waits: the loading indicator and the top dialog or banner. */
 async function run(kind: string, options: RequestFlowOptions<Reply>) {
-  const seen: string[] = [];
-  const unsubscribe = overlay.subscribe(() => {
-    const { loading, modals, banner } = overlay.state;
-    const top = modals[modals.length - 1];
-    if (top?.kind === 'dialog') {
-      // A dialog must never open under the loading indicator.
-      seen.push(`dialog:${top.message ?? ''}${loading ? ' UNDER LOADING' : ''}`);
-      top.close(true);
-    }
-    if (banner && !seen.includes(`banner:${banner.message}`)) seen.push(`banner:${banner.message}`);
-  });
+  // A dialog must never open under the loading indicator (the watch marks it).
+  const { seen, stop } = watchOverlay();
   const outcome = await requestFlow(testContext(), outcomes[kind]!, options);
-  unsubscribe();
+  stop();
   return { kind: outcome.kind, seen, loading: overlay.state.loading };
 }
 

@@ -1,39 +1,23 @@
-import { JsonDouble, type JsonValue } from './json';
+import { bool, defineRecord, initially, JsonDouble, readDouble, readInt, text, type Field } from './json';
 
-/** One line of the add-to-cart request. */
-export class AppCartData {
-  id = 0;
-  parentid = -1;
-  itemcode = '';
-  sizecode = '';
-  price = 0;
-  qty = 1;
-  notes = '';
-  offerid = '';
-  offerser = '';
-  offerextraprice = 0;
-  isoffer = false;
-  isoptional = false;
+// A cart line is built on the device and every field always has a value; amounts and the
+// quantity are sent as given, with a fractional part, and the two ids as integers.
+const whole: Field<number> = { read: readInt, write: (value) => Math.trunc(value ?? 0) };
+const amount: Field<number> = { read: readDouble, write: (value) => new JsonDouble(value ?? 0) };
 
-  constructor(init: Partial<AppCartData> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Wire form: amounts and the quantity keep a fractional part; isoptional precedes isoffer. */
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      id: Math.trunc(this.id),
-      parentid: Math.trunc(this.parentid),
-      itemcode: this.itemcode,
-      sizecode: this.sizecode,
-      price: new JsonDouble(this.price),
-      qty: new JsonDouble(this.qty),
-      notes: this.notes,
-      offerid: this.offerid,
-      offerser: this.offerser,
-      offerextraprice: new JsonDouble(this.offerextraprice),
-      isoptional: this.isoptional,
-      isoffer: this.isoffer,
-    };
-  }
-}
+/** One line of the add-to-cart request, in map-form order (isoptional precedes isoffer). */
+export const AppCartData = defineRecord({
+  id: initially(whole, 0),
+  parentid: initially(whole, -1),
+  itemcode: initially(text, ''),
+  sizecode: initially(text, ''),
+  price: initially(amount, 0),
+  qty: initially(amount, 1),
+  notes: initially(text, ''),
+  offerid: initially(text, ''),
+  offerser: initially(text, ''),
+  offerextraprice: initially(amount, 0),
+  isoptional: initially(bool, false),
+  isoffer: initially(bool, false),
+});
+export type AppCartData = InstanceType<typeof AppCartData>;

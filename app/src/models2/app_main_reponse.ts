@@ -1,97 +1,79 @@
 import { debugLog } from '../Items/debug';
 import {
   asObject,
+  bool,
+  defineRecord,
   double,
-  readBool,
+  int,
+  list,
+  parseFields,
   readDouble,
-  readInt,
-  readList,
-  readText,
+  text,
+  writeFields,
+  type Field,
+  type Fields,
+  type Init,
+  type JsonMap,
   type JsonObject,
-  type JsonValue,
+  type Schema,
+  type Writable,
 } from './json';
+
+// A partial parse leaves real fields unset; they are written as null, not as 0.0.
+const envelopeReal: Field<number> = {
+  read: readDouble,
+  write: (value) => (value === undefined ? null : double(value)),
+};
+
+/** The envelope's eighteen keys in parse and map-form order. */
+export const ENVELOPE = {
+  auth: text,
+  isok: bool,
+  messege: text,
+  fullmessege: text,
+  cartcount: int,
+  cartprice: envelopeReal,
+  cartpriceorg: envelopeReal,
+  activecobone: bool,
+  code: text,
+  name: text,
+  notes: text,
+  imageurl: text,
+  price: envelopeReal,
+  priceorg: envelopeReal,
+  restclosed: bool,
+  closemsg: text,
+  id: text,
+  needconfirm: bool,
+};
 
 /**
  * The envelope every reply record extends. Its parse is forgiving: a field of the wrong type
  * stops the parse there, the fields before it keep their values, and the caller goes on with
  * the partly filled record.
  */
-export class AppMainReponse {
-  auth?: string;
-  isok?: boolean;
-  messege?: string;
-  fullmessege?: string;
-  cartcount?: number;
-  cartprice?: number;
-  cartpriceorg?: number;
-  activecobone?: boolean;
-  code?: string;
-  name?: string;
-  notes?: string;
-  imageurl?: string;
-  price?: number;
-  priceorg?: number;
-  restclosed?: boolean;
-  closemsg?: string;
-  id?: string;
-  needconfirm?: boolean;
-
+export class AppMainReponse extends defineRecord(ENVELOPE) {
   fillFromjson(json: JsonObject): void {
+    const fields = this as unknown as { [name: string]: unknown };
     try {
-      this.auth = readText(json, 'auth');
-      this.isok = readBool(json, 'isok');
-      this.messege = readText(json, 'messege');
-      this.fullmessege = readText(json, 'fullmessege');
-      this.cartcount = readInt(json, 'cartcount');
-      this.cartprice = readDouble(json, 'cartprice');
-      this.cartpriceorg = readDouble(json, 'cartpriceorg');
-      this.activecobone = readBool(json, 'activecobone');
-      this.code = readText(json, 'code');
-      this.name = readText(json, 'name');
-      this.notes = readText(json, 'notes');
-      this.imageurl = readText(json, 'imageurl');
-      this.price = readDouble(json, 'price');
-      this.priceorg = readDouble(json, 'priceorg');
-      this.restclosed = readBool(json, 'restclosed');
-      this.closemsg = readText(json, 'closemsg');
-      this.id = readText(json, 'id');
-      this.needconfirm = readBool(json, 'needconfirm');
+      for (const [name, field] of Object.entries(ENVELOPE)) fields[name] = field.read(json, name);
     } catch (error) {
       debugLog('AppMainReponse.fillFromjson:', error);
     }
   }
 
-  static fromJson(json: unknown): AppMainReponse {
+  static override fromJson(json: unknown): AppMainReponse {
     const record = new AppMainReponse();
     record.fillFromjson(asObject(json));
     return record;
   }
 
   /** The envelope's map form: the eighteen keys in parse order, unset fields as null. */
-  getJson(): { [key: string]: JsonValue } {
-    return {
-      auth: this.auth ?? null,
-      isok: this.isok ?? null,
-      messege: this.messege ?? null,
-      fullmessege: this.fullmessege ?? null,
-      cartcount: this.cartcount ?? null,
-      cartprice: optionalDouble(this.cartprice),
-      cartpriceorg: optionalDouble(this.cartpriceorg),
-      activecobone: this.activecobone ?? null,
-      code: this.code ?? null,
-      name: this.name ?? null,
-      notes: this.notes ?? null,
-      imageurl: this.imageurl ?? null,
-      price: optionalDouble(this.price),
-      priceorg: optionalDouble(this.priceorg),
-      restclosed: this.restclosed ?? null,
-      closemsg: this.closemsg ?? null,
-      id: this.id ?? null,
-      needconfirm: this.needconfirm ?? null,
-    };
+  getJson(): JsonMap {
+    return writeFields(ENVELOPE, this);
   }
 
-  toJson(): { [key: string]: JsonValue } {
+  override toJson(): JsonMap {
     return this.getJson();
   }
 }
@@ -100,36 +82,34 @@ export class AppMainReponse {
  * An envelope record whose own field is one list, `data` (as almost every reply is). Absent or
  * null `data` stays unset, an empty list stays empty; a wrong element fails the whole parse.
  */
-export class AppDataReponse<E extends { toJson(): JsonValue }> extends AppMainReponse {
+export class AppDataReponse<E extends Writable> extends AppMainReponse {
   data?: E[];
-
-  /** Fills the envelope, then `data`; answers the record itself. */
-  protected fillData(json: unknown, element: (item: JsonObject) => E): this {
-    const object = asObject(json);
-    this.fillFromjson(object);
-    this.data = readList(object, 'data', element);
-    return this;
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    const map = this.getJson();
-    return this.data ? { ...map, data: this.data.map((element) => element.toJson()) } : map;
-  }
 }
 
-/** The reply class of an endpoint whose own field is a `data` list of `element` records. */
-export function dataReply<E extends { toJson(): JsonValue }>(element: {
-  fromJson(json: JsonObject): E;
-}): { new (): AppDataReponse<E>; fromJson(json: unknown): AppDataReponse<E> } {
+/**
+ * The reply class of an endpoint whose own field is a `data` list of `element` records, with
+ * `extra` fields after it (strict, like elements; `data` and list extras are left out of the
+ * map form when unset).
+ */
+export function dataReply<E extends Writable, X extends Schema = Record<never, never>>(
+  element: { fromJson(json: JsonObject): E },
+  extra: X = {} as X,
+): { new (): AppDataReponse<E> & Fields<X>; fromJson(json: unknown): AppDataReponse<E> & Fields<X> } {
+  const own = { data: list(element, { omitUnset: true }), ...extra };
   class Reply extends AppDataReponse<E> {
     static override fromJson(json: unknown): Reply {
-      return new Reply().fillData(json, element.fromJson);
+      const object = asObject(json);
+      const reply = new Reply();
+      reply.fillFromjson(object);
+      return Object.assign(reply, parseFields(own, object));
+    }
+
+    override toJson(): JsonMap {
+      return { ...this.getJson(), ...writeFields(own, this as unknown as Init<typeof own>) };
     }
   }
-  return Reply;
-}
-
-// A partial parse leaves real fields unset; they are written as null, not as 0.0.
-function optionalDouble(value: number | undefined): JsonValue {
-  return value === undefined ? null : double(value);
+  return Reply as unknown as {
+    new (): AppDataReponse<E> & Fields<X>;
+    fromJson(json: unknown): AppDataReponse<E> & Fields<X>;
+  };
 }

@@ -145,6 +145,8 @@ export interface Field<T> {
   readonly checkOnly?: boolean;
   /** Left out of the map form when unset (instead of written as null). */
   readonly omitUnset?: boolean;
+  /** The value of a new record when the constructor is not given one; such a field is never unset. */
+  readonly initial?: T;
   read(json: JsonObject, key: string): T | undefined;
   write(value: T | undefined): JsonValue;
 }
@@ -162,8 +164,19 @@ const nullable = <T extends JsonValue>(value: T | undefined): JsonValue => value
 export const text: Field<string> = { read: readText, write: nullable };
 export const int: Field<number> = { read: readInt, write: nullable };
 export const bool: Field<boolean> = { read: readBool, write: nullable };
-/** A real number through `toDouble` (absent gives 0.0), written with a fractional part. */
-export const real: Field<number> = { read: readDouble, write: (value) => double(value) };
+/** A field whose new records start at `initial` (so it is never unset). */
+export type InitialField<T> = Field<T> & { readonly initial: T };
+
+/** The same column, with a value for new records. */
+export function initially<T>(field: Field<T>, initial: T): InitialField<T> {
+  return { ...field, initial };
+}
+
+/**
+ * A real number through `toDouble` (absent gives 0.0), written with a fractional part; a new
+ * record starts at 0.
+ */
+export const real: InitialField<number> = { read: readDouble, write: (value) => double(value), initial: 0 };
 
 /** A list of texts; each element is converted to its text form (5 → "5"). */
 export const textList: Field<string[]> = {
@@ -212,34 +225,56 @@ type KeptNames<S extends Schema> = {
   [K in keyof S]: S[K] extends { checkOnly: true } ? never : K;
 }[keyof S];
 
-/** The data fields of a record table, all optional. */
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+type StartedNames<S extends Schema> = {
+  [K in KeptNames<S>]: S[K] extends { readonly initial: unknown } ? K : never;
+}[KeptNames<S>];
+
+/** What a record's constructor takes: any of its data fields. */
+export type Init<S extends Schema> = {
+  -readonly [K in KeptNames<S>]?: ValueOf<S[K]>;
+};
+
+/** The data fields of a record table: optional, but for those with an initial value. */
 export type Fields<S extends Schema> = {
-  -readonly [K in KeptNames<S>]?: S[K] extends Field<infer T> ? T : never;
+  -readonly [K in StartedNames<S>]: ValueOf<S[K]>;
+} & {
+  -readonly [K in Exclude<KeptNames<S>, StartedNames<S>>]?: ValueOf<S[K]>;
 };
 
 export interface RecordClass<S extends Schema> {
-  new (init?: Fields<S>): Fields<S> & { toJson(): JsonMap };
-  /** Parses an element object; a field of the wrong type throws. */
-  fromJson(json: JsonObject): Fields<S> & { toJson(): JsonMap };
+  new (init?: Init<S>): Fields<S> & { toJson(): JsonMap };
+  /** Parses an object; a field of the wrong type (or anything but an object) throws. */
+  fromJson(json: unknown): Fields<S> & { toJson(): JsonMap };
   readonly fields: S;
 }
 
 /** The instance type of a record class made by `defineRecord`. */
 export type RecordOf<C extends RecordClass<Schema>> = InstanceType<C>;
 
+const columns = (fields: Schema) => Object.entries(fields) as [string, Field<unknown>][];
+
 export function parseFields<S extends Schema>(fields: S, json: JsonObject): Fields<S> {
   const out: { [name: string]: unknown } = {};
-  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+  for (const [name, field] of columns(fields)) {
     const value = field.read(json, field.key ?? name);
     if (!field.checkOnly) out[name] = value;
   }
   return out as Fields<S>;
 }
 
-export function writeFields<S extends Schema>(fields: S, values: Fields<S>): JsonMap {
+/** The initial values of a table, under the given ones. */
+export function initialFields<S extends Schema>(fields: S, init: Init<S>): Fields<S> {
+  const out: { [name: string]: unknown } = {};
+  for (const [name, field] of columns(fields)) if (field.initial !== undefined) out[name] = field.initial;
+  return Object.assign(out, init) as Fields<S>;
+}
+
+export function writeFields<S extends Schema>(fields: S, values: Init<S>): JsonMap {
   const out: JsonMap = {};
   const source = values as { [name: string]: unknown };
-  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+  for (const [name, field] of columns(fields)) {
     if (field.checkOnly) continue;
     const value = source[name];
     if (value === undefined && field.omitUnset) continue;
@@ -253,16 +288,16 @@ export function defineRecord<S extends Schema>(fields: S): RecordClass<S> {
   class Record {
     static readonly fields = fields;
 
-    constructor(init: Fields<S> = {} as Fields<S>) {
-      Object.assign(this, init);
+    constructor(init: Init<S> = {}) {
+      Object.assign(this, initialFields(fields, init));
     }
 
-    static fromJson(json: JsonObject): Record {
-      return Object.assign(new Record(), parseFields(fields, json));
+    static fromJson(json: unknown): Record {
+      return Object.assign(new Record(), parseFields(fields, asObject(json)));
     }
 
     toJson(): JsonMap {
-      return writeFields(fields, this as Fields<S>);
+      return writeFields(fields, this as Init<S>);
     }
   }
   return Record as unknown as RecordClass<S>;

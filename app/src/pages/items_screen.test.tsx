@@ -1,34 +1,17 @@
-import type { ReactElement } from 'react';
-
 import { getsubitems } from '../Items/menu_navigation';
-import type { PageNavigator } from '../Items/view_context';
 import { AppItemData } from '../models2/app_item_response';
 import type { ItemDetailsModel } from '../models/ItemDetailsModel';
 import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import { json, recordingNavigator } from '../testing/screen_calls';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { openItem } from './items_screen';
 
 afterEach(resetFakes);
 
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
 function setup(reply: (request: HttpRequest) => HttpReply | Promise<HttpReply>) {
   const http = new FakeHttpClient(reply);
   installFakes({ http });
-  const pushed: ReactElement[] = [];
-  const navigator: PageNavigator = {
-    replace: () => undefined,
-    push: async (page) => {
-      pushed.push(page);
-      return undefined;
-    },
-    close: () => undefined,
-    popToFirst: () => undefined,
-  };
+  const { navigator, pushed } = recordingNavigator();
   return {
     http,
     pushed,

@@ -1,21 +1,15 @@
 import type { ReactElement } from 'react';
 
-import type { PageNavigator } from '../Items/view_context';
 import { AppImages } from '../models/appImages';
+import type { PageNavigator } from '../Items/view_context';
 import type { ItemDetailsModel } from '../models/ItemDetailsModel';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
+import { endpointHttp, json, recordingNavigator, type Answer } from '../testing/screen_calls';
 import CartScreen from './cart_screen';
 import ItemDetailsScreen from './item_details_screen';
 import { selectItem } from './offers_screen';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 const groups = [
   { code: 'G1', name: 'بيتزا', sort: 1, choise: [{ code: 'C1', name: 'مارجريتا', sort: 1, extaraprice: 5 }] },
@@ -52,23 +46,10 @@ const detailsReply = {
 };
 
 /** Answers each endpoint from `replies`; pages pushed are recorded and close at once. */
-function setup(replies: Record<string, () => HttpReply | Promise<HttpReply>>) {
-  const http = new FakeHttpClient((request: HttpRequest) => {
-    const endpoint = /Tarvik\/([^?]+)/.exec(request.url)?.[1] ?? '';
-    const reply = replies[endpoint];
-    return reply ? reply() : json({ isok: true, data: [] });
-  });
+function setup(replies: Record<string, Answer>) {
+  const http = endpointHttp(replies);
   installFakes({ http });
-  const pushed: ReactElement[] = [];
-  const navigator: PageNavigator = {
-    replace: () => undefined,
-    push: async (page) => {
-      pushed.push(page);
-      return undefined;
-    },
-    close: () => undefined,
-    popToFirst: () => undefined,
-  };
+  const { navigator, pushed } = recordingNavigator();
   const paths = () => http.requests.map((r) => decodeURIComponent(r.url.replace(/^.*Tarvik\//, '')));
   const authenticationBloc = trackedAuthenticationBloc();
   return { context: testContext({ navigator, authenticationBloc }), pushed, paths, authenticationBloc };
