@@ -1,24 +1,78 @@
-// `npm run bench`: prints figures, asserts nothing.
-//   - the web export's JavaScript: loaded at start-up (raw, gzip) and in all
-//   - navigation → first paint of the splash or login screen in headless Chromium (median of 5 cold loads)
+// `npm run bench`: prints figures, asserts nothing. Every figure is measured from outside the app,
+// beside a reference measured in the same run.
+//   - the web export's JavaScript and fonts as the server really sends them (bytes on the wire
+//     with brotli, the gzip figure beside it, the raw size), per chunk
+//   - first paint of the first screen in headless Chromium (median of 5 cold loads)
+//   - login tap → home drawn and "Order Now " tap → first items drawn at CPU ×1 and ×4
+//     (CDP Emulation.setCPUThrottlingRate), medians of 5, beside a trivial page on the same server
+//     that makes the same requests and draws as little as possible
 //   - Lighthouse mobile performance with FCP, LCP and TBT (median of 3 runs)
-//   - the stand-in server's own figures (its `bench` script), when it has one
+//   - the Android Hermes bundle and its assets (`expo export -p android`)
+//   - the stand-in server's own figures (its `bench` script)
+// Sizes: 1 KB = 1,000 bytes, 1 KiB = 1,024 bytes; figures here are in KB unless they say KiB.
+//
+// Options: --dist DIR measures another export (e.g. a copy of an older build) and skips the build;
+// --skip-lighthouse, --skip-android, --skip-server leave those parts out.
+// Functions handed to page.evaluate or addInitScript run in the browser.
+/* global document, innerWidth, innerHeight, requestAnimationFrame, addEventListener */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
+import { APP_DIR, DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { startServer } from '../e2e/support/server.ts';
 
+const args = process.argv.slice(2);
+const option = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const distDir = option('--dist') ? resolve(option('--dist')) : DIST_DIR;
+const skip = (part) => args.includes(`--skip-${part}`);
+
 const executablePath = requireChromium();
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const PAGE_ID = process.env.EXPO_PUBLIC_PAGE_ID ?? '104578923610542';
+const RUNS = 5;
+// A customer takes seconds to type a phone number and a password; the bench waits this long on the
+// filled-in login screen before the tap.
+const LOGIN_DWELL_MS = 2000;
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+const ms = (values) =>
+  `median ${median(values).toFixed(0)} ms [${values.map((t) => t.toFixed(0)).join(', ')}]`;
+
+/** Bytes of the body as sent for one Accept-Encoding (the server sends precompressed copies). */
+function servedBytes(url, encoding) {
+  return new Promise((done, fail) => {
+    const req = httpRequest(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => done({ bytes, encoding: res.headers['content-encoding'] ?? 'identity' }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+async function served(baseURL, path) {
+  const url = new URL(path, baseURL).href;
+  const [br, gzip, raw] = await Promise.all(
+    ['br', 'gzip', 'identity'].map((encoding) => servedBytes(url, encoding)),
+  );
+  return { br: br.bytes, gzip: gzip.bytes, raw: raw.bytes, brEncoded: br.encoding === 'br' };
+}
+
+const sizeLine = (s) =>
+  `${kb(s.br)} brotli${s.brEncoded ? '' : ' (sent uncompressed)'}, ${kb(s.gzip)} gzip, ${kb(s.raw)} raw`;
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((entry) => {
@@ -28,50 +82,177 @@ function jsFiles(dir) {
   });
 }
 
-function bundleFigures() {
-  const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(DIST_DIR, m[1]));
-  const all = jsFiles(join(DIST_DIR, '_expo'));
-  const size = (files) =>
-    files.reduce(
-      (acc, file) => {
-        const data = readFileSync(file);
-        return { raw: acc.raw + data.length, gzip: acc.gzip + gzipSync(data, { level: 9 }).length };
+async function scriptFigures(baseURL) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const all = jsFiles(join(distDir, '_expo')).map((file) => `/${file.slice(distDir.length + 1)}`);
+  const sizes = new Map(await Promise.all(all.map(async (path) => [path, await served(baseURL, path)])));
+  const sum = (paths) =>
+    paths.reduce(
+      (acc, path) => {
+        const s = sizes.get(path);
+        return { br: acc.br + s.br, gzip: acc.gzip + s.gzip, raw: acc.raw + s.raw, brEncoded: s.brEncoded };
       },
-      { raw: 0, gzip: 0 },
+      { br: 0, gzip: 0, raw: 0, brEncoded: true },
     );
-  return { startup: size(startup), all: size(all), startupFiles: startup, chunkCount: all.length };
+  console.log('Web export JavaScript, as served');
+  console.log(`  loaded at start-up: ${sizeLine(sum(startup))}`);
+  for (const path of [...all].sort((a, b) => sizes.get(b).raw - sizes.get(a).raw)) {
+    const name = path
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{32}\.js$/, '');
+    console.log(`    ${startup.includes(path) ? '[start-up] ' : ''}${name}: ${sizeLine(sizes.get(path))}`);
+  }
+  console.log(`  in all (${all.length} files): ${sizeLine(sum(all))}`);
 }
 
-async function firstPaint(baseURL) {
+async function newPage(browser, cpuRate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  // In-page timing: the tap's time, and the first frame in which a selector's element is laid
+  // out inside the viewport.
+  await page.addInitScript(() => {
+    const w = globalThis;
+    w.__armTap = () => {
+      w.__tap = undefined;
+      addEventListener('pointerdown', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
+    };
+    w.__drawn = (selector) =>
+      new Promise((done) => {
+        const check = () => {
+          const el = document.querySelector(selector);
+          const r = el?.getBoundingClientRect();
+          if (r && r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight) {
+            requestAnimationFrame(() => done(performance.now()));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      });
+  });
+  return { context, page };
+}
+
+async function tapUntilDrawn(page, tapSelector, drawnSelector) {
+  await page.evaluate(() => globalThis.__armTap());
+  const drawn = page.evaluate((s) => globalThis.__drawn(s), drawnSelector);
+  await page.locator(tapSelector).first().click();
+  const end = await drawn;
+  const tap = await page.evaluate(() => globalThis.__tap);
+  return end - tap;
+}
+
+async function fillLogin(page, customer, selector) {
+  await page.locator(selector('phone')).fill(customer.phone);
+  await page.locator(selector('password')).fill(customer.password);
+  await page.waitForTimeout(LOGIN_DWELL_MS);
+}
+
+async function journeyTimes(browser, baseURL, customer, cpuRate) {
+  const app = { login: [], items: [], fonts: new Map() };
+  const reference = { login: [], items: [] };
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { context, page } = await newPage(browser, cpuRate);
+      const fontRequests = [];
+      page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(new URL(r.url()).pathname));
+      await page.goto(baseURL);
+      await page.waitForSelector('[data-testid="login-sign-in"]');
+      await page.evaluate(() => document.fonts.ready);
+      if (i === 0) for (const path of fontRequests) app.fonts.set(path, true);
+      await fillLogin(page, customer, (name) => `[data-testid="login-${name}"]`);
+      app.login.push(await tapUntilDrawn(page, '[data-testid="login-sign-in"]', '[data-testid="order-now"]'));
+      await page.waitForTimeout(500);
+      app.items.push(await tapUntilDrawn(page, '[data-testid="order-now"]', '[data-testid="item-name"]'));
+      await context.close();
+    }
+    {
+      const { context, page } = await newPage(browser, cpuRate);
+      await page.goto(`${baseURL}/bench/reference.html`);
+      await fillLogin(page, customer, (name) => `#${name}`);
+      reference.login.push(await tapUntilDrawn(page, '#sign-in', '#order-now'));
+      reference.items.push(await tapUntilDrawn(page, '#order-now', '.item-name'));
+      await context.close();
+    }
+  }
+  return { app, reference };
+}
+
+// The reference: a page with no framework that sends the app's requests for the same two steps
+// (token, then banners and offers; main categories, then the first category's items) and draws
+// their results as plain elements.
+const REFERENCE_HTML = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>reference</title></head><body>
+<div id="login"><input id="phone"><input id="password" type="password"><button id="sign-in">Login</button></div>
+<script>
+const PAGE_ID = ${JSON.stringify(PAGE_ID)};
+const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': location.origin, XAPPINFOXX: 'bench' };
+const post = (path, body) => fetch('/api/Tarvik/' + path, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
+let body;
+document.getElementById('sign-in').onclick = async () => {
+  const phone = document.getElementById('phone').value;
+  const reply = await post('token', { phone, pageId: PAGE_ID, password: document.getElementById('password').value, deviceId: '', username: null });
+  body = { phone, pageId: PAGE_ID, token: reply.token, code: '' };
+  const [images] = await Promise.all([post('getappImages', body), post('getoffers', body)]);
+  document.getElementById('login').remove();
+  const home = document.createElement('div');
+  home.innerHTML = (images || []).map((i) => '<img width="390" height="200" src="' + i.imageurl + '">').join('') + '<button id="order-now">Order Now </button>';
+  document.body.append(home);
+  document.getElementById('order-now').onclick = async () => {
+    const main = await post('getmainitems', body);
+    const code = encodeURIComponent(main.data[0].itemcode);
+    const items = await post('GetItemsByMain?code=' + code, body);
+    const list = document.createElement('div');
+    list.innerHTML = items.data.map((item) => '<div class="item-name">' + item.itemname + '</div>').join('');
+    document.body.append(list);
+  };
+};
+</script></body></html>`;
+
+async function registerCustomer(baseURL) {
+  const customer = { phone: `01${String(Date.now()).slice(-9)}`, password: 'Bench#2024' };
+  const reply = await fetch(`${baseURL}/api/Tarvik/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...customer, pageId: PAGE_ID, deviceId: '', username: 'bench' }),
+  });
+  const body = await reply.json();
+  if (body.isok !== true) throw new Error(`register refused: ${JSON.stringify(body)}`);
+  return customer;
+}
+
+async function firstPaint(browser, baseURL) {
   const times = [];
-  for (let i = 0; i < 5; i++) {
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, 1);
     await page.goto(baseURL, { waitUntil: 'commit' });
     await page.waitForSelector(
       '[data-testid="splash.screen"], [data-testid="login.screen"], [data-testid="login.placeholder"]',
     );
     // The paint entry after the first screen is in the DOM: from navigation start.
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          globalThis.requestAnimationFrame(() =>
-            setTimeout(() => {
-              const paint = performance.getEntriesByName('first-contentful-paint')[0];
-              resolve(paint ? paint.startTime : performance.now());
-            }, 0),
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const paint = performance.getEntriesByName('first-contentful-paint')[0];
+                done(paint ? paint.startTime : performance.now());
+              }, 0),
+            ),
           ),
-        ),
+      ),
     );
-    times.push(ms);
-    await browser.close();
+    await context.close();
   }
   return times;
 }
@@ -111,35 +292,119 @@ function lighthouse(url) {
   return runs;
 }
 
-ensureWebExport();
-const bundles = bundleFigures();
-console.log('Web export JavaScript');
-console.log(`  loaded at start-up: ${kb(bundles.startup.raw)} raw, ${kb(bundles.startup.gzip)} gzip`);
-for (const file of bundles.startupFiles) console.log(`    ${relative(DIST_DIR, file)}`);
-console.log(
-  `  in all (${bundles.chunkCount} files): ${kb(bundles.all.raw)} raw, ${kb(bundles.all.gzip)} gzip`,
-);
-
-const server = await startServer(ROOT, DIST_DIR);
-try {
-  const paints = await firstPaint(server.baseURL);
-  console.log(
-    `First paint of the first screen (5 cold loads): median ${median(paints).toFixed(0)} ms [${paints.map((t) => t.toFixed(0)).join(', ')}]`,
-  );
-
-  const runs = lighthouse(`${server.baseURL}/`);
-  if (runs.length > 0) {
-    const m = (key) => median(runs.map((r) => r[key]));
+/** The Hermes bundle and assets of an Android export (needs no device and no network). */
+function androidFigures() {
+  const out = mkdtempSync(join(tmpdir(), 'varnelo-android-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+      cwd: APP_DIR,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) {
+      console.log(`  the Android export failed: ${(result.stderr ?? '').split('\n').slice(-5).join(' ')}`);
+      return;
+    }
+    const files = (dir) =>
+      readdirSync(dir).flatMap((entry) => {
+        const path = join(dir, entry);
+        return statSync(path).isDirectory() ? files(path) : [path];
+      });
+    const all = files(out);
+    const bundles = all.filter((f) => f.endsWith('.hbc'));
+    const assets = all.filter((f) => f.startsWith(join(out, 'assets')));
+    const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+    const fontNames = (() => {
+      try {
+        const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+        return metadata.fileMetadata.android.assets.filter((a) => a.ext === 'ttf' || a.ext === 'otf');
+      } catch {
+        return [];
+      }
+    })();
     console.log(
-      `Lighthouse mobile (median of ${runs.length}): performance ${m('score')}, FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms`,
+      `  Hermes bundle: ${kb(bytes(bundles))} (${bundles.length} file${bundles.length === 1 ? '' : 's'})`,
     );
+    console.log(
+      `  assets: ${kb(bytes(assets))} in ${assets.length} files, ${fontNames.length} of them fonts`,
+    );
+    const fontAssets = all.filter((f) => /\.(ttf|otf)$/.test(f) || fontNames.some((a) => f.endsWith(a.path)));
+    if (fontAssets.length === 0) {
+      // Assets are stored by hash; name the fonts from the export's own listing.
+      const listing = `${result.stdout}\n${result.stderr}`;
+      const names = [...listing.matchAll(/([\w-]+)\.[0-9a-f]{32}\.(?:ttf|otf)/g)].map((m) => m[1]);
+      console.log(`  fonts: ${[...new Set(names)].join(', ') || '(none named)'}`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (distDir === DIST_DIR) ensureWebExport();
+console.log(`Measuring ${distDir}`);
+const referenceDir = join(distDir, 'bench');
+mkdirSync(referenceDir, { recursive: true });
+writeFileSync(join(referenceDir, 'reference.html'), REFERENCE_HTML);
+
+const server = await startServer(ROOT, distDir, { AUTH_RATE_LIMIT: '0', SMS_CONSOLE: '0' });
+try {
+  await scriptFigures(server.baseURL);
+  const customer = await registerCustomer(server.baseURL);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    console.log(
+      `\nFirst paint of the first screen (${RUNS} cold loads): ${ms(await firstPaint(browser, server.baseURL))}`,
+    );
+    for (const cpuRate of [1, 4]) {
+      const { app, reference } = await journeyTimes(browser, server.baseURL, customer, cpuRate);
+      if (cpuRate === 1) {
+        const fonts = await Promise.all([...app.fonts.keys()].map((path) => served(server.baseURL, path)));
+        const total = fonts.reduce(
+          (acc, s) => ({ br: acc.br + s.br, gzip: acc.gzip + s.gzip, raw: acc.raw + s.raw }),
+          {
+            br: 0,
+            gzip: 0,
+            raw: 0,
+          },
+        );
+        console.log(
+          `\nFonts fetched before the login screen is usable (${fonts.length} files): ${sizeLine({ ...total, brEncoded: true })}`,
+        );
+        for (const path of app.fonts.keys()) console.log(`    ${path.split('/').pop()}`);
+      }
+      console.log(
+        `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
+      );
+      console.log(`  login tap → home drawn ("Order Now " on screen): ${ms(app.login)}`);
+      console.log(`    reference page, same requests: ${ms(reference.login)}`);
+      console.log(`  "Order Now " tap → first items drawn: ${ms(app.items)}`);
+      console.log(`    reference page, same requests: ${ms(reference.items)}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  if (!skip('lighthouse')) {
+    const runs = lighthouse(`${server.baseURL}/`);
+    if (runs.length > 0) {
+      const m = (key) => median(runs.map((r) => r[key]));
+      console.log(
+        `\nLighthouse mobile, login page (median of ${runs.length}): performance ${m('score')}, FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms`,
+      );
+    }
   }
 } finally {
   await server.stop();
+  rmSync(referenceDir, { recursive: true, force: true });
+}
+
+if (!skip('android')) {
+  console.log('\nAndroid export (Hermes)');
+  androidFigures();
 }
 
 const serverPackage = JSON.parse(readFileSync(join(ROOT, 'server/package.json'), 'utf8'));
-if (serverPackage.scripts?.bench) {
+if (!skip('server') && serverPackage.scripts?.bench) {
   console.log('\nStand-in server');
   spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], { cwd: ROOT, stdio: 'inherit' });
 }
