@@ -13,6 +13,7 @@ const STAMP = join(DIST_DIR, '.build-settings.json');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',

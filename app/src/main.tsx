@@ -1,6 +1,3 @@
-import { Almarai_400Regular } from '@expo-google-fonts/almarai/400Regular';
-import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -17,6 +14,7 @@ import { BlocProvider, useBloc, useBlocState } from './bloc/bloc_react';
 import { PageCubit } from './bloc/PagerCubit';
 // Push messaging first: the login's device id comes from it.
 import './platform/messaging_install';
+import { useTextFonts } from './Items/font_loading';
 import { OverlayHost } from './Items/overlay_host';
 import { PageStack } from './Items/page_stack';
 import LoginScreen from './pages/login_page';
@@ -70,8 +68,7 @@ export function AppShell({ root = RootView }: { root?: React.ComponentType }) {
  * only this gate: `children` is the same element as before, so React leaves the screens alone.
  */
 function FontGate({ children }: { children: React.ReactNode }) {
-  // Single weights only: a package root would copy every weight into the build.
-  const [loaded, error] = useFonts({ Almarai_400Regular, Almarai_700Bold });
+  const [loaded, error] = useTextFonts();
   if (Platform.OS !== 'web' && !loaded && !error) return <SplashScreen />;
   return children;
 }

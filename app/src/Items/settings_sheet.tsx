@@ -1,5 +1,3 @@
-import { Merienda_400Regular } from '@expo-google-fonts/merienda/400Regular';
-import { useFonts } from 'expo-font';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +5,7 @@ import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { parsePrinterPort, Session } from '../Session';
 import { fonts, useAppColors } from '../theme';
 import { debugLog } from './debug';
+import { useSheetFont } from './font_loading';
 import { showBottomSheet } from './dialogs';
 import { getDeviceId, settingsPassword } from './item_helper';
 import { UnderlineField } from './underline_field';
@@ -34,7 +33,7 @@ export function canSave(values: SheetValues): boolean {
 }
 
 function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
-  useFonts({ Merienda_400Regular });
+  useSheetFont();
   const colors = useAppColors();
   const [values, setValues] = useState(initial);
   const [portError, setPortError] = useState(false);

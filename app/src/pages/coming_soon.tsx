@@ -1,7 +1,7 @@
 // Stands in for a drawer screen that is not built yet, so its entry still leads somewhere.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { fonts, PRIMARY } from '../theme';
 import { PageBar } from '../widgets/page_bar';
@@ -13,7 +13,7 @@ export default function ComingSoon({ title }: { title: string }) {
     <View style={styles.root} dir="rtl" testID="coming_soon.screen">
       <PageBar title={title} centred />
       <View style={styles.body}>
-        <MaterialIcons name="schedule" size={56} color={PRIMARY} />
+        <MaterialIcon name="schedule" size={56} color={PRIMARY} />
         <Text style={styles.text}>{COMING_SOON}</Text>
       </View>
     </View>

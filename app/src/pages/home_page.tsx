@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { BlocProvider, useBloc, useBlocState } from '../bloc/bloc_react';
@@ -94,7 +94,7 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
           style={styles.menu}
           testID="home.open_drawer"
         >
-          <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+          <MaterialIcon name="menu" size={26} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.title}>Varnelo</Text>
         <ShoppingCartBadge color="#000000" />

@@ -10,7 +10,7 @@ import {
   View,
   ActivityIndicator,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { useBlocState } from '../bloc/bloc_react';
 import { FetchImages, ImagesLoaded, type ImagesBloc } from '../bloc/images/images_bloc';
@@ -77,7 +77,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           accessibilityRole="button"
           testID="home.call_now"
         >
-          <MaterialIcons name="phone" size={40} color="#FFFFFF" />
+          <MaterialIcon name="phone" size={40} color="#FFFFFF" />
           <Text style={styles.buttonText}>Call Now</Text>
         </Pressable>
         <View style={styles.between} />
@@ -87,7 +87,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           accessibilityRole="button"
           testID="home.order_now"
         >
-          <MaterialIcons name="restaurant-menu" size={40} color="#FFFFFF" />
+          <MaterialIcon name="restaurant-menu" size={40} color="#FFFFFF" />
           <Text style={styles.buttonText}>Order Now </Text>
         </Pressable>
       </View>

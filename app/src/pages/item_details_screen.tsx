@@ -2,7 +2,7 @@
 // server-side cart. Prices and cart lines come from item_pricing.
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { copyCartFigures } from '../Items/cart_figures';
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
@@ -155,7 +155,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
             accessibilityLabel="minus"
             testID="details.qty_minus"
           >
-            <MaterialIcons name="remove" size={22} color="#424242" />
+            <MaterialIcon name="remove" size={22} color="#424242" />
           </Pressable>
           <Text style={styles.quantity} testID="details.qty">
             {quantity}
@@ -166,7 +166,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
             accessibilityLabel="plus"
             testID="details.qty_plus"
           >
-            <MaterialIcons name="add" size={22} color="#424242" />
+            <MaterialIcon name="add" size={22} color="#424242" />
           </Pressable>
         </View>
 
@@ -229,7 +229,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         accessibilityRole="button"
         testID="details.add_to_cart"
       >
-        <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
+        <MaterialIcon name="shopping-cart" size={24} color="#FFFFFF" />
         <Text style={styles.addText}>إضافه للسله</Text>
         <Text style={styles.addText} testID="details.total">
           {showDecimal(totals.total)}

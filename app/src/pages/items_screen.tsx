@@ -1,7 +1,7 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { GetItem, loadCategory } from '../Items/menu_navigation';
 import { replyOf, requestFlow } from '../Items/request_flow';
@@ -211,7 +211,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         testID="items.cart_bar"
       >
         <View style={styles.cartBar}>
-          <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
+          <MaterialIcon name="shopping-cart" size={24} color="#FFFFFF" />
           <Text style={styles.cartText}>عرض السله</Text>
           <Text style={styles.cartText} testID="items.cart_total">
             {showDecimal(total)}

@@ -1,7 +1,7 @@
 // The restaurant's messages, newest as the server orders them; a tap shows the whole text.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { showBottomSheet } from '../Items/dialogs';
 import { requestFlow } from '../Items/request_flow';
@@ -69,7 +69,7 @@ function UserMessegsScreen() {
       onPress={() => showBody(context, message)}
       testID={`messages.message.${index}`}
     >
-      <MaterialIcons name="mail" size={30} color="#F44336" />
+      <MaterialIcon name="mail" size={30} color="#F44336" />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {message.title ?? ''}

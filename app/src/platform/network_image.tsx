@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;
@@ -54,7 +54,7 @@ export function NetworkImage({
       ) : null}
       {state === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}.error` : undefined}>
-          {errorView ?? <MaterialIcons name="error" size={40} color="#BDBDBD" />}
+          {errorView ?? <MaterialIcon name="error" size={40} color="#BDBDBD" />}
         </View>
       ) : null}
     </View>

@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { useViewContext } from '../Items/view_context';
 import { closePage, usePageOptions } from '../navigator';
@@ -37,7 +37,7 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
         testID="page_bar.back"
       >
         {/* Back points to the right in a right-to-left page. */}
-        <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+        <MaterialIcon name="arrow-forward" size={24} color="#FFFFFF" />
       </Pressable>
       <Text
         style={[styles.title, centred && styles.centred, titleStyle]}

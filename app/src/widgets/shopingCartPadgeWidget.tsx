@@ -1,7 +1,7 @@
 // The cart icon with the number of cart items.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 import { useCartFigures } from '../Items/cart_figures';
 import { goToCart } from '../Items/cart_navigation';
@@ -29,7 +29,7 @@ export default function ShoppingCartBadge({ color = '#000000' }: { color?: strin
       accessibilityLabel={`سله المشتريات ${count}`}
       testID="cart_badge.button"
     >
-      <MaterialIcons name="shopping-cart" size={30} color={color} />
+      <MaterialIcon name="shopping-cart" size={30} color={color} />
       <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
         <Animated.Text style={styles.count} testID="cart_badge.count">
           {count === undefined || count === null ? '' : String(count)}

@@ -1,7 +1,7 @@
 // The home page's drawer: the logo header and the six entries.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon, type MaterialIconName } from '../Items/icons';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { goToCart } from '../Items/cart_navigation';
@@ -14,11 +14,11 @@ import { fonts, PRIMARY } from '../theme';
 
 const logo = require('../../assets/images/logo.png') as number;
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** The drawer's icon style. */
 export function getIcon(icon: IconName) {
-  return <MaterialIcons name={icon} size={30} color={PRIMARY} />;
+  return <MaterialIcon name={icon} size={30} color={PRIMARY} />;
 }
 
 export interface SideDrawerProps {

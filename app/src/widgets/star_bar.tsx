@@ -2,7 +2,7 @@
 // nearest star and reports every change on the way.
 import React, { useRef } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../Items/icons';
 
 export const STAR_COUNT = 5;
 const STAR_SIZE = 35;
@@ -80,7 +80,7 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
     >
       {positions.map((position) => (
         <View key={position} style={styles.slot} pointerEvents="none">
-          <MaterialIcons
+          <MaterialIcon
             name="star"
             size={STAR_SIZE}
             color={position <= whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}

@@ -1,0 +1,32 @@
+// On the web the icon font is declared in index.html (a cut of MaterialIcons.ttf holding only
+// the glyphs of icon_glyphs), so an icon is just a glyph in that family: no loader, no glyph map
+// of the whole font.
+import React from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { glyphs, ICON_FONT, type MaterialIconName } from './icon_glyphs';
+
+export type { MaterialIconName } from './icon_glyphs';
+
+export interface MaterialIconProps extends Omit<TextProps, 'style' | 'children'> {
+  name: MaterialIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export function MaterialIcon({ name, size = 12, color, style, ...rest }: MaterialIconProps) {
+  return (
+    <Text
+      selectable={false}
+      {...rest}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
