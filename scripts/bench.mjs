@@ -166,13 +166,17 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
       const fontRequests = [];
       page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(new URL(r.url()).pathname));
       await page.goto(baseURL);
-      await page.waitForSelector('[data-testid="login-sign-in"]');
+      await page.waitForSelector('[data-testid="login.sign_in"]');
       await page.evaluate(() => document.fonts.ready);
       if (i === 0) for (const path of fontRequests) app.fonts.set(path, true);
-      await fillLogin(page, customer, (name) => `[data-testid="login-${name}"]`);
-      app.login.push(await tapUntilDrawn(page, '[data-testid="login-sign-in"]', '[data-testid="order-now"]'));
+      await fillLogin(page, customer, (name) => `[data-testid="login.${name}"]`);
+      app.login.push(
+        await tapUntilDrawn(page, '[data-testid="login.sign_in"]', '[data-testid="home.order_now"]'),
+      );
       await page.waitForTimeout(500);
-      app.items.push(await tapUntilDrawn(page, '[data-testid="order-now"]', '[data-testid="item-name"]'));
+      app.items.push(
+        await tapUntilDrawn(page, '[data-testid="home.order_now"]', '[data-testid="items.card_name"]'),
+      );
       await context.close();
     }
     {
@@ -235,9 +239,7 @@ async function firstPaint(browser, baseURL) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser, 1);
     await page.goto(baseURL, { waitUntil: 'commit' });
-    await page.waitForSelector(
-      '[data-testid="splash.screen"], [data-testid="login.screen"], [data-testid="login.placeholder"]',
-    );
+    await page.waitForSelector('[data-testid="splash.screen"], [data-testid="login.screen"]');
     // The paint entry after the first screen is in the DOM: from navigation start.
     times.push(
       await page.evaluate(

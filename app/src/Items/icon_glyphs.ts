@@ -21,10 +21,12 @@ export const glyphs = {
   message: 0xe0c9,
   phone: 0xe0cd,
   remove: 0xe15b,
+  replay: 0xe042,
   'restaurant-menu': 0xe561,
   schedule: 0xe8b5,
   'shopping-cart': 0xe8cc,
   star: 0xe838,
+  visibility: 0xe8f4,
   'warning-amber': 0xf083,
 } as const;
 

@@ -1,7 +1,7 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../Items/icons';
 
 import { copyCartFigures } from '../../Items/cart_figures';
 import { MyDialogType, showBottomSheet, showMyDialog } from '../../Items/dialogs';
@@ -95,7 +95,7 @@ function OrderButton(props: {
       accessibilityLabel={props.text}
       testID={props.id}
     >
-      <MaterialIcons name={props.icon} size={20} color={PRIMARY} />
+      <MaterialIcon name={props.icon} size={20} color={PRIMARY} />
       <Text style={styles.buttonText}>{props.text}</Text>
     </Pressable>
   );
