@@ -197,8 +197,9 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
 const REFERENCE_HTML = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>reference</title></head><body>
 <div id="login"><input id="phone"><input id="password" type="password"><button id="sign-in">Login</button></div>
-<script>
-const PAGE_ID = ${JSON.stringify(PAGE_ID)};
+<script src="/bench/reference.js"></script></body></html>`;
+// A separate file: the page's content security policy allows scripts from the origin only.
+const REFERENCE_JS = `const PAGE_ID = ${JSON.stringify(PAGE_ID)};
 const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': location.origin, XAPPINFOXX: 'bench' };
 const post = (path, body) => fetch('/api/Tarvik/' + path, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
 let body;
@@ -220,7 +221,7 @@ document.getElementById('sign-in').onclick = async () => {
     document.body.append(list);
   };
 };
-</script></body></html>`;
+`;
 
 async function registerCustomer(baseURL) {
   const customer = { phone: `01${String(Date.now()).slice(-9)}`, password: 'Bench#2024' };
@@ -348,6 +349,7 @@ console.log(`Measuring ${distDir}`);
 const referenceDir = join(distDir, 'bench');
 mkdirSync(referenceDir, { recursive: true });
 writeFileSync(join(referenceDir, 'reference.html'), REFERENCE_HTML);
+writeFileSync(join(referenceDir, 'reference.js'), REFERENCE_JS);
 
 const server = await startServer(ROOT, distDir, { AUTH_RATE_LIMIT: '0', SMS_CONSOLE: '0' });
 try {
