@@ -1,6 +1,7 @@
 import { AuthenticationUnauthenticated } from './bloc/authentication/authentication_state';
 import { MemoryStore } from './platform/key_value';
-import { InvalidPortError, Session } from './Session';
+import { FakeHttpClient, type HttpRequest } from './platform/http';
+import { InvalidPortError, RequestTimeoutError, Session } from './Session';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from './testing/fakes';
 
 afterEach(resetFakes);
@@ -75,5 +76,34 @@ describe('replaceHindiNumber', () => {
     ['', ''],
   ])('%p gives %p', (input, expected) => {
     expect(Session.replaceHindiNumber(input)).toBe(expected);
+  });
+});
+
+describe('gateway time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a request without a reply after 60 s as a transport failure, and aborts it', async () => {
+    const seen: HttpRequest[] = [];
+    installFakes({
+      http: new FakeHttpClient((request) => (seen.push(request), new Promise<never>(() => {}))),
+    });
+    jest.useFakeTimers();
+    const outcome = Session.BuildGet('/api/Tarvik/getcartitems?token=t').then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(seen[0]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(seen[0].signal?.aborted).toBe(true);
+  });
+
+  it('hands a reply that comes in time over and leaves no timer behind', async () => {
+    installFakes({ http: FakeHttpClient.json({ isok: true }) });
+    jest.useFakeTimers();
+    const reply = await Session.BuildPost('/api/Tarvik/addtoCart?token=t', '[]');
+    expect(JSON.parse(reply.body)).toEqual({ isok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

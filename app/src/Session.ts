@@ -6,7 +6,7 @@ import { debugLog } from './Items/debug';
 import type { ViewContext } from './Items/view_context';
 import type { KeyValueStore } from './platform/key_value';
 import { preferences } from './platform/preferences';
-import { http, type HttpReply } from './platform/http';
+import { http, type HttpReply, type HttpRequest } from './platform/http';
 
 /** The receipt printer's address and port. */
 export interface PrinterData {
@@ -36,6 +36,35 @@ export const PREF_KEYS = {
   printerIp: 'PrinterIP',
   printerPort: 'PrinterPort',
 } as const;
+
+/** A request whose reply did not come in time: a transport failure like a lost connection. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`No reply within ${Math.round(ms / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Sends and waits at most the build's time-out: without one a request that never answers would
+ * keep the input-blocking loading indicator up for good. The request is aborted then.
+ */
+async function sendWithTimeout(request: HttpRequest): Promise<HttpReply> {
+  const ms = buildConfig.requestTimeoutMs;
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(ms));
+      abort?.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([http().send({ ...request, signal: abort?.signal }), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
@@ -167,16 +196,20 @@ export class Session {
     await Session.checkoutStart(context, total, totalOrg, coupon);
   }
 
+  /**
+   * GET origin + path with the three fixed headers; failures reach the caller untouched. A reply
+   * that has not come within the time-out fails with RequestTimeoutError.
+   */
   static async BuildGet(path: string): Promise<HttpReply> {
     const url = (await Session.getMainUrl()) + path;
     const headers = await Session.headers('application/json');
-    return http().send({ method: 'GET', url, headers });
+    return sendWithTimeout({ method: 'GET', url, headers });
   }
 
-  /** POST a JSON text, UTF-8 encoded, to origin + path. */
+  /** POST a JSON text, UTF-8 encoded, to origin + path; the same time-out. */
   static async BuildPost(path: string, body: string): Promise<HttpReply> {
     const url = (await Session.getMainUrl()) + path;
     const headers = await Session.headers('application/json; charset=utf-8');
-    return http().send({ method: 'POST', url, headers, body });
+    return sendWithTimeout({ method: 'POST', url, headers, body });
   }
 }

@@ -19,6 +19,12 @@ function defaultOrigin(): string {
   return NATIVE_DEFAULT_ORIGIN;
 }
 
+/** Whole seconds, at least 1; anything else gives the fallback. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && /^\d+$/.test(value.trim()) && n >= 1 ? n : fallback;
+}
+
 export const buildConfig = {
   get defaultServerOrigin(): string {
     return defaultOrigin();
@@ -26,4 +32,6 @@ export const buildConfig = {
   defaultPageId: setting(process.env.EXPO_PUBLIC_PAGE_ID, '104578923610542'),
   settingsPassword: setting(process.env.EXPO_PUBLIC_SETTINGS_PASSWORD, 'velto4821'),
   hotline: setting(process.env.EXPO_PUBLIC_HOTLINE, '19019'),
+  /** A reply that has not come after this long counts as a transport failure. */
+  requestTimeoutMs: seconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 60) * 1000,
 };

@@ -47,6 +47,15 @@ export const ENVELOPE = {
   needconfirm: bool,
 };
 
+// Where an envelope's forgiving parse stopped, kept beside the record so that its map form and
+// its equality stay those of the protocol.
+const stoppedAt = new WeakMap<AppMainReponse, string>();
+
+/** The key whose value had the wrong type, when the envelope's parse stopped early. */
+export function envelopeStoppedAt(record: AppMainReponse): string | undefined {
+  return stoppedAt.get(record);
+}
+
 /**
  * The envelope every reply record extends. Its parse is forgiving: a field of the wrong type
  * stops the parse there, the fields before it keep their values, and the caller goes on with
@@ -55,9 +64,15 @@ export const ENVELOPE = {
 export class AppMainReponse extends defineRecord(ENVELOPE) {
   fillFromjson(json: JsonObject): void {
     const fields = this as unknown as { [name: string]: unknown };
+    let at = '';
     try {
-      for (const [name, field] of Object.entries(ENVELOPE)) fields[name] = field.read(json, name);
+      for (const [name, field] of Object.entries(ENVELOPE)) {
+        at = name;
+        fields[name] = field.read(json, name);
+      }
+      stoppedAt.delete(this);
     } catch (error) {
+      stoppedAt.set(this, at);
       debugLog('AppMainReponse.fillFromjson:', error);
     }
   }

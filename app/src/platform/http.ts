@@ -1,4 +1,4 @@
-// HTTP for the gateway: one request, the whole reply, no time-out and no retry.
+// HTTP for the gateway: one request, the whole reply, no retry. The gateway sets the time-out.
 import { createHttpClient } from './http_fetch';
 
 export interface HttpRequest {
@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Sent in this order. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string;
+  /** Aborts the request (the gateway's time-out). */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {

@@ -9,6 +9,7 @@ export function createHttpClient(): HttpClient {
         method: request.method,
         headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
         body: request.body,
+        signal: request.signal,
       });
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {

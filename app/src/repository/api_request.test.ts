@@ -3,7 +3,14 @@ import { AppMainReponse } from '../models2/app_main_reponse';
 import { FakeHttpClient, type HttpRequest } from '../platform/http';
 import { MemoryStore } from '../platform/key_value';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
-import { encodeQueryValue, endpointPath, requestRecord, requestUnchecked, tokenPath } from './api_request';
+import {
+  encodeQueryValue,
+  endpointPath,
+  ReplyFormatError,
+  requestRecord,
+  requestUnchecked,
+  tokenPath,
+} from './api_request';
 import { UserRepository } from './user_reposirory';
 
 afterEach(resetFakes);
@@ -50,7 +57,9 @@ describe('gateway', () => {
       AppCartCheckoutReponse.fromJson,
       testContext(),
     );
-    const [request] = http.requests as HttpRequest[];
+    // The signal is the gateway's time-out (tested with Session).
+    const [{ signal, ...request }] = http.requests as HttpRequest[];
+    expect(signal).toBeDefined();
     expect(request).toEqual({
       method: 'GET',
       url: `${ORIGIN}/api/Tarvik/getcartitems?token=abc`,
@@ -120,5 +129,35 @@ describe('gateway', () => {
     await expect(new UserRepository().requestCodeConfirm(testContext(), '01000000000')).rejects.toThrow(
       'Network request failed',
     );
+  });
+});
+
+describe('format failures of the envelope', () => {
+  it.each([
+    ['isok of the wrong type', { isok: 'false', messege: 'x' }, 'isok'],
+    ['auth of the wrong type', { auth: 1, isok: false, messege: 'x' }, 'auth'],
+    ['a refusal whose message has the wrong type', { isok: false, messege: 5 }, 'messege'],
+  ])('%s fails the request instead of passing on a refusal without text', async (_name, reply, key) => {
+    gateway(reply);
+    await expect(
+      requestRecord(
+        { get: '/api/Tarvik/getcartitems?token=t' },
+        AppCartCheckoutReponse.fromJson,
+        testContext(),
+      ),
+    ).rejects.toEqual(new ReplyFormatError(key));
+  });
+
+  it.each([
+    ['a later field of the wrong type', { isok: false, messege: 'مرفوض', cartcount: '3' }, false],
+    ['an accepted reply whose message has the wrong type', { isok: true, messege: 5 }, true],
+  ])('%s still gives the partly filled record', async (_name, reply, isok) => {
+    gateway(reply);
+    const record = await requestRecord(
+      { get: '/api/Tarvik/getcartitems?token=t' },
+      AppCartCheckoutReponse.fromJson,
+      testContext(),
+    );
+    expect(record?.isok).toBe(isok);
   });
 });

@@ -3,7 +3,7 @@
 // so an endpoint's code says which one it uses.
 import { CheckResponse } from '../Items/check_response';
 import type { ViewContext } from '../Items/view_context';
-import type { AppMainReponse } from '../models2/app_main_reponse';
+import { envelopeStoppedAt, type AppMainReponse } from '../models2/app_main_reponse';
 import { encodeJson, type JsonValue } from '../models2/json';
 import { Session } from '../Session';
 
@@ -57,7 +57,29 @@ export async function requestRecord<R extends AppMainReponse>(
   context: ViewContext,
 ): Promise<R | undefined> {
   const record = parse(await sendJson(send));
+  checkEnvelopeFormat(record);
   return CheckResponse(record, context) ? record : undefined;
+}
+
+/** A reply whose envelope cannot say whether the request succeeded: a format failure. */
+export class ReplyFormatError extends Error {
+  constructor(readonly key: string) {
+    super(`Reply envelope: "${key}" has the wrong type`);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+/**
+ * The envelope's parse forgives a wrong type and keeps the fields before it. When it stopped at
+ * "auth" or "isok", or at "messege" of a refusal, the screen would take the reply for a refusal
+ * without a message (an empty error dialog): that is a format failure, which each screen
+ * handles as its own failures.
+ */
+export function checkEnvelopeFormat(record: AppMainReponse): void {
+  const key = envelopeStoppedAt(record);
+  if (key === 'auth' || key === 'isok' || (key === 'messege' && record.isok !== true)) {
+    throw new ReplyFormatError(key);
+  }
 }
 
 /** Variant without the envelope check (login, registration, some catalogue requests): any record type. */

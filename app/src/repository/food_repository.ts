@@ -13,7 +13,7 @@ import { AppItemDetailsReponse } from '../models2/app_item_details_reponse';
 import { AppItemResponse } from '../models2/app_item_response';
 import { AppOptItemResponse } from '../models2/app_opt_item_response';
 import { copyCartFigures } from '../Items/cart_figures';
-import { endpointPath, requestRecord, sendJson, tokenPath } from './api_request';
+import { checkEnvelopeFormat, endpointPath, requestRecord, sendJson, tokenPath } from './api_request';
 import { UserRepository } from './user_reposirory';
 
 export class FoodRepository {
@@ -26,6 +26,7 @@ export class FoodRepository {
     const reply = AppItemResponse.fromJson(
       await sendJson({ post: endpointPath('getmainitems'), body: body.toJson() }),
     );
+    checkEnvelopeFormat(reply);
     CheckResponse(reply, context);
     copyCartFigures(reply, { only: ['cartprice', 'cartpriceorg'], evenAtMinusOne: true });
     return reply;
