@@ -13,6 +13,7 @@ const steps = [
   ['type check: server', 'npm', ['run', 'typecheck', '-w', 'server']],
   ['type check: e2e', 'npm', ['run', 'typecheck', '-w', 'e2e']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['lint rules', 'node', ['--test', 'scripts/lint_rules.test.mjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests: app', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['unit tests: server', 'npm', ['test', '-w', 'server']],
