@@ -20,6 +20,7 @@ import { PageStack } from './Items/page_stack';
 import LoginScreen from './pages/login_page';
 import SplashScreen from './pages/splash';
 import { UserRepository } from './repository/user_reposirory';
+import { colors } from './theme';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small.
 const HomeWorld = React.lazy(() => import('./pages/home_world'));
@@ -84,5 +85,5 @@ export default function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,6 +1,9 @@
-import { useColorScheme } from 'react-native';
+// The app's one palette and its text styles. Screens take colours and fonts from here, never as
+// literals. There is a single light theme: the app defines no dark one, so "follow the system"
+// shows this palette in both modes.
+import { StyleSheet } from 'react-native';
 
-/** Material red, the app's primary swatch. */
+/** Material red, the app's primary swatch (fixed by the app's theme). */
 export const PRIMARY = '#F44336';
 
 export const fonts = {
@@ -9,34 +12,65 @@ export const fonts = {
   merienda: 'Merienda_400Regular',
 } as const;
 
-export interface AppColors {
-  primary: string;
-  background: string;
-  surface: string;
-  text: string;
-  mutedText: string;
-  dark: boolean;
-}
-
-const light: AppColors = {
+/**
+ * Named colours. Text colours the app picks itself reach 4.5 : 1 on the background they sit on;
+ * white on the primary red (3.68 : 1) is the theme's and stays.
+ */
+export const colors = {
   primary: PRIMARY,
-  background: '#FAFAFA',
+  /** Text and icons on the primary red, on pictures and on dark boxes. */
+  onPrimary: '#FFFFFF',
   surface: '#FFFFFF',
+  background: '#FAFAFA',
+  /** Group headings and other quiet bands on a surface. */
+  band: '#F5F5F5',
   text: '#212121',
-  mutedText: '#757575',
-  dark: false,
-};
+  /** Message text of dialogs. */
+  textSoft: '#424242',
+  /** Hints and secondary texts: 5.9 : 1 on the background, 6.2 : 1 on a surface. */
+  textMuted: '#616161',
+  /** Thin borders of boxes and buttons. */
+  border: '#BDBDBD',
+  /** The underline of text fields. */
+  underline: '#9E9E9E',
+  /** A price before discount on a surface (0xFFDA4167 deepened to 4.6 : 1). */
+  struck: '#D23C62',
+  /** The category boxes of the items screen (white text 4.6 : 1). */
+  category: '#1976D2',
+  /** The success green: OK buttons and headers of dialogs, the settings sheet's Cancel. */
+  success: '#4CAF50',
+  /** Labels on the success green (5.8 : 1; white would be 2.8 : 1). */
+  onSuccess: '#212121',
+  /** The items screen's online strip under white text (5.1 : 1). */
+  online: '#2E7D32',
+  /** The items screen's offline strip under white text (4.7 : 1). */
+  offline: '#B35C00',
+  warning: '#FF9800',
+  info: '#2196F3',
+  /** The error banner under white text, and field errors as text on white (5.0 : 1 both ways). */
+  alert: '#D32F2F',
+  /** The default message bar. */
+  toast: '#323232',
+  /** Behind the login picture while it loads. */
+  loginBackdrop: '#1c0d07',
+  /** Dims what lies under a dialog or drawer. */
+  scrim: 'rgba(0,0,0,0.5)',
+  black: '#000000',
+} as const;
 
-const dark: AppColors = {
-  primary: PRIMARY,
-  background: '#121212',
-  surface: '#1E1E1E',
-  text: '#FFFFFF',
-  mutedText: '#BDBDBD',
-  dark: true,
-};
+/**
+ * Text styles on the Almarai weights. `bold` is the bold face drawn bold (most labels);
+ * `heading` is the bold face at its own weight (bar and dialog titles, dialog buttons).
+ */
+export const textStyles = StyleSheet.create({
+  body: { fontFamily: fonts.almarai },
+  bold: { fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
+  heading: { fontFamily: fonts.almaraiBold },
+  /** Right-to-left text: what `AppText` adds inside a right-to-left frame. */
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+});
 
-/** Colours that follow the system's light or dark mode. */
-export function useAppColors(): AppColors {
-  return useColorScheme() === 'dark' ? dark : light;
-}
+export type TextVariant = 'body' | 'bold' | 'heading';
+
+/** A soft card shadow on every platform. */
+export const shadow = { elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;

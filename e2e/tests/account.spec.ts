@@ -1,6 +1,7 @@
 import { DIST_DIR, ROOT } from '../../scripts/build-web.mjs';
 import { submitLogIn } from '../support/app';
 import { registerCustomer, uniquePhone } from '../support/customers';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { startServer } from '../support/server';
 
@@ -22,6 +23,7 @@ test('the login screen: English captions, left to right, over the background', a
   expect(direction).toBe('ltr');
   await expect(login.locator('img').first()).toHaveAttribute('src', /background/);
   await page.screenshot({ path: 'test-results/login.png' });
+  await expectAccessible(page, 'login');
 });
 
 test('a new customer registers, lands on the home page, logs out and logs in again', async ({ page }) => {
@@ -35,6 +37,7 @@ test('a new customer registers, lands on the home page, logs out and logs in aga
   await page.getByTestId('sign_up.password').fill('Secret#123');
   await page.getByTestId('sign_up.confirm').fill('Secret#123');
   await page.screenshot({ path: 'test-results/sign-up.png' });
+  await expectAccessible(page, 'sign-up');
   await page.getByTestId('sign_up.submit').click();
 
   await expect(page.getByTestId('home.page')).toBeVisible();
@@ -61,6 +64,7 @@ test('a wrong password shows the server text in the message bar', async ({ page,
   expect(text.length).toBeGreaterThan(0);
   expect(text).not.toBe('Login Error :!!');
   await page.screenshot({ path: 'test-results/login-refused.png' });
+  await expectAccessible(page, 'login-refused');
   await expect(page.getByTestId('login.screen')).toBeVisible();
 });
 
@@ -80,6 +84,7 @@ test('the settings sheet: long press, wrong password ignored, save logs out and 
     await expect(sheet).toBeVisible();
     await expect(page.getByText('password ', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/settings-sheet.png' });
+    await expectAccessible(page, 'settings-sheet');
 
     await page.getByTestId('settings.password').fill('VELTO4821');
     await page.getByTestId('settings.save').click();

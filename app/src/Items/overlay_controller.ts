@@ -24,6 +24,8 @@ export interface SheetOptions {
   readonly dismissible?: boolean;
   /** false: the content draws its own surface. */
   readonly surface?: boolean;
+  /** What a screen reader calls the sheet ("Varnelo" unless given). */
+  readonly label?: string;
   readonly testID?: string;
 }
 
@@ -159,6 +161,7 @@ export class OverlayController {
         id,
         placement: options.placement ?? 'bottom',
         dismissible: options.dismissible ?? true,
+        label: options.label ?? 'Varnelo',
         surface: options.surface ?? true,
         testID: options.testID,
         render: render as SheetEntry['render'],

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts } from '../theme';
+import { colors } from '../theme';
 import { MaterialIcon, type MaterialIconName } from './icons';
 import {
   overlay,
@@ -11,18 +11,18 @@ import {
   type SheetEntry,
 } from './overlay_controller';
 import { SlideIn } from './slide_in';
+import { AppText } from '../widgets/app_text';
 
-export const OK_GREEN = '#4CAF50';
-export const CANCEL_RED = '#F44336';
-export const BANNER_RED = '#FF5252';
+const OK_GREEN = colors.success;
+const CANCEL_RED = colors.primary;
 
 const headers: Record<MyDialogType, { icon: MaterialIconName; color: string } | undefined> = {
   ERROR: { icon: 'close', color: CANCEL_RED },
-  INFO: { icon: 'info-outline', color: '#2196F3' },
+  INFO: { icon: 'info-outline', color: colors.info },
   NO_HEADER: undefined,
-  QUESTION: { icon: 'help-outline', color: '#2196F3' },
+  QUESTION: { icon: 'help-outline', color: colors.info },
   SUCCESS: { icon: 'check', color: OK_GREEN },
-  WARNING: { icon: 'warning-amber', color: '#FF9800' },
+  WARNING: { icon: 'warning-amber', color: colors.warning },
 };
 
 function DialogButton(props: {
@@ -32,6 +32,7 @@ function DialogButton(props: {
   onPress: () => void;
   testID: string;
 }) {
+  const label = props.color === OK_GREEN ? colors.onSuccess : colors.onPrimary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,8 +43,10 @@ function DialogButton(props: {
         { backgroundColor: props.color, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      {props.icon ? <MaterialIcon name={props.icon} size={20} color="#FFFFFF" /> : null}
-      <Text style={styles.dialogButtonText}>{props.label}</Text>
+      {props.icon ? <MaterialIcon name={props.icon} size={20} color={label} /> : null}
+      <AppText variant="heading" style={[styles.dialogButtonText, { color: label }]}>
+        {props.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -52,19 +55,32 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const header = headers[entry.type];
   const isError = entry.type === 'ERROR';
   return (
-    <View style={styles.layer} testID="dialog.box" accessibilityViewIsModal={top}>
-      <Pressable style={styles.barrier} onPress={() => entry.close(false)} accessibilityLabel="Dismiss" />
+    <View
+      style={styles.layer}
+      testID="dialog.box"
+      role="dialog"
+      aria-label={entry.title}
+      accessibilityViewIsModal={top}
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={() => entry.close(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+      />
       <SlideIn from="bottom" style={styles.dialogCard}>
         {header ? (
           <View
             style={[styles.dialogHeader, { backgroundColor: header.color }]}
             testID={`dialog.header.${entry.type}`}
           >
-            <MaterialIcon name={header.icon} size={44} color="#FFFFFF" />
+            <MaterialIcon name={header.icon} size={44} color={colors.onPrimary} />
           </View>
         ) : null}
-        <Text style={styles.dialogTitle}>{entry.title}</Text>
-        {entry.message !== undefined ? <Text style={styles.dialogMessage}>{entry.message}</Text> : null}
+        <AppText variant="heading" style={styles.dialogTitle}>
+          {entry.title}
+        </AppText>
+        {entry.message !== undefined ? <AppText style={styles.dialogMessage}>{entry.message}</AppText> : null}
         <View style={styles.dialogButtons}>
           {entry.confirm ? (
             <DialogButton
@@ -91,11 +107,12 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const centre = entry.placement === 'centre';
   const surface = entry.surface && (centre ? styles.centredSurface : styles.sheetSurface);
   return (
-    <View style={styles.layer} accessibilityViewIsModal={top}>
+    <View style={styles.layer} role="dialog" aria-label={entry.label} accessibilityViewIsModal={top}>
       {entry.dismissible ? (
         <Pressable
           style={styles.barrier}
           onPress={() => entry.close(undefined)}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
         />
       ) : (
@@ -112,7 +129,7 @@ function Loading() {
   return (
     <View style={[styles.layer, styles.loading]} testID="overlay.loading">
       <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={colors.onPrimary} />
       </View>
     </View>
   );
@@ -124,9 +141,9 @@ function Banner({ message }: { message: string }) {
       <View style={styles.bannerIcon}>
         <MaterialIcon name="error-outline" size={120} color="#00000015" />
       </View>
-      <Text style={styles.bannerText} accessibilityRole="alert">
+      <AppText variant="heading" style={styles.bannerText} accessibilityRole="alert">
         {message}
-      </Text>
+      </AppText>
     </SlideIn>
   );
 }
@@ -140,6 +157,8 @@ export function OverlayHost() {
   const state = useSyncExternalStore(overlay.subscribe, () => overlay.state);
 
   useEffect(() => {
+    // The web has no hardware Back (BackHandler only logs an error there); see the Escape key below.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlay.dismissTop());
     return () => subscription.remove();
   }, []);
@@ -159,11 +178,13 @@ export function OverlayHost() {
     <>
       {bar ? (
         <View
-          style={[styles.messageBar, { backgroundColor: bar.background ?? '#323232' }]}
+          style={[styles.messageBar, { backgroundColor: bar.background ?? colors.toast }]}
           testID="overlay.message_bar"
           accessibilityRole="alert"
         >
-          <Text style={[styles.messageBarText, bar.bold && styles.messageBarBold]}>{bar.message}</Text>
+          <AppText variant={bar.bold ? 'bold' : 'body'} style={styles.messageBarText}>
+            {bar.message}
+          </AppText>
         </View>
       ) : null}
       {layers.map((layer, i) => {
@@ -183,11 +204,11 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialogCard: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingTop: 52,
@@ -203,13 +224,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
-  dialogTitle: { fontFamily: fonts.almaraiBold, fontSize: 20, color: '#212121', marginBottom: 8 },
+  dialogTitle: { fontSize: 20, color: colors.text, marginBottom: 8 },
   dialogMessage: {
-    fontFamily: fonts.almarai,
     fontSize: 16,
-    color: '#424242',
+    color: colors.textSoft,
     textAlign: 'center',
     marginBottom: 8,
   },
@@ -223,10 +243,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginHorizontal: 4,
   },
-  dialogButtonText: { fontFamily: fonts.almaraiBold, fontSize: 16, color: '#FFFFFF', marginLeft: 6 },
+  dialogButtonText: { fontSize: 16, color: colors.onPrimary, marginLeft: 6 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '92%' },
   sheetSurface: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 12,
@@ -235,7 +255,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centred: { width: '92%', maxWidth: 480, maxHeight: '90%' },
-  centredSurface: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  centredSurface: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
   loading: { backgroundColor: 'rgba(0,0,0,0.15)' },
   loadingBox: { padding: 18, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)' },
   banner: {
@@ -246,13 +266,13 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: 20,
     paddingHorizontal: 20,
-    backgroundColor: BANNER_RED,
+    backgroundColor: colors.alert,
     overflow: 'hidden',
     minHeight: 110,
     justifyContent: 'center',
   },
   bannerIcon: { position: 'absolute', right: -10, top: -10, transform: [{ rotate: '32deg' }] },
-  bannerText: { fontFamily: fonts.almaraiBold, fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  bannerText: { fontSize: 16, fontWeight: '600', color: colors.onPrimary },
   messageBar: {
     position: 'absolute',
     left: 0,
@@ -261,6 +281,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  messageBarText: { fontFamily: fonts.almarai, fontSize: 16, color: '#FFFFFF' },
-  messageBarBold: { fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
+  messageBarText: { fontSize: 16, color: colors.onPrimary },
 });

@@ -2,7 +2,7 @@ import { NavigationContainer, useFocusEffect, useNavigation } from '@react-navig
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 
-import { fonts, PRIMARY } from '../theme';
+import { colors, fonts } from '../theme';
 import {
   PageScreen,
   RootScreen,
@@ -28,8 +28,8 @@ export function PageStack({ root }: PageStackProps) {
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
-          headerStyle: { backgroundColor: PRIMARY },
-          headerTintColor: '#FFFFFF',
+          headerStyle: { backgroundColor: colors.primary },
+          headerTintColor: colors.onPrimary,
           headerTitleStyle: { fontFamily: fonts.almaraiBold },
         }}
       >

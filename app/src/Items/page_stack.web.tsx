@@ -13,7 +13,8 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
+import { AppText } from '../widgets/app_text';
 import { inPageScope, type FocusEffect, type PageOptions, type PageStackProps } from './page_registry';
 import { NavigatorContext, type PageNavigator } from './view_context';
 
@@ -120,7 +121,7 @@ export function usePageFocusEffect(effect: FocusEffect): void {
 
 function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar}>
       {onBack ? (
         <Pressable
           onPress={onBack}
@@ -132,9 +133,9 @@ function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
           <Text style={styles.backText}>←</Text>
         </Pressable>
       ) : null}
-      <Text style={styles.title} numberOfLines={1}>
+      <AppText variant="heading" style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -211,11 +212,11 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     paddingHorizontal: 8,
     elevation: 4,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: '#FFFFFF', fontSize: 24 },
-  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 20, marginLeft: 8 },
+  backText: { color: colors.onPrimary, fontSize: 24 },
+  title: { flex: 1, color: colors.onPrimary, fontSize: 20, marginLeft: 8 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { parsePrinterPort, Session } from '../Session';
-import { fonts, useAppColors } from '../theme';
+import { colors, fonts } from '../theme';
 import { debugLog } from './debug';
 import { useSheetFont } from './font_loading';
 import { showBottomSheet } from './dialogs';
@@ -34,7 +34,6 @@ export function canSave(values: SheetValues): boolean {
 
 function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
   useSheetFont();
-  const colors = useAppColors();
   const [values, setValues] = useState(initial);
   const [portError, setPortError] = useState(false);
   const update = (key: keyof SheetValues) => (text: string) => {
@@ -61,6 +60,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           autoCapitalize="none"
           autoCorrect={false}
           onChangeText={update('password')}
+          accessibilityLabel="Password"
           color={colors.text}
           align="left"
           testID="settings.password"
@@ -71,6 +71,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           autoCorrect={false}
           keyboardType="url"
           onChangeText={update('mainUrl')}
+          accessibilityLabel="Server address"
           color={colors.text}
           align="left"
           testID="settings.origin"
@@ -79,6 +80,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
           label={initial.pageId}
           keyboardType="number-pad"
           onChangeText={update('pageId')}
+          accessibilityLabel="Page id"
           color={colors.text}
           align="left"
           testID="settings.page_id"
@@ -168,10 +170,11 @@ const styles = StyleSheet.create({
   sheet: { margin: 20, borderRadius: 12, padding: 12, maxHeight: '100%' },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 8 },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  save: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#F44336' },
-  cancel: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#4CAF50' },
+  save: { width: 200, height: 200, borderRadius: 100, backgroundColor: colors.primary },
+  cancel: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.success },
   caption: { fontFamily: fonts.merienda, fontSize: 30 },
+  // Yellow on the red: 3.0 : 1, enough for text this large.
   saveCaption: { color: '#FFEB3B' },
   // The caption is wider than the button; it overflows the circle rather than wrapping.
-  cancelCaption: { color: '#FFFFFF', width: 140, textAlign: 'center' },
+  cancelCaption: { color: colors.onSuccess, width: 140, textAlign: 'center' },
 });

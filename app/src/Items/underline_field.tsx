@@ -1,7 +1,8 @@
 import React, { forwardRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fonts } from '../theme';
+import { colors, textStyles } from '../theme';
+import { AppText } from '../widgets/app_text';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -13,14 +14,24 @@ interface Props extends Omit<TextInputProps, 'style'> {
   bold?: boolean;
 }
 
-const ERROR_RED = '#FF5252';
+const ERROR_RED = colors.alert;
 
 /**
  * A Material-style underlined text field in plain React Native, for the start-up screens
  * (Paper is loaded later). The label sits in the field and floats up when focused or filled.
  */
 export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineField(
-  { label, error, color = '#FFFFFF', align = 'center', bold = false, value, onFocus, onBlur, ...input },
+  {
+    label,
+    error,
+    color = colors.onPrimary,
+    align = 'center',
+    bold = false,
+    value,
+    onFocus,
+    onBlur,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -29,17 +40,17 @@ export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineFie
   const accent = invalid ? ERROR_RED : color;
   return (
     <View style={styles.root}>
-      <Text
+      <AppText
+        variant={bold ? 'bold' : 'body'}
         style={[
           styles.label,
           raised ? styles.labelRaised : styles.labelResting,
           { color: invalid ? ERROR_RED : color, textAlign: align },
-          bold && styles.bold,
         ]}
         pointerEvents="none"
       >
         {label}
-      </Text>
+      </AppText>
       <TextInput
         ref={ref}
         accessibilityLabel={label}
@@ -53,29 +64,28 @@ export const UnderlineField = forwardRef<TextInput, Props>(function UnderlineFie
           onBlur?.(e);
         }}
         style={[
+          textStyles.body,
           styles.input,
           { color, textAlign: align, borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 },
         ]}
         underlineColorAndroid="transparent"
         {...input}
       />
-      {invalid && error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {invalid && error !== '' ? <AppText style={styles.error}>{error}</AppText> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   root: { paddingTop: 18, marginBottom: 12 },
-  label: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontFamily: fonts.almarai },
+  label: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   labelResting: { top: 28, fontSize: 16, opacity: 0.85 },
   labelRaised: { top: 0, fontSize: 12 },
   input: {
-    fontFamily: fonts.almarai,
     fontSize: 16,
     textAlign: 'center',
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
-  bold: { fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
 });

@@ -127,7 +127,7 @@ function RatingOffer() {
               </View>
             );
           },
-          { placement: 'centre', dismissible: false, testID: 'home.rating_dialog' },
+          { placement: 'centre', dismissible: false, label: 'تقييم الطلب', testID: 'home.rating_dialog' },
         );
       });
     }, RATING_DELAY_MS);

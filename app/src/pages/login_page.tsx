@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../bloc/bloc_react';
@@ -20,8 +20,9 @@ import { BodySend } from '../models/body';
 import { User } from '../models/user';
 import { pushPageForResult } from '../navigator';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
 import { Validator } from '../Validator';
+import { AppText } from '../widgets/app_text';
 
 const background = require('../../assets/images/background.jpg') as number;
 const logo = require('../../assets/images/logo.png') as number;
@@ -46,7 +47,7 @@ export function LoginScreen() {
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof LoginFailure) {
-      showMessageBar(context, next.error, { background: PRIMARY, bold: true });
+      showMessageBar(context, next.error, { background: colors.primary, bold: true });
     }
   });
 
@@ -101,7 +102,8 @@ export function LoginScreen() {
         <Pressable
           onLongPress={() => void showmaindata(context)}
           style={styles.logoBox}
-          accessibilityLabel="Varnelo"
+          accessibilityRole="button"
+          accessibilityLabel="Varnelo: press and hold for the settings"
           testID="login.logo"
         >
           <Image source={logo} style={styles.logo} />
@@ -128,7 +130,12 @@ export function LoginScreen() {
           testID="login.password"
         />
         {state instanceof LoginLoading ? (
-          <ActivityIndicator style={styles.spinner} color={PRIMARY} size="large" testID="login.progress" />
+          <ActivityIndicator
+            style={styles.spinner}
+            color={colors.primary}
+            size="large"
+            testID="login.progress"
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -136,31 +143,33 @@ export function LoginScreen() {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID="login.sign_in"
           >
-            <Text style={styles.buttonText}>Sign In</Text>
+            <AppText variant="bold" style={styles.buttonText}>
+              Sign In
+            </AppText>
           </Pressable>
         )}
         <View style={styles.gap} />
         <View style={styles.row}>
-          <Text style={styles.text}>{"Don't have an account ?"}</Text>
+          <AppText style={styles.text}>{"Don't have an account ?"}</AppText>
           <View style={styles.smallGap} />
-          <Text
+          <AppText
             accessibilityRole="link"
             onPress={() => void register()}
             style={[styles.link, styles.register]}
             testID="login.register"
           >
             Register
-          </Text>
+          </AppText>
         </View>
         <View style={styles.row}>
-          <Text
+          <AppText
             accessibilityRole="link"
             onPress={() => void forgetPassword()}
             style={[styles.link, styles.forget]}
             testID="login.forget"
           >
             Forget Password
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -170,13 +179,13 @@ export function LoginScreen() {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', backgroundColor: '#1c0d07' },
+  root: { flex: 1, justifyContent: 'center', backgroundColor: colors.loginBackdrop },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   form: { marginHorizontal: 25, alignItems: 'stretch' },
   logoBox: { alignSelf: 'center' },
   logo: { width: 200, height: 200 },
   button: {
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 12,
     alignItems: 'center',
@@ -184,13 +193,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontSize: 16 },
   spinner: { marginTop: 8, paddingVertical: 4 },
   gap: { height: 20 },
   smallGap: { width: 10 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 8 },
-  text: { color: '#FFFFFF', fontFamily: fonts.almarai, fontSize: 14 },
-  link: { color: '#FFFFFF', fontFamily: fonts.almarai, textDecorationLine: 'underline' },
+  text: { color: colors.onPrimary, fontSize: 14 },
+  link: { color: colors.onPrimary, textDecorationLine: 'underline' },
   register: { fontSize: 17 },
   forget: { fontSize: 18 },
 });

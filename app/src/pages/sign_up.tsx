@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '../bloc/bloc_react';
 import { SignUpBloc } from '../bloc/signUp/sigup_bloc';
@@ -12,8 +12,9 @@ import { BodySend } from '../models/body';
 import { User } from '../models/user';
 import { closePage, usePageOptions } from '../navigator';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY, useAppColors } from '../theme';
+import { colors } from '../theme';
 import { Validator } from '../Validator';
+import { AppText } from '../widgets/app_text';
 
 export const FILL_REQUIRED = 'Please fill requird Fields';
 export const PASSWORD_MISMATCH = "Password and Confirm Password don't  match ";
@@ -32,7 +33,6 @@ const EMPTY: Record<Field, string> = { username: '', phone: '', password: '', co
 export default function SignUpPage() {
   usePageOptions({ title: 'Sign Up' });
   const context = useViewContext();
-  const colors = useAppColors();
   const bloc = useOwnedBloc(() => new SignUpBloc(new UserRepository()));
   const state = useBlocState(bloc);
   const [values, setValues] = useState(EMPTY);
@@ -94,7 +94,12 @@ export default function SignUpPage() {
         ))}
         <View style={styles.grow} />
         {state instanceof SignUpLoading ? (
-          <ActivityIndicator style={styles.action} color={PRIMARY} size="large" testID="sign_up.progress" />
+          <ActivityIndicator
+            style={styles.action}
+            color={colors.primary}
+            size="large"
+            testID="sign_up.progress"
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -102,7 +107,9 @@ export default function SignUpPage() {
             style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
             testID="sign_up.submit"
           >
-            <Text style={styles.buttonText}>Sign Up</Text>
+            <AppText variant="bold" style={styles.buttonText}>
+              Sign Up
+            </AppText>
           </Pressable>
         )}
       </ScrollView>
@@ -116,12 +123,12 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   action: { margin: 20 },
   button: {
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 12,
     alignItems: 'center',
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontSize: 16 },
 });

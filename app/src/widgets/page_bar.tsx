@@ -2,13 +2,15 @@
 // left on every platform: back arrow at the right, the title, the actions at the left. The stack's
 // own header stays for the English pages.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../Items/icons';
 
 import { useViewContext } from '../Items/view_context';
 import { closePage, usePageOptions } from '../navigator';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { RtlView } from './screen_frame';
 
 export interface PageBarProps {
   title: string;
@@ -23,12 +25,7 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
   const insets = useSafeAreaInsets();
   usePageOptions({ headerShown: false, title });
   return (
-    <View
-      style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
-      dir="rtl"
-      accessibilityRole="header"
-      testID="page_bar.bar"
-    >
+    <RtlView style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]} testID="page_bar.bar">
       <Pressable
         onPress={() => closePage(context)}
         accessibilityRole="button"
@@ -37,17 +34,19 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
         testID="page_bar.back"
       >
         {/* Back points to the right in a right-to-left page. */}
-        <MaterialIcon name="arrow-forward" size={24} color="#FFFFFF" />
+        <MaterialIcon name="arrow-forward" size={24} color={colors.onPrimary} />
       </Pressable>
-      <Text
+      <AppText
+        variant="heading"
+        accessibilityRole="header"
         style={[styles.title, centred && styles.centred, titleStyle]}
         numberOfLines={1}
         testID="page_bar.title"
       >
         {title}
-      </Text>
+      </AppText>
       <View style={styles.actions}>{actions}</View>
-    </View>
+    </RtlView>
   );
 }
 
@@ -55,7 +54,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     paddingHorizontal: 4,
     elevation: 4,
     boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
@@ -63,11 +62,8 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#FFFFFF',
-    fontFamily: fonts.almaraiBold,
+    color: colors.onPrimary,
     fontSize: 20,
-    textAlign: 'right',
-    writingDirection: 'rtl',
     marginHorizontal: 4,
   },
   centred: { textAlign: 'center' },
