@@ -4,7 +4,11 @@ import { startServer } from './server';
 // One server and one fresh database per run; tests keep apart by using accounts of their own.
 export default async function globalSetup() {
   ensureWebExport();
-  const server = await startServer(ROOT, DIST_DIR);
+  // Every test's accounts and texts come from this one machine; the per-number limit stays on.
+  const server = await startServer(ROOT, DIST_DIR, {
+    REGISTERS_PER_ADDRESS_HOUR: '0',
+    SMS_PER_ADDRESS_HOUR: '0',
+  });
   process.env.E2E_BASE_URL = server.baseURL;
   // For the admin command that moves orders on (support/orders.ts).
   process.env.E2E_DATA_DIR = server.dataDir;

@@ -26,6 +26,15 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold (0 = no cap). */
   maxConnectionsPerAddress: number;
+  /** Wrong passwords an account takes before each further attempt must wait (0 = no limit). */
+  loginFailuresPerAccount: number;
+  /** Text messages an hour to one number, and from one client address (0 = no limit). */
+  smsPerNumberHour: number;
+  smsPerAddressHour: number;
+  /** New accounts an hour from one client address (0 = no limit). */
+  registersPerAddressHour: number;
+  /** Lines one cart may hold. */
+  maxCartLines: number;
 }
 
 export const defaultSettings: Settings = {
@@ -42,6 +51,11 @@ export const defaultSettings: Settings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 128,
+  loginFailuresPerAccount: 10,
+  smsPerNumberHour: 3,
+  smsPerAddressHour: 10,
+  registersPerAddressHour: 10,
+  maxCartLines: 100,
 };
 
 /** "https://a.example, http://localhost:8081" → exact origins; anything else is a start-up error. */
@@ -127,6 +141,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, host = '127.0.0.1'): Set
       defaultSettings.maxConnectionsPerAddress,
       'MAX_CONNECTIONS_PER_ADDRESS',
     ),
+    loginFailuresPerAccount: num(
+      env.LOGIN_FAILURES_PER_ACCOUNT,
+      defaultSettings.loginFailuresPerAccount,
+      'LOGIN_FAILURES_PER_ACCOUNT',
+    ),
+    smsPerNumberHour: num(env.SMS_PER_NUMBER_HOUR, defaultSettings.smsPerNumberHour, 'SMS_PER_NUMBER_HOUR'),
+    smsPerAddressHour: num(
+      env.SMS_PER_ADDRESS_HOUR,
+      defaultSettings.smsPerAddressHour,
+      'SMS_PER_ADDRESS_HOUR',
+    ),
+    registersPerAddressHour: num(
+      env.REGISTERS_PER_ADDRESS_HOUR,
+      defaultSettings.registersPerAddressHour,
+      'REGISTERS_PER_ADDRESS_HOUR',
+    ),
+    maxCartLines: num(env.MAX_CART_LINES, defaultSettings.maxCartLines, 'MAX_CART_LINES'),
   };
 }
 

@@ -271,4 +271,22 @@ export const migrations: string[] = [
     delivered INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Abuse limits that must survive a restart: failed logins per account, and timed events
+  // (texts sent, registrations) counted per number, account or client address.
+  `
+  CREATE TABLE login_failures (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    last_failure INTEGER NOT NULL
+  );
+  CREATE TABLE quota_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX quota_events_key ON quota_events(kind, key, created_at);
+  CREATE INDEX quota_events_age ON quota_events(created_at);
+  `,
 ];

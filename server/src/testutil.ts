@@ -54,7 +54,15 @@ async function build(opts: BuildOptions) {
     logStream: stream,
     onReplyMismatch: (problem) => mismatches.push(problem),
     ...opts,
-    settings: { smsConsole: false, authRateLimit: 1000, ...opts.settings },
+    // One address makes every test's accounts and texts: the per-address limits have their own tests.
+    settings: {
+      smsConsole: false,
+      authRateLimit: 1000,
+      registersPerAddressHour: 0,
+      smsPerAddressHour: 0,
+      smsPerNumberHour: 0,
+      ...opts.settings,
+    },
   });
   const close = async () => {
     await app.close();

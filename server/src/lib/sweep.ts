@@ -4,6 +4,8 @@ import { CODE_MAX_ATTEMPTS } from '../routes/account.js';
 const HOUR_MS = 3_600_000;
 // Code and temporary-password rows also count the sends of their hour; they go once both are over.
 const SEND_WINDOW_S = 3600;
+// The longest window of any quota is an hour; a day leaves room.
+const DAY_S = 86_400;
 
 /** Deletes expired tokens and spent codes and temporary passwords; returns how many rows went. */
 export function sweepExpired(ctx: Ctx): number {
@@ -18,6 +20,9 @@ export function sweepExpired(ctx: Ctx): number {
         )
         .run({ now, locked: CODE_MAX_ATTEMPTS, windowEnd: now - SEND_WINDOW_S }).changes;
     }
+    gone += db.prepare('DELETE FROM quota_events WHERE created_at <= ?').run(now - DAY_S).changes;
+    // Long past any delay and its quiet time.
+    gone += db.prepare('DELETE FROM login_failures WHERE last_failure <= ?').run(now - DAY_S).changes;
     return gone;
   })();
 }

@@ -25,10 +25,12 @@ import {
   hashPassword,
   needsRehash,
   randomDigits,
+  newToken,
   randomTempPassword,
   verifyPassword,
 } from '../lib/secrets.js';
 import { envelope, NONE, ntext, obj, bool, text } from '../lib/replies.js';
+import { clearLoginFailures, takeLoginAttempt, takeQuotas, type Quota } from '../domain/limits.js';
 
 const loginReply = { 200: obj({ isok: bool, token: text, error: text }) };
 const registerReply = { 200: obj({ error: ntext, isok: bool, errorcode: ntext }) };
@@ -54,6 +56,9 @@ export const ACCOUNT_MSG = {
   codeLocked: 'تم إيقاف الكود بعد محاولات خاطئة كثيرة، برجاء طلب كود جديد',
   wrongCode: 'كود التفعيل غير صحيح',
   confirmed: 'تم تأكيد رقم التليفون',
+  loginWait: (seconds: number) =>
+    `محاولات دخول خاطئة كثيرة لهذا الحساب، برجاء المحاولة بعد ${Math.max(1, Math.ceil(seconds / 60))} دقيقة أو طلب كلمة سر مؤقتة`,
+  tooManyRegistrations: 'تم تجاوز عدد الحسابات الجديدة المسموح به، برجاء المحاولة لاحقا',
 } as const;
 
 export const CODE_TTL_S = 10 * 60;
@@ -65,7 +70,7 @@ const MIN_PASSWORD = 6;
 
 // Stands in for a missing password or temporary password, so every login costs two hashes.
 let dummyHash: Promise<string> | undefined;
-const dummy = () => (dummyHash ??= hashPassword('not-a-real-password'));
+const dummy = () => (dummyHash ??= hashPassword(newToken()));
 
 const userBody = {
   type: 'object',
@@ -97,6 +102,12 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> =>
       limiter.take(`${name}:${req.ip}`) ? undefined : reply.send(answer);
   const nowS = () => Math.floor(ctx.now() / 1000);
+  const HOUR = 3600;
+  // A text costs money: every send also counts against its number and the client's address.
+  const smsQuotas = (req: FastifyRequest, tel: string): Quota[] => [
+    { kind: 'sms-number', key: tel, limit: ctx.settings.smsPerNumberHour, windowS: HOUR },
+    { kind: 'sms-address', key: req.ip, limit: ctx.settings.smsPerAddressHour, windowS: HOUR },
+  ];
 
   api.post<{ Body: UserBody }>(
     '/token',
@@ -111,17 +122,21 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       const customer = customerByPhone(ctx, rest.id, normalizePhone(body.phone));
       const temp = customer ? tempPassword(ctx, customer.id) : undefined;
       const tempUsable = temp !== undefined && temp.expires_at > nowS() && temp.attempts < CODE_MAX_ATTEMPTS;
+      // While the account waits after too many failures only a temporary password is checked.
+      const wait = customer ? takeLoginAttempt(ctx, customer.id, ctx.settings.loginFailuresPerAccount) : 0;
+      const passUsable = customer !== undefined && wait === 0;
       // Both checks always run, side by side: the time taken tells nothing about the account or a
       // pending temporary password.
-      const [passOk, tempOk] = await Promise.all([
-        verifyPassword(body.password, customer?.pass_hash ?? (await dummy())),
+      const [passMatch, tempMatch] = await Promise.all([
+        verifyPassword(body.password, passUsable ? customer.pass_hash : await dummy()),
         verifyPassword(body.password, tempUsable ? temp.pass_hash : await dummy()),
       ]);
       if (!customer) return { isok: false, error: ACCOUNT_MSG.badLogin };
-      const viaTemp = !passOk && tempUsable && tempOk;
+      const passOk = passUsable && passMatch;
+      const viaTemp = !passOk && tempUsable && tempMatch;
       if (!passOk && !viaTemp) {
         if (tempUsable) countTempPasswordMiss(ctx, customer.id);
-        return { isok: false, error: ACCOUNT_MSG.badLogin };
+        return { isok: false, error: wait > 0 ? ACCOUNT_MSG.loginWait(wait) : ACCOUNT_MSG.badLogin };
       }
       const deviceId = body.deviceId?.trim();
       const token = startSession(ctx, customer.id, {
@@ -133,6 +148,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
         deviceId: deviceId && DEVICE_ID.test(deviceId) ? deviceId : undefined,
       });
       if (token === undefined) return { isok: false, error: ACCOUNT_MSG.badLogin };
+      clearLoginFailures(ctx, customer.id);
       return { isok: true, token };
     },
   );
@@ -155,6 +171,9 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       if (body.password.length < MIN_PASSWORD) {
         return { error: ACCOUNT_MSG.shortPassword, isok: false, errorcode: 'password' };
       }
+      const quota = { kind: 'register-address', key: req.ip, limit: ctx.settings.registersPerAddressHour };
+      if (!takeQuotas(ctx, [{ ...quota, windowS: HOUR }]))
+        return { error: ACCOUNT_MSG.tooManyRegistrations, isok: false, errorcode: 'rate' };
       if (!createCustomer(ctx, rest.id, phone, username, await hashPassword(body.password)))
         return { error: ACCOUNT_MSG.phoneTaken, isok: false, errorcode: 'exists' };
       return { error: null, isok: true, errorcode: null };
@@ -177,6 +196,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       const prev = tempPasswordWindow(ctx, customer.id);
       const inWindow = prev !== undefined && now - prev.window_start < 3600;
       if (inWindow && prev.sends >= TEMP_MAX_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
+      if (!takeQuotas(ctx, smsQuotas(req, customer.phone))) return refuse(ACCOUNT_MSG.tooManySms);
       const temp = randomTempPassword();
       storeTempPassword(ctx, customer.id, await hashPassword(temp), now + TEMP_TTL_S, inWindow);
       ctx.sms.send(customer.phone, `Varnelo: كلمة السر المؤقتة ${temp} صالحة لمدة 30 دقيقة`);
@@ -186,10 +206,16 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Querystring: TokenQuery & { txt1?: string; txt2?: string } }>(
     '/changep',
-    { schema: { ...query({ txt1: str(200), txt2: str(200) }), response: noData }, config: { auth: 'token' } },
+    {
+      schema: { ...query({ txt1: str(200), txt2: str(200) }), response: noData },
+      config: { auth: 'token' },
+      onRequest: limit('changep', refuse(MSG.tooMany)),
+    },
     async (req) => {
       const q = req.query;
       const { customer } = req;
+      // Per account too: a token used from many addresses still guesses at the same rate.
+      if (!limiter.take(`changep-account:${customer.id}`)) return refuse(MSG.tooMany);
       if (!(await verifyPassword(q.txt1 ?? '', customer.pass_hash))) return refuse(ACCOUNT_MSG.wrongOld);
       const next = q.txt2 ?? '';
       if (next === '') return refuse(ACCOUNT_MSG.emptyNew);
@@ -216,6 +242,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       const row = phoneCodeWindow(ctx, customer.id);
       const inWindow = row !== undefined && now - row.window_start < 3600;
       if (inWindow && row.sends >= CODE_MAX_SENDS_PER_HOUR) return refuse(ACCOUNT_MSG.tooManySms);
+      if (!takeQuotas(ctx, smsQuotas(req, tel))) return refuse(ACCOUNT_MSG.tooManySms);
       const code = randomDigits(5);
       storePhoneCode(ctx, customer.id, tel, code, now + CODE_TTL_S, inWindow);
       ctx.sms.send(tel, `Varnelo: كود التفعيل الخاص بك هو ${code}`);
