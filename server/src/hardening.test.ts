@@ -293,3 +293,145 @@ test('expired tokens and spent codes are swept at start-up and on each round', a
     fs.rmSync(again.dir, { recursive: true, force: true });
   }
 });
+
+describe('guessing and pumping', () => {
+  let s: TestServer;
+  let clock = Date.now();
+  before(async () => {
+    s = await startServer({
+      now: () => clock,
+      settings: {
+        loginFailuresPerAccount: 10,
+        smsPerNumberHour: 3,
+        smsPerAddressHour: 10,
+        registersPerAddressHour: 9,
+        authRateLimit: 1000,
+      },
+    });
+  });
+  after(() => s.close());
+  const login = (phone: string, password: string) => s.post(T + 'token', userBody(phone, password));
+  const isWait = (r: { json: { error?: unknown } }) => /دقيقة/.test(String(r.json.error));
+
+  test('ten wrong passwords, then each attempt waits a doubling delay; the right one included', async () => {
+    await newCustomer(s, '01400000001', { password: 'right-pass' });
+    // Side by side, as from many addresses: exactly ten are checked.
+    const burst = await Promise.all(Array.from({ length: 30 }, () => login('01400000001', 'guess-123')));
+    assert.equal(burst.filter((r) => r.json.error === 'رقم التليفون أو كلمة السر غير صحيحة').length, 10);
+    assert.equal(burst.filter(isWait).length, 20);
+    const right = await login('01400000001', 'right-pass');
+    assert.equal(right.json.isok, false, 'not even the right password during the wait');
+    assert.equal(right.json.token, undefined);
+    assert.ok(isWait(right));
+
+    clock += 61_000;
+    assert.ok(!isWait(await login('01400000001', 'guess-456')), 'one attempt after a minute');
+    const next = await login('01400000001', 'guess-789');
+    assert.match(String(next.json.error), /بعد 2 دقيقة/);
+    clock += 121_000;
+    assert.equal((await login('01400000001', 'right-pass')).json.isok, true, 'a good login after the wait');
+    // And it clears the count.
+    for (let i = 0; i < 10; i++) assert.ok(!isWait(await login('01400000001', 'guess-000')));
+  });
+
+  test('the delay stops growing at 15 minutes, and the owner gets in with a temporary password', async () => {
+    await newCustomer(s, '01400000002', { password: 'right-pass' });
+    for (let i = 0; i < 10; i++) await login('01400000002', 'guess-123');
+    for (let step = 0; step < 8; step++) {
+      clock += 15.5 * 60_000;
+      assert.ok(!isWait(await login('01400000002', 'guess-123')), `attempt ${step} after 15.5 minutes`);
+    }
+    assert.match(String((await login('01400000002', 'guess-123')).json.error), /بعد 15 دقيقة/);
+
+    assert.equal(
+      (await s.get(T + `requesttemppassword?page=${userBody('', '').pageId}&phone=01400000002`)).json.isok,
+      true,
+    );
+    const text = (
+      s.app.ctx.db
+        .prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY id DESC')
+        .get('01400000002') as { text: string }
+    ).text;
+    const temp = /المؤقتة (\S+)/.exec(text)![1];
+    assert.equal(
+      (await login('01400000002', temp)).json.isok,
+      true,
+      'the temporary password works during the wait',
+    );
+    assert.ok(!isWait(await login('01400000002', 'guess-123')), 'and the count is cleared');
+  });
+
+  test('texts to one number, texts from one address and new accounts from one address are capped', async () => {
+    clock += 3_601_000; // the texts and accounts of the tests above are out of the hour
+    const tokens: string[] = [];
+    for (let i = 0; i < 7; i++) tokens.push(await newCustomer(s, `0140000010${i}`, { confirm: false }));
+    const target = '01499999999';
+    const sends = await Promise.all(tokens.map((t) => s.get(T + `confirmtel?token=${enc(t)}&tel=${target}`)));
+    assert.equal(sends.filter((r) => r.json.isok === true).length, 3);
+    assert.equal(
+      (
+        s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ?').get(target) as {
+          n: number;
+        }
+      ).n,
+      3,
+    );
+    // 3 went out above; this address may send 10 an hour, whatever the numbers.
+    const spread = [];
+    for (let i = 0; i < 10; i++)
+      spread.push(await s.get(T + `confirmtel?token=${enc(tokens[i % 7])}&tel=0148888888${i}`));
+    assert.equal(spread.filter((r) => r.json.isok === true).length, 7);
+    assert.equal(spread.at(-1)!.json.messege, 'تم تجاوز عدد الرسائل المسموح به، برجاء المحاولة لاحقا');
+
+    // 7 accounts were made above (of 9 an hour from this address).
+    const regs = [];
+    for (let i = 0; i < 5; i++)
+      regs.push(await s.post(T + 'register', userBody(`0141000000${i}`, 'secret-pass', 'ع')));
+    assert.deepEqual(
+      regs.map((r) => r.json.isok),
+      [true, true, false, false, false],
+    );
+    assert.equal(regs[4].json.errorcode, 'rate');
+    clock += 3_601_000;
+    assert.equal((await s.post(T + 'register', userBody('01410000009', 'secret-pass', 'ع'))).json.isok, true);
+  });
+});
+
+describe('password change and cart size', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ settings: { authRateLimit: 5 } });
+  });
+  after(() => s.close());
+
+  test('changep is rate limited before any hashing', async () => {
+    const token = await newCustomer(s, '01400000201');
+    const replies = [];
+    for (let i = 0; i < 7; i++)
+      replies.push(await s.get(T + `changep?token=${enc(token)}&txt1=wrong-${i}&txt2=new-pass-1`));
+    assert.deepEqual(
+      replies.map((r) => r.json.messege === 'محاولات كثيرة، برجاء المحاولة بعد قليل'),
+      [false, false, false, false, false, true, true],
+    );
+  });
+
+  test('a cart holds at most 100 lines; a post past that is refused whole, in Arabic', async () => {
+    const token = await newCustomer(s, '01400000202');
+    const add = (n: number) =>
+      s.post(
+        T + `addtoCart?token=${enc(token)}`,
+        Array.from({ length: n }, (_, i) => cartLine({ id: i + 1 })),
+      );
+    assert.equal((await add(60)).json.isok, true);
+    const over = await add(41);
+    assert.equal(over.json.isok, false);
+    assert.match(String(over.json.messege), /100/);
+    assert.match(String(over.json.messege), /السلة/);
+    const count = () =>
+      (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get() as { n: number }).n;
+    assert.equal(count(), 60);
+    assert.equal((await add(40)).json.isok, true);
+    assert.equal(count(), 100);
+    assert.equal((await add(1)).json.isok, false);
+  });
+});

@@ -126,14 +126,27 @@ export function cartFigures(ctx: Ctx, customer: Customer): JsonObject {
   return cartView(ctx, customer, '', '').figures;
 }
 
+/** The refusal when a cart would grow past its cap. */
+export const cartFullMessage = (max: number) =>
+  `لا يمكن أن تحتوي السلة على أكثر من ${max} صنفا، برجاء إتمام الطلب أو حذف بعض الأصناف`;
+
 const INSERT_LINE =
   'INSERT INTO cart_lines (customer_id, item_id, size_code, qty, notes, adds, choices, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
-/** Adds lines the menu has already accepted, all or none. */
-export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): void {
+/**
+ * Adds lines the menu has already accepted, all or none; false (nothing added) when the cart
+ * would then hold more than the cart-line cap, which keeps every cart reply small.
+ */
+export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): boolean {
   const insert = sql(ctx.db, INSERT_LINE);
   const nowS = Math.floor(ctx.now() / 1000);
-  ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
+    const held = sql(ctx.db, 'SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ?').get(
+      customer.id,
+    ) as {
+      n: number;
+    };
+    if (held.n + specs.length > ctx.settings.maxCartLines) return false;
     for (const s of specs) {
       insert.run(
         customer.id,
@@ -146,6 +159,7 @@ export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: Li
         nowS,
       );
     }
+    return true;
   })();
 }
 

@@ -4,7 +4,7 @@ import { ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
 import { query, str, type TokenQuery } from '../lib/schema.js';
 import { addressRecord, ADDRESS_MSG, listAddresses, removeAddress } from '../domain/addresses.js';
-import { addCartLines, cartFigures } from '../domain/cart.js';
+import { addCartLines, cartFigures, cartFullMessage } from '../domain/cart.js';
 import {
   messagesFor,
   orderAwaitingRating,
@@ -105,7 +105,8 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
         if (priceLine(menu, l.spec).ok) back.push(l.spec);
         else missing.push(l.line.itemsizename);
       }
-      addCartLines(ctx, customer, menu, back);
+      if (!addCartLines(ctx, customer, menu, back))
+        return refuse(cartFullMessage(ctx.settings.maxCartLines), { cartcount: -1 });
       return cartReply(ctx, customer, '', imageBase(req), HISTORY_MSG.notAdded(missing));
     },
   );
