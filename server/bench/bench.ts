@@ -13,7 +13,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
 const app = await buildServer({
   dbPath: path.join(dir, 'bench.db'),
   logger: false,
-  settings: { smsConsole: false, authRateLimit: 0 },
+  settings: { smsConsole: false, authRateLimit: 0, registersPerAddressHour: 0 },
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const addr = app.server.address();

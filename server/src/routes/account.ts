@@ -125,10 +125,10 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
       // While the account waits after too many failures only a temporary password is checked.
       const wait = customer ? takeLoginAttempt(ctx, customer.id, ctx.settings.loginFailuresPerAccount) : 0;
       const passUsable = customer !== undefined && wait === 0;
-      // Both checks always run, side by side: the time taken tells nothing about the account or a
-      // pending temporary password.
+      // Both checks run side by side, so the time taken tells nothing about the account or a pending
+      // temporary password; while the account waits (which its answer says anyway) only the second.
       const [passMatch, tempMatch] = await Promise.all([
-        verifyPassword(body.password, passUsable ? customer.pass_hash : await dummy()),
+        wait > 0 ? false : verifyPassword(body.password, passUsable ? customer.pass_hash : await dummy()),
         verifyPassword(body.password, tempUsable ? temp.pass_hash : await dummy()),
       ]);
       if (!customer) return { isok: false, error: ACCOUNT_MSG.badLogin };
