@@ -6,7 +6,16 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
-import { startServer, userBody, newCustomer, enc, cartLine, type ListeningServer } from './testutil.js';
+import {
+  startServer,
+  testServer,
+  userBody,
+  newCustomer,
+  enc,
+  cartLine,
+  type ListeningServer,
+  type TestServer,
+} from './testutil.js';
 import { hashPassword, PASSWORD_COST, verifyPassword, needsRehash } from './lib/secrets.js';
 import { sweepExpired } from './lib/sweep.js';
 import { parseOrigins } from './config.js';
@@ -298,7 +307,7 @@ describe('guessing and pumping', () => {
   let s: TestServer;
   let clock = Date.now();
   before(async () => {
-    s = await startServer({
+    s = await testServer({
       now: () => clock,
       settings: {
         loginFailuresPerAccount: 10,
@@ -400,7 +409,7 @@ describe('guessing and pumping', () => {
 describe('password change and cart size', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ settings: { authRateLimit: 5 } });
+    s = await testServer({ settings: { authRateLimit: 5 } });
   });
   after(() => s.close());
 
