@@ -1,12 +1,25 @@
-// The cart's lines as the server reported them. A plain list for now; editing and checkout
-// come with the cart screen proper.
-import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+// The customer's cart as the server holds it: lines with their prices before and after discount,
+// quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { addMoney, fromCents, showDecimal, toCents } from '../Items/money';
-import type { AppCartCheckoutData } from '../models2/app_cart_checkout_reponse';
-import { fonts } from '../theme';
+import { useCartFigures, copyCartFigures } from '../Items/cart_figures';
+import { MyDialogType, showMyDialog } from '../Items/dialogs';
+import { gotoMainItemPage } from '../Items/menu_navigation';
+import { fromCents, showDecimal, toCents } from '../Items/money';
+import { usePageFocusEffect } from '../Items/page_stack';
+import { requestFlow } from '../Items/request_flow';
+import { useViewContext } from '../Items/view_context';
+import type { AppCartCheckoutData, AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
+import { toDouble } from '../models2/json';
+import { NetworkImage } from '../platform/network_image';
+import { FoodRepository } from '../repository/food_repository';
+import { Session } from '../Session';
+import { fonts, PRIMARY } from '../theme';
 import { PageBar } from '../widgets/page_bar';
+import { SwipeToRemove } from '../widgets/swipe_to_remove';
+import { showTextInputDialog } from '../widgets/text_input_dialog';
 
 export interface CartScreenProps {
   lines: readonly AppCartCheckoutData[];
@@ -14,51 +27,473 @@ export interface CartScreenProps {
   lastMessage: string;
 }
 
-/** One line's amount: (price + additions) × quantity. */
-export function lineTotal(line: AppCartCheckoutData): number {
-  const unit = addMoney(line.price ?? 0, line.addsprice ?? 0);
-  return fromCents(Math.round(toCents(unit) * (line.qty ?? 0)));
+export const COUPON_TITLE = 'ادخل كوبون الخصم';
+export const COUPON_WARNING = 'بعد اضافه الاصناف يجب عليك اعاده ادخال كوبون الخصم';
+
+/** length ÷ 375 × the screen width. */
+export function getProportionateScreenWidth(length: number, screenWidth: number): number {
+  return (length / 375) * screenWidth;
 }
 
-export default function CartScreen({ lines }: CartScreenProps) {
-  const total = addMoney(...lines.map(lineTotal));
+/** The quantity as the rows show it: rounded to a whole number (2.6 shows 3). */
+export function shownQty(qty: number | undefined): number {
+  return Math.round(qty ?? 0);
+}
+
+/** Two decimals, as the price row and the totals write amounts. */
+export function twoDecimals(value: number): string {
+  return fromCents(toCents(value)).toFixed(2);
+}
+
+/** An amount times a quantity that need not be whole, to the hundredth. */
+function times(amount: number, qty: number): number {
+  return fromCents(Math.round(toCents(amount) * qty));
+}
+
+export interface CartTotals {
+  /** After discount. */
+  total: number;
+  /** Before discount. */
+  totalOrg: number;
+}
+
+/** Both totals from the lines; a line whose amounts cannot be read is left out whole. */
+export function sumTotal(lines: readonly AppCartCheckoutData[]): CartTotals {
+  let total = 0;
+  let totalOrg = 0;
+  for (const line of lines) {
+    let lineTotal: number;
+    let lineTotalOrg: number;
+    try {
+      const qty = toDouble(line.qty);
+      lineTotalOrg = toCents((toDouble(line.priceorg) + toDouble(line.addspriceorg)) * qty);
+      lineTotal = toCents((toDouble(line.price) + toDouble(line.addsprice)) * qty);
+    } catch {
+      continue;
+    }
+    if (!Number.isFinite(lineTotal) || !Number.isFinite(lineTotalOrg)) continue;
+    total += lineTotal;
+    totalOrg += lineTotalOrg;
+  }
+  return { total: fromCents(total), totalOrg: fromCents(totalOrg) };
+}
+
+/** The coupon button shows while the cart has items and the server takes coupons. */
+export function couponButtonShown(): boolean {
+  return Session.cartItemCount >= 1 && Session.activeCobone === true;
+}
+
+const commas = (text: string) => text.split(',').join('\n');
+
+function Qty({ value, testID }: { value: number | undefined; testID?: string }) {
   return (
-    <View style={styles.root} dir="rtl" testID="cart.screen">
-      <PageBar title="سله المشتريات" centred />
-      <FlatList
-        data={lines}
-        keyExtractor={(line, i) => String(line.cartid ?? i)}
-        ListEmptyComponent={<Text style={styles.empty}>السله فارغه</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID="cart.line">
-            <Text style={styles.title}>{item.itemsizename ?? ''}</Text>
-            {item.addsname ? <Text style={styles.sub}>{item.addsname}</Text> : null}
-            {(item.isoffer || item.isoptional) && item.notes ? (
-              <Text style={styles.options}>{item.notes.split(',').join('\n')}</Text>
+    <Text style={styles.qty} testID={testID}>
+      {shownQty(value)}
+    </Text>
+  );
+}
+
+function Times() {
+  return <MaterialIcons name="close" size={14} color="#616161" style={styles.times} />;
+}
+
+function CartCard({
+  line,
+  onPlus,
+  onMinus,
+  pictureSide,
+}: {
+  line: AppCartCheckoutData;
+  onPlus: () => void;
+  onMinus: () => void;
+  pictureSide: number;
+}) {
+  const qty = line.qty ?? 0;
+  const price = line.price ?? 0;
+  const priceorg = line.priceorg ?? 0;
+  const addsprice = line.addsprice ?? 0;
+  const addspriceorg = line.addspriceorg ?? 0;
+  const adds = (line.addsname ?? '').trim() !== '';
+  const options = line.isoffer === true || line.isoptional === true;
+  const note = (line.cartnotes ?? '').trim() !== '';
+  return (
+    <View style={styles.card} testID="cart-line">
+      <View style={[styles.picturePad, { padding: pictureSide }]}>
+        <NetworkImage uri={line.imageurl} style={styles.picture} testID="cart-line-picture" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} testID="cart-line-title">
+          {line.itemsizename ?? ''}
+        </Text>
+        {options && line.notes ? (
+          <Text style={styles.options} testID="cart-line-options">
+            {commas(line.notes)}
+          </Text>
+        ) : null}
+        {adds ? (
+          <View style={styles.amountRow} testID="cart-line-adds">
+            <Text style={styles.addsName}>{commas(line.addsname ?? '')}</Text>
+            <Qty value={qty} />
+            <Times />
+            {addspriceorg !== addsprice ? (
+              <Text style={[styles.amount, styles.struck]} testID="cart-line-adds-org">
+                {showDecimal(addspriceorg)}
+              </Text>
             ) : null}
-            <Text style={styles.sub}>
-              {showDecimal(item.qty)} × {showDecimal(addMoney(item.price ?? 0, item.addsprice ?? 0))} ={' '}
-              {showDecimal(lineTotal(item))}
+            <Text style={styles.amount}>{showDecimal(addsprice)}</Text>
+            <Text style={styles.amount}> = </Text>
+            <Text style={styles.amount} testID="cart-line-adds-total">
+              {showDecimal(times(addsprice, qty))}
             </Text>
           </View>
-        )}
-      />
-      <View style={styles.bottom}>
-        <Text style={styles.total} testID="cart.total">
-          الإجمالى {showDecimal(total)}
-        </Text>
+        ) : null}
+        {note ? (
+          <Text style={styles.note} testID="cart-line-note">
+            {line.cartnotes}
+          </Text>
+        ) : null}
+        <View style={styles.amountRow} testID="cart-line-price">
+          <Qty value={qty} testID="cart-line-price-qty" />
+          <Times />
+          <Text style={styles.amount}>{twoDecimals(price)}</Text>
+          {priceorg !== price ? (
+            <Text style={[styles.amount, styles.struck]} testID="cart-line-price-org">
+              {twoDecimals(priceorg)}
+            </Text>
+          ) : null}
+          <Text style={styles.amount}> = </Text>
+          <Text style={styles.lineTotal} testID="cart-line-total">
+            {twoDecimals(times(price, qty))}
+          </Text>
+        </View>
+        <View style={styles.qtyRow}>
+          <Pressable
+            onPress={onPlus}
+            style={styles.qtyButton}
+            accessibilityRole="button"
+            accessibilityLabel="زياده"
+            testID="cart-line-plus"
+          >
+            <MaterialIcons name="add" size={22} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.qtyValue} testID="cart-line-qty">
+            {shownQty(qty)}
+          </Text>
+          <Pressable
+            onPress={onMinus}
+            style={styles.qtyButton}
+            accessibilityRole="button"
+            accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
+            testID={qty === 1 ? 'cart-line-trash' : 'cart-line-minus'}
+          >
+            <MaterialIcons name={qty === 1 ? 'delete' : 'remove'} size={22} color="#FFFFFF" />
+          </Pressable>
+        </View>
       </View>
+    </View>
+  );
+}
+
+export default function CartScreen(props: CartScreenProps) {
+  const context = useViewContext();
+  const { width } = useWindowDimensions();
+  const repository = useRef(new FoodRepository()).current;
+  const [lines, setLines] = useState<readonly AppCartCheckoutData[]>(props.lines);
+  // Not drawn; read by the async handlers, so refs rather than state.
+  const couponRef = useRef(props.coupon);
+  const lastMessage = useRef(props.lastMessage);
+  const [, setRedraws] = useState(0);
+  // Redraws when a reply changes the cart figures (the coupon button follows the count).
+  useCartFigures();
+  const totals = sumTotal(lines);
+
+  // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order sent).
+  usePageFocusEffect(
+    useCallback(() => {
+      const refresh = () => {
+        if (Session.cartItemCount === 0) setLines([]);
+        setRedraws((n) => n + 1);
+      };
+      refresh();
+      return refresh;
+    }, []),
+  );
+
+  /** A success message is shown once, not again while it repeats. */
+  const showOnce = async (message: string | undefined) => {
+    if (!message || message === lastMessage.current) return;
+    lastMessage.current = message;
+    await showMyDialog(context, message, MyDialogType.SUCCESS);
+  };
+
+  const apply = (reply: AppCartCheckoutReponse, afterRemoval: boolean) => {
+    setLines(reply.data ?? []);
+    copyCartFigures(reply, {
+      only: afterRemoval
+        ? ['cartcount', 'cartprice', 'cartpriceorg', 'activecobone']
+        : ['cartcount', 'cartprice', 'cartpriceorg'],
+      evenAtMinusOne: true,
+    });
+  };
+
+  const changeQty = async (line: AppCartCheckoutData, qty: number) => {
+    const outcome = await requestFlow(
+      context,
+      () => repository.updateqty(line.cartid ?? 0, Math.trunc(qty), couponRef.current, context),
+      { refusal: 'none', label: 'setItemQty' },
+    );
+    if (outcome.kind !== 'reply') return;
+    await showOnce(outcome.reply.messege);
+    apply(outcome.reply, false);
+  };
+
+  /** Resolves true when the line is gone from the cart. */
+  const deleteCartItem = async (cartid: number | undefined): Promise<boolean> => {
+    const outcome = await requestFlow(
+      context,
+      () => repository.removefromcart(cartid ?? 0, context, couponRef.current),
+      { refusal: 'dialog', label: 'removeFromCart' },
+    );
+    if (outcome.kind !== 'reply') return false;
+    await showOnce(outcome.reply.messege);
+    apply(outcome.reply, true);
+    return true;
+  };
+
+  const minus = (line: AppCartCheckoutData) => {
+    const qty = line.qty ?? 0;
+    if (qty === 1) void deleteCartItem(line.cartid);
+    else if (qty > 1) void changeQty(line, qty - 1);
+  };
+
+  const cehckCobon = async (code: string | undefined) => {
+    if (!code) return;
+    const outcome = await requestFlow(context, () => repository.applaycobone(code, context), {
+      refusal: 'none',
+      label: 'applaycobone',
+    });
+    if (outcome.kind === 'refused') {
+      couponRef.current = '';
+      await showMyDialog(context, outcome.reply.messege, MyDialogType.ERROR);
+      return;
+    }
+    if (outcome.kind !== 'reply') return;
+    const result = outcome.reply.data?.[0];
+    if (!result) return;
+    if (result.lines && result.lines.length > 0) setLines(result.lines);
+    const wins = result.winmesseges ?? [];
+    if (wins.length > 0) {
+      couponRef.current = code;
+      lastMessage.current = wins.join('\n');
+      await showMyDialog(context, lastMessage.current, MyDialogType.SUCCESS);
+    }
+  };
+
+  const askCoupon = async () => {
+    const code = await showTextInputDialog(context, COUPON_TITLE);
+    await cehckCobon(code);
+  };
+
+  const placeOrder = () => {
+    void Session.GoToAddressPage(context, totals.total, totals.totalOrg, couponRef.current);
+  };
+
+  const addItem = async () => {
+    if (couponRef.current !== '') await showMyDialog(context, COUPON_WARNING, MyDialogType.WARNING);
+    await gotoMainItemPage(context);
+  };
+
+  const side = getProportionateScreenWidth(20, width);
+  const pictureSide = getProportionateScreenWidth(10, width);
+  const showCoupon = couponButtonShown();
+
+  return (
+    <View style={styles.root} dir="rtl" testID="cart-screen">
+      <PageBar title="سله المشتريات" titleStyle={styles.barTitle} />
+      <View style={styles.body}>
+        <FlatList
+          data={lines}
+          keyExtractor={(line, i) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`)}
+          contentContainerStyle={{ paddingHorizontal: side, paddingBottom: showCoupon ? 72 : 10 }}
+          testID="cart-list"
+          renderItem={({ item }) => (
+            <SwipeToRemove
+              key={String(item.cartid)}
+              style={styles.rowGap}
+              onRemove={() => deleteCartItem(item.cartid)}
+              testID={`cart-row-${item.cartid}`}
+            >
+              <CartCard
+                line={item}
+                pictureSide={pictureSide}
+                onPlus={() => void changeQty(item, (item.qty ?? 0) + 1)}
+                onMinus={() => minus(item)}
+              />
+            </SwipeToRemove>
+          )}
+        />
+        {showCoupon ? (
+          <Pressable
+            style={styles.fab}
+            onPress={() => void askCoupon()}
+            accessibilityRole="button"
+            testID="cart-coupon"
+          >
+            <MaterialIcons name="local-offer" size={20} color="#FFFFFF" />
+            <Text style={styles.fabText}>Coupon</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <BottomBar totals={totals} onPlaceOrder={placeOrder} onAddItem={() => void addItem()} />
+    </View>
+  );
+}
+
+function BottomBar({
+  totals,
+  onPlaceOrder,
+  onAddItem,
+}: {
+  totals: CartTotals;
+  onPlaceOrder: () => void;
+  onAddItem: () => void;
+}) {
+  const differs = toCents(totals.total) !== toCents(totals.totalOrg);
+  return (
+    <View style={styles.bottom} testID="cart-bottom">
+      <Text style={styles.totalLine} testID="cart-total-line">
+        {'الإجمالى '}
+        <Text style={styles.total} testID="cart-total">
+          {`${twoDecimals(totals.total)} `}
+        </Text>
+        {differs ? (
+          <Text style={styles.totalOrg} testID="cart-total-org">
+            {` ${twoDecimals(totals.totalOrg)}`}
+          </Text>
+        ) : null}
+      </Text>
+      <Pressable
+        style={[styles.button, styles.placeOrder]}
+        onPress={onPlaceOrder}
+        accessibilityRole="button"
+        testID="cart-place-order"
+      >
+        <Text style={styles.buttonText}>تنفيذ الطلب</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.addItem]}
+        onPress={onAddItem}
+        accessibilityRole="button"
+        testID="cart-add-item"
+      >
+        <Text style={styles.buttonText}>اضافه صنف</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
-  title: { fontFamily: fonts.almaraiBold, fontSize: 18, textAlign: 'right' },
-  sub: { fontFamily: fonts.almarai, fontSize: 15, textAlign: 'right', marginTop: 4 },
-  options: { fontFamily: fonts.almaraiBold, fontSize: 14, color: '#F44336', textAlign: 'right' },
-  empty: { fontFamily: fonts.almarai, fontSize: 16, textAlign: 'center', marginTop: 40 },
-  bottom: { padding: 16, backgroundColor: '#F44336' },
-  total: { fontFamily: fonts.almaraiBold, fontSize: 20, color: '#FFFFFF', textAlign: 'center' },
+  barTitle: { fontSize: 25 },
+  body: { flex: 1 },
+  rowGap: { marginVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  picturePad: {},
+  picture: { width: 75, aspectRatio: 0.88, borderRadius: 15, overflow: 'hidden', backgroundColor: '#F5F6F9' },
+  texts: { flex: 1, paddingVertical: 8, paddingEnd: 8, gap: 4 },
+  title: {
+    fontFamily: fonts.almaraiBold,
+    fontSize: 18,
+    color: '#212121',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  options: {
+    fontFamily: fonts.almaraiBold,
+    fontSize: 14,
+    color: '#F44336',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  addsName: {
+    fontFamily: fonts.almarai,
+    fontSize: 14,
+    color: '#424242',
+    textAlign: 'right',
+    marginEnd: 6,
+  },
+  note: {
+    fontFamily: fonts.almarai,
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: '#616161',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  qty: { fontFamily: fonts.almaraiBold, fontSize: 15, color: '#4CAF50' },
+  times: { marginHorizontal: 3 },
+  amount: { fontFamily: fonts.almarai, fontSize: 15, color: '#212121', marginHorizontal: 2 },
+  struck: { textDecorationLine: 'line-through', color: '#757575' },
+  lineTotal: { fontFamily: fonts.almaraiBold, fontSize: 15, color: '#F44336' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  qtyButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qtyValue: { fontFamily: fonts.almaraiBold, fontSize: 18, minWidth: 24, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    bottom: 12,
+    // The end side in right-to-left: the left.
+    left: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PRIMARY,
+    elevation: 6,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
+  },
+  fabText: { fontFamily: fonts.almaraiBold, fontSize: 16, color: '#FFFFFF' },
+  bottom: {
+    borderTopWidth: 1,
+    borderColor: '#000000',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  totalLine: {
+    fontFamily: fonts.almaraiBold,
+    fontSize: 18,
+    color: '#212121',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  total: { fontFamily: fonts.almaraiBold, fontSize: 18, color: '#F44336' },
+  totalOrg: {
+    fontFamily: fonts.almarai,
+    fontSize: 15,
+    color: '#2196F3',
+    textDecorationLine: 'line-through',
+  },
+  button: { width: 220, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  placeOrder: { backgroundColor: PRIMARY },
+  addItem: { backgroundColor: '#424242' },
+  buttonText: { fontFamily: fonts.almaraiBold, fontSize: 18, color: '#FFFFFF' },
 });

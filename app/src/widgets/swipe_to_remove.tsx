@@ -1,0 +1,133 @@
+// A list row that the customer swipes away against the reading direction: in a right-to-left
+// list that is from its left end towards its right (its start). The row leaves the view at once;
+// `onRemove` says whether the removal held, and when it did not the row slides back.
+import React, { useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+export interface SwipeToRemoveProps {
+  children: ReactNode;
+  /** Runs after a completed swipe; resolves with true when the row is gone for good. */
+  onRemove: () => Promise<boolean>;
+  /** The layout's reading direction; the swipe runs against it. */
+  direction?: 'rtl' | 'ltr';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Share of the row's width a swipe must cover (or a fast flick) to count as completed. */
+export const SWIPE_SHARE = 0.4;
+const FLICK_SPEED = 0.8;
+
+/** Whether a move of dx (px) at speed vx (px/ms) completes a swipe towards `sign`. */
+export function swipeCompletes(dx: number, vx: number, width: number, sign: 1 | -1): boolean {
+  const along = dx * sign;
+  if (along <= 0) return false;
+  return along >= width * SWIPE_SHARE || (vx * sign >= FLICK_SPEED && along >= 24);
+}
+
+export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, testID }: SwipeToRemoveProps) {
+  // Towards the start: rightwards in right-to-left, leftwards in left-to-right.
+  const sign: 1 | -1 = direction === 'rtl' ? 1 : -1;
+  const offset = useRef(new Animated.Value(0)).current;
+  const width = useRef(360);
+  const [moving, setMoving] = useState(false);
+  const [gone, setGone] = useState(false);
+  const busy = useRef(false);
+  const removeRef = useRef(onRemove);
+  removeRef.current = onRemove;
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          !busy.current && Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => setMoving(true),
+        onPanResponderMove: (_e, g) => {
+          // Only towards the start; the other way it stays put.
+          offset.setValue(g.dx * sign > 0 ? g.dx : 0);
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (!swipeCompletes(g.dx, g.vx, width.current, sign)) {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(() => setMoving(false));
+            return;
+          }
+          busy.current = true;
+          Animated.timing(offset, {
+            toValue: sign * width.current,
+            duration: 150,
+            useNativeDriver: false,
+          }).start(() => {
+            setGone(true);
+            void removeRef.current().then(
+              (removed) => {
+                if (removed) return;
+                offset.setValue(0);
+                setGone(false);
+                setMoving(false);
+                busy.current = false;
+              },
+              () => {
+                offset.setValue(0);
+                setGone(false);
+                setMoving(false);
+                busy.current = false;
+              },
+            );
+          });
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(() => setMoving(false));
+        },
+      }),
+    [offset, sign],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width || width.current;
+  };
+
+  if (gone) return null;
+  return (
+    <View style={[styles.wrap, style]} onLayout={onLayout} testID={testID}>
+      {moving ? (
+        <View style={styles.background} testID={testID ? `${testID}-background` : undefined}>
+          <MaterialIcons name="delete" size={50} color="#FFFFFF" />
+        </View>
+      ) : null}
+      <Animated.View
+        style={[styles.front, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'relative' },
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFCDD2',
+    borderRadius: 15,
+    justifyContent: 'center',
+    // The end side, which the row uncovers as it moves towards its start.
+    alignItems: 'flex-end',
+    paddingHorizontal: 20,
+  },
+  // Vertical scrolling stays the browser's; horizontal moves come to the row.
+  front: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : {},
+});
