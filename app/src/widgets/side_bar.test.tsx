@@ -21,11 +21,7 @@ describe('side drawer entries', () => {
     expect(closeDrawer).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['addresses', 'عناوينى', true],
-    // The password page opens over the drawer, which stays open underneath.
-    ['password', 'تغيير كلمه المرور', false],
-  ])('%s opens the placeholder page titled %p', async (id, title, closes) => {
+  it.each([['addresses', 'عناوينى', true]])('%s opens the placeholder page titled %p', async (id, title, closes) => {
     const app = await renderApp();
     const closeDrawer = jest.fn();
     act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));

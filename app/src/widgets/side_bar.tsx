@@ -7,6 +7,7 @@ import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
 import { pushPage } from '../navigator';
+import ChangePasswordScreen from '../pages/change_password_screen';
 import ComingSoon from '../pages/coming_soon';
 import UserOrders from '../pages/Order/user_orders';
 import UserMessegs from '../pages/userMessegs';
@@ -32,8 +33,8 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     void pushPage(context, page);
   };
   const openMessages = open(<UserMessegs />);
-  // The orders, addresses and password screens are not built yet: their entries open a
-  // placeholder page, closing the drawer first where the real screen will.
+  // The addresses screen is not built yet: its entry opens a placeholder page, closing the
+  // drawer first as the real screen will.
   const comingSoon = (caption: string, closeFirst: boolean) => () => {
     if (closeFirst) closeDrawer();
     void pushPage(context, <ComingSoon title={caption} />);
@@ -46,7 +47,8 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     {
       icon: 'lock',
       caption: 'تغيير كلمه المرور',
-      run: comingSoon('تغيير كلمه المرور', false),
+      // The drawer stays open underneath.
+      run: () => void pushPage(context, <ChangePasswordScreen />),
       id: 'password',
     },
     {

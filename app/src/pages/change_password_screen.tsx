@@ -1,0 +1,135 @@
+// The logged-in customer changes the password; after a change the customer logs in again.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { LoggedOut } from '../bloc/authentication/authentication_event';
+import { MyDialogType, showMyDialog } from '../Items/dialogs';
+import { requestFlow } from '../Items/request_flow';
+import { useViewContext, type ViewContext } from '../Items/view_context';
+import { closePage } from '../navigator';
+import { UserRepository } from '../repository/user_reposirory';
+import { fonts, PRIMARY } from '../theme';
+import { PageBar } from '../widgets/page_bar';
+
+export const PASSWORDS_DIFFER = 'كلمه السر غير متطابقه';
+export const PASSWORD_CHANGED = 'تم تغير كلمه السر بنجاح';
+/** An empty new password is never sent: the server would be asked to set it to nothing. */
+export const NEW_PASSWORD_EMPTY = 'ادخل كلمه المرور الجديده';
+
+export interface PasswordChange {
+  current: string;
+  next: string;
+  confirmation: string;
+}
+
+/** Checks on the device, then the request; completes when the customer has seen the outcome. */
+export async function savePassword(context: ViewContext, change: PasswordChange): Promise<void> {
+  if (change.next !== change.confirmation) {
+    await showMyDialog(context, PASSWORDS_DIFFER, MyDialogType.WARNING);
+    return;
+  }
+  if (change.next === '') {
+    await showMyDialog(context, NEW_PASSWORD_EMPTY, MyDialogType.WARNING);
+    return;
+  }
+  const outcome = await requestFlow(
+    context,
+    () => new UserRepository().chengep(change.current, change.next, context),
+    { refusal: 'dialog', label: 'changep' },
+  );
+  if (outcome.kind !== 'reply') return;
+  await showMyDialog(context, PASSWORD_CHANGED, MyDialogType.SUCCESS);
+  closePage(context);
+  context.authenticationBloc?.add(new LoggedOut());
+}
+
+function PasswordField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        value={props.value}
+        onChangeText={props.onChange}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={props.label.trim()}
+        style={styles.input}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+export default function ChangePasswordScreen() {
+  const context = useViewContext();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  return (
+    <View style={styles.root} dir="rtl" testID="change-password-screen">
+      <PageBar title="تغيير كلمه المرور" centred />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <PasswordField
+          label="كلمه المرور الحاليه"
+          value={current}
+          onChange={setCurrent}
+          testID="password-current"
+        />
+        <PasswordField label="كلمه المرور الجديده" value={next} onChange={setNext} testID="password-new" />
+        <PasswordField
+          label=" تأكيد كلمه المرور الجديده "
+          value={confirmation}
+          onChange={setConfirmation}
+          testID="password-confirm"
+        />
+        <Pressable
+          style={styles.save}
+          onPress={() => void savePassword(context, { current, next, confirmation })}
+          accessibilityRole="button"
+          testID="password-save"
+        >
+          <Text style={styles.saveText}>حفظ</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The name the drawer knows the screen by. */
+export const changePasswordScreen = ChangePasswordScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { margin: 20, alignItems: 'stretch', gap: 16 },
+  field: { gap: 6 },
+  label: {
+    fontFamily: fonts.almaraiBold,
+    fontSize: 16,
+    color: '#424242',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    fontSize: 18,
+    paddingVertical: 8,
+    color: '#212121',
+    textAlign: 'right',
+  },
+  save: {
+    marginTop: 12,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontFamily: fonts.almaraiBold, fontSize: 20, color: '#FFFFFF' },
+});
