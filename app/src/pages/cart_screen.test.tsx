@@ -77,15 +77,15 @@ const press = async (testID: string, index = 0) => {
 };
 
 const okDialog = async () => {
-  fireEvent.press(screen.getByTestId('dialog-ok'));
+  fireEvent.press(screen.getByTestId('dialog.ok'));
   await settle();
 };
 
 async function typeCoupon(code: string) {
-  await press('cart-coupon');
+  await press('cart.coupon');
   expect(screen.getByText(COUPON_TITLE)).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('text-input-dialog-field'), code);
-  await press('text-input-dialog-ok');
+  fireEvent.changeText(screen.getByTestId('text_input_dialog.field'), code);
+  await press('text_input_dialog.ok');
 }
 
 describe('a line', () => {
@@ -93,13 +93,13 @@ describe('a line', () => {
     const { sent } = await openCart([line({ qty: 2.6, price: 10, priceorg: 10 })], {
       setItemQty: [() => cartReply([line({ qty: 1 })])],
     });
-    expect(screen.getByTestId('cart-line-qty')).toHaveTextContent('3');
-    expect(screen.getByTestId('cart-line-price-qty')).toHaveTextContent('3');
+    expect(screen.getByTestId('cart.line_qty')).toHaveTextContent('3');
+    expect(screen.getByTestId('cart.line_price_qty')).toHaveTextContent('3');
     // 10 × 2.6, not × 3: the amounts follow the real quantity.
-    expect(screen.getByTestId('cart-line-total')).toHaveTextContent('26.00');
-    await press('cart-line-minus');
+    expect(screen.getByTestId('cart.line_total')).toHaveTextContent('26.00');
+    await press('cart.line_minus');
     expect(sent('setItemQty').map((q) => q.get('newQty'))).toEqual(['1']);
-    expect(screen.getByTestId('cart-line-trash')).toBeTruthy();
+    expect(screen.getByTestId('cart.line_trash')).toBeTruthy();
   });
 
   it('with quantity 1 shows a trash button that removes the line instead of sending 0', async () => {
@@ -108,14 +108,14 @@ describe('a line', () => {
         () => cartReply([], { cartcount: 0, cartprice: 0, cartpriceorg: 0, activecobone: false }),
       ],
     });
-    expect(screen.queryByTestId('cart-line-minus')).toBeNull();
-    await press('cart-line-trash');
+    expect(screen.queryByTestId('cart.line_minus')).toBeNull();
+    await press('cart.line_trash');
     expect(sent('setItemQty')).toEqual([]);
     expect(sent('removeFromCart').map((q) => [q.get('cartid'), q.get('cobone')])).toEqual([['7', '']]);
-    expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
+    expect(screen.queryAllByTestId('cart.line')).toHaveLength(0);
     expect(Session.cartItemCount).toBe(0);
     expect(Session.activeCobone).toBe(false);
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('cart.total')).toHaveTextContent('0.00');
   });
 
   it('draws options, additions in the shortest form, the note and the struck prices', async () => {
@@ -132,17 +132,17 @@ describe('a line', () => {
         cartnotes: 'بدون بصل',
       }),
     ]);
-    expect(screen.getByTestId('cart-line-options')).toHaveTextContent('جبنه\nزيتون');
-    const adds = within(screen.getByTestId('cart-line-adds'));
+    expect(screen.getByTestId('cart.line_options')).toHaveTextContent('جبنه\nزيتون');
+    const adds = within(screen.getByTestId('cart.line_adds'));
     expect(adds.getByText('صوص\nبطاطس')).toBeTruthy();
-    expect(adds.getByTestId('cart-line-adds-org')).toHaveTextContent('7.5');
+    expect(adds.getByTestId('cart.line_adds_org')).toHaveTextContent('7.5');
     expect(adds.getByText('5.0')).toBeTruthy();
-    expect(adds.getByTestId('cart-line-adds-total')).toHaveTextContent('10.0');
-    expect(screen.getByTestId('cart-line-note')).toHaveTextContent('بدون بصل');
-    const price = within(screen.getByTestId('cart-line-price'));
+    expect(adds.getByTestId('cart.line_adds_total')).toHaveTextContent('10.0');
+    expect(screen.getByTestId('cart.line_note')).toHaveTextContent('بدون بصل');
+    const price = within(screen.getByTestId('cart.line_price'));
     expect(price.getByText('45.00')).toBeTruthy();
-    expect(price.getByTestId('cart-line-price-org')).toHaveTextContent('50.00');
-    expect(price.getByTestId('cart-line-total')).toHaveTextContent('90.00');
+    expect(price.getByTestId('cart.line_price_org')).toHaveTextContent('50.00');
+    expect(price.getByTestId('cart.line_total')).toHaveTextContent('90.00');
   });
 
   it.each([
@@ -150,10 +150,10 @@ describe('a line', () => {
     ['an optional item', { isoptional: true, notes: 'x' }, true],
   ])('%s: option texts shown %p', async (_name, over, shown) => {
     await openCart([line({ ...over, addsname: '  ', cartnotes: ' ' })]);
-    expect(screen.queryByTestId('cart-line-options') !== null).toBe(shown);
-    expect(screen.queryByTestId('cart-line-adds')).toBeNull();
-    expect(screen.queryByTestId('cart-line-note')).toBeNull();
-    expect(screen.queryByTestId('cart-line-price-org')).toBeNull();
+    expect(screen.queryByTestId('cart.line_options') !== null).toBe(shown);
+    expect(screen.queryByTestId('cart.line_adds')).toBeNull();
+    expect(screen.queryByTestId('cart.line_note')).toBeNull();
+    expect(screen.queryByTestId('cart.line_price_org')).toBeNull();
   });
 });
 
@@ -166,13 +166,13 @@ describe('quantity and removal replies', () => {
         () => cartReply([line({ qty: 5 })], { messege: 'عرض جديد' }),
       ],
     });
-    await press('cart-line-plus');
+    await press('cart.line_plus');
     expect(screen.getByText('تم التعديل')).toBeTruthy();
     await okDialog();
-    await press('cart-line-plus');
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.getByTestId('cart-line-qty')).toHaveTextContent('4');
-    await press('cart-line-plus');
+    await press('cart.line_plus');
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.getByTestId('cart.line_qty')).toHaveTextContent('4');
+    await press('cart.line_plus');
     expect(screen.getByText('عرض جديد')).toBeTruthy();
     expect(sent('setItemQty').map((q) => q.get('newQty'))).toEqual(['3', '4', '5']);
   });
@@ -192,16 +192,16 @@ describe('quantity and removal replies', () => {
         () => cartReply([line({ cartid: 1, qty: 3 })], { cartcount: 3, cartprice: 150, activecobone: false }),
       ],
     });
-    await press('cart-line-plus');
+    await press('cart.line_plus');
     expect([
       Session.cartItemCount,
       Session.TotalCartPrice,
       Session.TotalCartPriceOrg,
       Session.activeCobone,
     ]).toEqual([4, 200, 210, true]);
-    await press('cart-line-trash');
+    await press('cart.line_trash');
     expect([Session.cartItemCount, Session.TotalCartPrice, Session.activeCobone]).toEqual([3, 150, false]);
-    expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(1);
   });
 
   it.each([
@@ -211,15 +211,15 @@ describe('quantity and removal replies', () => {
     ['a reply that is not JSON', () => ({ status: 200, headers: {}, body: '<html>' }), undefined],
   ])('a removal that meets %s keeps the lines and hides the indicator', async (_name, answer, message) => {
     await openCart([line({ cartid: 1, qty: 1 }), line({ cartid: 2 })], { removeFromCart: [answer] });
-    await press('cart-line-trash');
+    await press('cart.line_trash');
     expect(overlay.state.loading).toBe(false);
     if (message) {
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
       await okDialog();
     } else {
-      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.queryByTestId('dialog.box')).toBeNull();
     }
-    expect(screen.getAllByTestId('cart-line')).toHaveLength(2);
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(2);
     expect(Session.cartItemCount).toBe(2);
   });
 
@@ -228,10 +228,10 @@ describe('quantity and removal replies', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('a quantity change that meets %s changes nothing and says nothing', async (_name, answer) => {
     await openCart([line({ qty: 2 })], { setItemQty: [answer] });
-    await press('cart-line-plus');
+    await press('cart.line_plus');
     expect(overlay.state.loading).toBe(false);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.getByTestId('cart-line-qty')).toHaveTextContent('2');
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.getByTestId('cart.line_qty')).toHaveTextContent('2');
   });
 });
 
@@ -250,11 +250,11 @@ describe('coupon', () => {
     await typeCoupon('VARNELO10');
     expect(screen.getByText('خصم 10%\nوفرت 10')).toBeTruthy();
     await okDialog();
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('90.00');
+    expect(screen.getByTestId('cart.total')).toHaveTextContent('90.00');
     await typeCoupon('SAVE20');
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('80.00');
-    await press('cart-line-plus');
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.getByTestId('cart.total')).toHaveTextContent('80.00');
+    await press('cart.line_plus');
     expect(sent('applaycobone').map((q) => q.get('cobone'))).toEqual(['VARNELO10', 'SAVE20']);
     expect(sent('setItemQty').map((q) => q.get('cobone'))).toEqual(['VARNELO10']);
   });
@@ -272,15 +272,15 @@ describe('coupon', () => {
     await typeCoupon('OLD50');
     expect(screen.getByText('الكوبون منتهى')).toBeTruthy();
     await okDialog();
-    await press('cart-line-plus');
+    await press('cart.line_plus');
     expect(sent('applaycobone').map((q) => q.get('cobone'))).toEqual(['A&B =1', 'OLD50']);
     expect(sent('setItemQty').map((q) => q.get('cobone'))).toEqual(['']);
   });
 
   it('Cancel and an empty text send nothing', async () => {
     const { sent } = await openCart([line()]);
-    await press('cart-coupon');
-    await press('text-input-dialog-cancel');
+    await press('cart.coupon');
+    await press('text_input_dialog.cancel');
     await typeCoupon('');
     expect(sent('applaycobone')).toEqual([]);
     expect(overlay.state.loading).toBe(false);
@@ -296,7 +296,7 @@ describe('coupon', () => {
     Session.activeCobone = flag;
     // Opened with lines while the count is still 0 (the items screen's cart bar does that).
     await openCart(count === 0 ? [] : [line()]);
-    expect(screen.queryByTestId('cart-coupon') !== null).toBe(shown);
+    expect(screen.queryByTestId('cart.coupon') !== null).toBe(shown);
   });
 });
 
@@ -306,9 +306,9 @@ describe('bottom bar', () => {
     ['equal totals', { price: 60, priceorg: 60 }, '120.00 ', null],
   ])('%s', async (_name, prices, total, org) => {
     await openCart([line({ qty: 2, ...prices })]);
-    expect(screen.getByTestId('cart-total-line')).toHaveTextContent(/^الإجمالى 120\.00/);
-    expect(screen.getByTestId('cart-total').props.children).toBe(total);
-    const struck = screen.queryByTestId('cart-total-org');
+    expect(screen.getByTestId('cart.total_line')).toHaveTextContent(/^الإجمالى 120\.00/);
+    expect(screen.getByTestId('cart.total').props.children).toBe(total);
+    const struck = screen.queryByTestId('cart.total_org');
     expect(struck?.props.children ?? null).toBe(org);
   });
 
@@ -320,7 +320,7 @@ describe('bottom bar', () => {
     });
     await typeCoupon('SAVE20');
     await okDialog();
-    await press('cart-place-order');
+    await press('cart.place_order');
     expect(start).toHaveBeenCalledWith(expect.anything(), 120, 150, 'SAVE20');
   });
 
@@ -330,11 +330,11 @@ describe('bottom bar', () => {
       // The menu request fails quietly, so only the warning can open a dialog.
       getmainitems: [() => Promise.reject(new Error('offline'))],
     });
-    await press('cart-add-item');
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    await press('cart.add_item');
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
     await typeCoupon('SAVE20');
     await okDialog();
-    await press('cart-add-item');
+    await press('cart.add_item');
     expect(screen.getByText(COUPON_WARNING)).toBeTruthy();
     expect(sent('getmainitems')).toHaveLength(1);
     await okDialog();
@@ -371,11 +371,11 @@ describe('visibility and opening', () => {
     act(() => void app.context().navigator.push(<CartScreen lines={[]} coupon="" lastMessage="" />));
     await settle();
     Session.cartItemCount = 0;
-    const backs = screen.getAllByTestId('page-bar-back');
+    const backs = screen.getAllByTestId('page_bar.back');
     fireEvent.press(backs[backs.length - 1]);
     await settle();
-    expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+    expect(screen.queryAllByTestId('cart.line')).toHaveLength(0);
+    expect(screen.getByTestId('cart.total')).toHaveTextContent('0.00');
   });
 
   it.each([
@@ -391,7 +391,7 @@ describe('visibility and opening', () => {
     expect(screen.getByText(text)).toBeTruthy();
     await okDialog();
     expect(done).toBe(true);
-    expect(screen.queryByTestId('cart-screen')).toBeNull();
+    expect(screen.queryByTestId('cart.screen')).toBeNull();
   });
 
   it('goToCart copies the count and coupon flag, keeps the count at -1, and opens the lines', async () => {
@@ -403,6 +403,6 @@ describe('visibility and opening', () => {
     await settle();
     expect(Session.cartItemCount).toBe(2);
     expect(Session.activeCobone).toBe(false);
-    expect(screen.getAllByTestId('cart-line')).toHaveLength(2);
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useCartFigures, copyCartFigures } from '../Items/cart_figures';
@@ -117,52 +118,52 @@ function CartCard({
   const options = line.isoffer === true || line.isoptional === true;
   const note = (line.cartnotes ?? '').trim() !== '';
   return (
-    <View style={styles.card} testID="cart-line">
+    <View style={styles.card} testID="cart.line">
       <View style={[styles.picturePad, { padding: pictureSide }]}>
-        <NetworkImage uri={line.imageurl} style={styles.picture} testID="cart-line-picture" />
+        <NetworkImage uri={line.imageurl} style={styles.picture} testID="cart.line_picture" />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} testID="cart-line-title">
+        <Text style={styles.title} testID="cart.line_title">
           {line.itemsizename ?? ''}
         </Text>
         {options && line.notes ? (
-          <Text style={styles.options} testID="cart-line-options">
+          <Text style={styles.options} testID="cart.line_options">
             {commas(line.notes)}
           </Text>
         ) : null}
         {adds ? (
-          <View style={styles.amountRow} testID="cart-line-adds">
+          <View style={styles.amountRow} testID="cart.line_adds">
             <Text style={styles.addsName}>{commas(line.addsname ?? '')}</Text>
             <Qty value={qty} />
             <Times />
             {addspriceorg !== addsprice ? (
-              <Text style={[styles.amount, styles.struck]} testID="cart-line-adds-org">
+              <Text style={[styles.amount, styles.struck]} testID="cart.line_adds_org">
                 {showDecimal(addspriceorg)}
               </Text>
             ) : null}
             <Text style={styles.amount}>{showDecimal(addsprice)}</Text>
             <Text style={styles.amount}> = </Text>
-            <Text style={styles.amount} testID="cart-line-adds-total">
+            <Text style={styles.amount} testID="cart.line_adds_total">
               {showDecimal(times(addsprice, qty))}
             </Text>
           </View>
         ) : null}
         {note ? (
-          <Text style={styles.note} testID="cart-line-note">
+          <Text style={styles.note} testID="cart.line_note">
             {line.cartnotes}
           </Text>
         ) : null}
-        <View style={styles.amountRow} testID="cart-line-price">
-          <Qty value={qty} testID="cart-line-price-qty" />
+        <View style={styles.amountRow} testID="cart.line_price">
+          <Qty value={qty} testID="cart.line_price_qty" />
           <Times />
           <Text style={styles.amount}>{twoDecimals(price)}</Text>
           {priceorg !== price ? (
-            <Text style={[styles.amount, styles.struck]} testID="cart-line-price-org">
+            <Text style={[styles.amount, styles.struck]} testID="cart.line_price_org">
               {twoDecimals(priceorg)}
             </Text>
           ) : null}
           <Text style={styles.amount}> = </Text>
-          <Text style={styles.lineTotal} testID="cart-line-total">
+          <Text style={styles.lineTotal} testID="cart.line_total">
             {twoDecimals(times(price, qty))}
           </Text>
         </View>
@@ -172,11 +173,11 @@ function CartCard({
             style={styles.qtyButton}
             accessibilityRole="button"
             accessibilityLabel="زياده"
-            testID="cart-line-plus"
+            testID="cart.line_plus"
           >
             <MaterialIcons name="add" size={22} color="#FFFFFF" />
           </Pressable>
-          <Text style={styles.qtyValue} testID="cart-line-qty">
+          <Text style={styles.qtyValue} testID="cart.line_qty">
             {shownQty(qty)}
           </Text>
           <Pressable
@@ -184,7 +185,7 @@ function CartCard({
             style={styles.qtyButton}
             accessibilityRole="button"
             accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
-            testID={qty === 1 ? 'cart-line-trash' : 'cart-line-minus'}
+            testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
           >
             <MaterialIcons name={qty === 1 ? 'delete' : 'remove'} size={22} color="#FFFFFF" />
           </Pressable>
@@ -308,20 +309,20 @@ export default function CartScreen(props: CartScreenProps) {
   const showCoupon = couponButtonShown();
 
   return (
-    <View style={styles.root} dir="rtl" testID="cart-screen">
+    <View style={styles.root} dir="rtl" testID="cart.screen">
       <PageBar title="سله المشتريات" titleStyle={styles.barTitle} />
       <View style={styles.body}>
         <FlatList
           data={lines}
           keyExtractor={(line, i) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`)}
           contentContainerStyle={{ paddingHorizontal: side, paddingBottom: showCoupon ? 72 : 10 }}
-          testID="cart-list"
+          testID="cart.list"
           renderItem={({ item }) => (
             <SwipeToRemove
               key={String(item.cartid)}
               style={styles.rowGap}
               onRemove={() => deleteCartItem(item.cartid)}
-              testID={`cart-row-${item.cartid}`}
+              testID={`cart.row.${item.cartid}`}
             >
               <CartCard
                 line={item}
@@ -337,7 +338,7 @@ export default function CartScreen(props: CartScreenProps) {
             style={styles.fab}
             onPress={() => void askCoupon()}
             accessibilityRole="button"
-            testID="cart-coupon"
+            testID="cart.coupon"
           >
             <MaterialIcons name="local-offer" size={20} color="#FFFFFF" />
             <Text style={styles.fabText}>Coupon</Text>
@@ -359,15 +360,16 @@ function BottomBar({
   onAddItem: () => void;
 }) {
   const differs = toCents(totals.total) !== toCents(totals.totalOrg);
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bottom} testID="cart-bottom">
-      <Text style={styles.totalLine} testID="cart-total-line">
+    <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]} testID="cart.bottom">
+      <Text style={styles.totalLine} testID="cart.total_line">
         {'الإجمالى '}
-        <Text style={styles.total} testID="cart-total">
+        <Text style={styles.total} testID="cart.total">
           {`${twoDecimals(totals.total)} `}
         </Text>
         {differs ? (
-          <Text style={styles.totalOrg} testID="cart-total-org">
+          <Text style={styles.totalOrg} testID="cart.total_org">
             {` ${twoDecimals(totals.totalOrg)}`}
           </Text>
         ) : null}
@@ -376,7 +378,7 @@ function BottomBar({
         style={[styles.button, styles.placeOrder]}
         onPress={onPlaceOrder}
         accessibilityRole="button"
-        testID="cart-place-order"
+        testID="cart.place_order"
       >
         <Text style={styles.buttonText}>تنفيذ الطلب</Text>
       </Pressable>
@@ -384,7 +386,7 @@ function BottomBar({
         style={[styles.button, styles.addItem]}
         onPress={onAddItem}
         accessibilityRole="button"
-        testID="cart-add-item"
+        testID="cart.add_item"
       >
         <Text style={styles.buttonText}>اضافه صنف</Text>
       </Pressable>

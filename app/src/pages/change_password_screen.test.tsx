@@ -23,7 +23,7 @@ async function openFromDrawer(answer: () => HttpReply | Promise<HttpReply>) {
   const closeDrawer = jest.fn();
   act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
   await settle();
-  fireEvent.press(screen.getByTestId('drawer-password'));
+  fireEvent.press(screen.getByTestId('drawer.password'));
   await settle();
   const events: string[] = [];
   const bloc = app.authenticationBloc();
@@ -33,12 +33,12 @@ async function openFromDrawer(answer: () => HttpReply | Promise<HttpReply>) {
     add(event);
   };
   const fill = (current: string, next: string, confirmation: string) => {
-    fireEvent.changeText(screen.getByTestId('password-current'), current);
-    fireEvent.changeText(screen.getByTestId('password-new'), next);
-    fireEvent.changeText(screen.getByTestId('password-confirm'), confirmation);
+    fireEvent.changeText(screen.getByTestId('password.current'), current);
+    fireEvent.changeText(screen.getByTestId('password.new'), next);
+    fireEvent.changeText(screen.getByTestId('password.confirm'), confirmation);
   };
   const save = async () => {
-    fireEvent.press(screen.getByTestId('password-save'));
+    fireEvent.press(screen.getByTestId('password.save'));
     await settle();
   };
   return { http, closeDrawer, events, fill, save };
@@ -47,8 +47,8 @@ async function openFromDrawer(answer: () => HttpReply | Promise<HttpReply>) {
 describe('password change', () => {
   it('opens over the drawer, which stays open', async () => {
     const { closeDrawer } = await openFromDrawer(() => json({ isok: true }));
-    expect(screen.getByTestId('change-password-screen')).toBeTruthy();
-    expect(screen.getByTestId('side-drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('password.screen')).toBeTruthy();
+    expect(screen.getByTestId('drawer.panel', { includeHiddenElements: true })).toBeTruthy();
     expect(closeDrawer).not.toHaveBeenCalled();
   });
 
@@ -60,7 +60,7 @@ describe('password change', () => {
     const { http, fill, save, events } = await openFromDrawer(() => json({ isok: true }));
     fill(current, next, confirmation);
     await save();
-    expect(screen.getByTestId('dialog-header-WARNING')).toBeTruthy();
+    expect(screen.getByTestId('dialog.header.WARNING')).toBeTruthy();
     expect(screen.getByText(warning)).toBeTruthy();
     expect(http.requests.filter((r) => r.url.includes('changep'))).toEqual([]);
     expect(events).toEqual([]);
@@ -73,12 +73,12 @@ describe('password change', () => {
     const sent = new URL(http.requests[http.requests.length - 1].url).searchParams;
     expect([sent.get('txt1'), sent.get('txt2')]).toEqual(['Secret#123', 'N3w&pass word']);
     expect(overlay.state.loading).toBe(false);
-    expect(screen.getByTestId('dialog-header-SUCCESS')).toBeTruthy();
+    expect(screen.getByTestId('dialog.header.SUCCESS')).toBeTruthy();
     expect(screen.getByText(PASSWORD_CHANGED)).toBeTruthy();
     expect(events).toEqual([]);
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
-    expect(screen.queryByTestId('change-password-screen')).toBeNull();
+    expect(screen.queryByTestId('password.screen')).toBeNull();
     expect(events).toEqual(['LoggedOut']);
   });
 
@@ -90,10 +90,11 @@ describe('password change', () => {
     fill('wrong', 'abcdef', 'abcdef');
     await save();
     expect(overlay.state.loading).toBe(false);
-    expect(screen.queryByTestId('dialog-header-ERROR') !== null).toBe(dialog);
+    if (dialog) expect(await screen.findByTestId('dialog.header.ERROR')).toBeTruthy();
+    else expect(screen.queryByTestId('dialog.box')).toBeNull();
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('change-password-screen', hidden)).toBeTruthy();
-    expect(screen.getByTestId('password-new', hidden).props.value).toBe('abcdef');
+    expect(screen.getByTestId('password.screen', hidden)).toBeTruthy();
+    expect(screen.getByTestId('password.new', hidden).props.value).toBe('abcdef');
     expect(events).toEqual([]);
   });
 });

@@ -72,27 +72,27 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   return (
-    <View style={styles.root} dir="rtl" testID="change-password-screen">
+    <View style={styles.root} dir="rtl" testID="password.screen">
       <PageBar title="تغيير كلمه المرور" centred />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <PasswordField
           label="كلمه المرور الحاليه"
           value={current}
           onChange={setCurrent}
-          testID="password-current"
+          testID="password.current"
         />
-        <PasswordField label="كلمه المرور الجديده" value={next} onChange={setNext} testID="password-new" />
+        <PasswordField label="كلمه المرور الجديده" value={next} onChange={setNext} testID="password.new" />
         <PasswordField
           label=" تأكيد كلمه المرور الجديده "
           value={confirmation}
           onChange={setConfirmation}
-          testID="password-confirm"
+          testID="password.confirm"
         />
         <Pressable
           style={styles.save}
           onPress={() => void savePassword(context, { current, next, confirmation })}
           accessibilityRole="button"
-          testID="password-save"
+          testID="password.save"
         >
           <Text style={styles.saveText}>حفظ</Text>
         </Pressable>

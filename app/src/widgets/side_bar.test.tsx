@@ -21,16 +21,19 @@ describe('side drawer entries', () => {
     expect(closeDrawer).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['addresses', 'عناوينى', true]])('%s opens the placeholder page titled %p', async (id, title, closes) => {
-    const app = await renderApp();
-    const closeDrawer = jest.fn();
-    act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
-    await settle();
-    fireEvent.press(screen.getByTestId(`drawer.${id}`));
-    await settle();
-    expect(screen.getByTestId('coming_soon.screen')).toBeTruthy();
-    expect(screen.getByTestId('page_bar.title')).toHaveTextContent(title);
-    expect(screen.getByText(COMING_SOON)).toBeTruthy();
-    expect(closeDrawer).toHaveBeenCalledTimes(closes ? 1 : 0);
-  });
+  it.each([['addresses', 'عناوينى', true]])(
+    '%s opens the placeholder page titled %p',
+    async (id, title, closes) => {
+      const app = await renderApp();
+      const closeDrawer = jest.fn();
+      act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
+      await settle();
+      fireEvent.press(screen.getByTestId(`drawer.${id}`));
+      await settle();
+      expect(screen.getByTestId('coming_soon.screen')).toBeTruthy();
+      expect(screen.getByTestId('page_bar.title')).toHaveTextContent(title);
+      expect(screen.getByText(COMING_SOON)).toBeTruthy();
+      expect(closeDrawer).toHaveBeenCalledTimes(closes ? 1 : 0);
+    },
+  );
 });

@@ -103,7 +103,7 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
   return (
     <View style={[styles.wrap, style]} onLayout={onLayout} testID={testID}>
       {moving ? (
-        <View style={styles.background} testID={testID ? `${testID}-background` : undefined}>
+        <View style={styles.background} testID={testID ? `${testID}.background` : undefined}>
           <MaterialIcons name="delete" size={50} color="#FFFFFF" />
         </View>
       ) : null}

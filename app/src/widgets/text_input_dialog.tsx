@@ -12,7 +12,7 @@ const CANCEL_RED = '#F44336';
 function TextInputDialog({ title, close }: { title: string; close: (text?: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <View style={styles.card} dir="rtl" testID="text-input-dialog">
+    <View style={styles.card} dir="rtl" testID="text_input_dialog.box">
       <Text style={styles.title}>{title}</Text>
       <TextInput
         value={text}
@@ -23,14 +23,14 @@ function TextInputDialog({ title, close }: { title: string; close: (text?: strin
         accessibilityLabel={title}
         style={styles.input}
         onSubmitEditing={() => close(text)}
-        testID="text-input-dialog-field"
+        testID="text_input_dialog.field"
       />
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
           style={[styles.button, { backgroundColor: OK_GREEN }]}
           onPress={() => close(text)}
-          testID="text-input-dialog-ok"
+          testID="text_input_dialog.ok"
         >
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
@@ -38,7 +38,7 @@ function TextInputDialog({ title, close }: { title: string; close: (text?: strin
           accessibilityRole="button"
           style={[styles.button, { backgroundColor: CANCEL_RED }]}
           onPress={() => close(undefined)}
-          testID="text-input-dialog-cancel"
+          testID="text_input_dialog.cancel"
         >
           <Text style={styles.buttonText}>Cancel</Text>
         </Pressable>
