@@ -25,6 +25,7 @@ import { chromium } from 'playwright-core';
 import { APP_DIR, DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { startServer } from '../e2e/support/server.ts';
+import { cartBench } from './bench-cart.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -397,6 +398,12 @@ try {
       );
     }
   }
+
+  const cart = await cartBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
+  const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
+  console.log(
+    `Cart: badge tap → cart lines drawn (5 runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
+  );
 } finally {
   await server.stop();
   rmSync(referenceDir, { recursive: true, force: true });
