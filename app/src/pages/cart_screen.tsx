@@ -3,9 +3,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useCartFigures, copyCartFigures } from '../Items/cart_figures';
+import { MaterialIcon } from '../Items/icons';
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
 import { gotoMainItemPage } from '../Items/menu_navigation';
 import { fromCents, showDecimal, toCents } from '../Items/money';
@@ -95,7 +95,7 @@ function Qty({ value, testID }: { value: number | undefined; testID?: string }) 
 }
 
 function Times() {
-  return <MaterialIcons name="close" size={14} color="#616161" style={styles.times} />;
+  return <MaterialIcon name="close" size={14} color="#616161" style={styles.times} />;
 }
 
 function CartCard({
@@ -175,7 +175,7 @@ function CartCard({
             accessibilityLabel="زياده"
             testID="cart.line_plus"
           >
-            <MaterialIcons name="add" size={22} color="#FFFFFF" />
+            <MaterialIcon name="add" size={22} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.qtyValue} testID="cart.line_qty">
             {shownQty(qty)}
@@ -187,7 +187,7 @@ function CartCard({
             accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
             testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
           >
-            <MaterialIcons name={qty === 1 ? 'delete' : 'remove'} size={22} color="#FFFFFF" />
+            <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color="#FFFFFF" />
           </Pressable>
         </View>
       </View>
@@ -340,7 +340,7 @@ export default function CartScreen(props: CartScreenProps) {
             accessibilityRole="button"
             testID="cart.coupon"
           >
-            <MaterialIcons name="local-offer" size={20} color="#FFFFFF" />
+            <MaterialIcon name="local-offer" size={20} color="#FFFFFF" />
             <Text style={styles.fabText}>Coupon</Text>
           </Pressable>
         ) : null}

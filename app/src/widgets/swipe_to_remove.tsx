@@ -12,7 +12,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { MaterialIcon } from '../Items/icons';
 
 export interface SwipeToRemoveProps {
   children: ReactNode;
@@ -104,7 +105,7 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
     <View style={[styles.wrap, style]} onLayout={onLayout} testID={testID}>
       {moving ? (
         <View style={styles.background} testID={testID ? `${testID}.background` : undefined}>
-          <MaterialIcons name="delete" size={50} color="#FFFFFF" />
+          <MaterialIcon name="delete" size={50} color="#FFFFFF" />
         </View>
       ) : null}
       <Animated.View
