@@ -1,15 +1,11 @@
 // Customer steps in the app up to the cart's "تنفيذ الطلب", for journeys that go on from there.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-// Logged by react-native-web because the overlay host registers a hardware Back listener on the
-// web too; the guard for that is another change's. Nothing else is let through.
-const KNOWN = ['BackHandler is not supported on web and should not be used.'];
-
 /** Collects console errors and uncaught exceptions; call the result at the end to assert none. */
 export function watchConsole(page: Page): () => void {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !KNOWN.includes(message.text())) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return () => expect(errors, 'console errors').toEqual([]);

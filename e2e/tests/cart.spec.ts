@@ -12,6 +12,7 @@ import {
   watchConsole,
 } from '../support/cart';
 import { logInThroughTheApp } from '../support/app';
+import { expectAccessible } from '../support/axe';
 import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { cartFigures } from '../support/orders';
@@ -66,6 +67,7 @@ test('the cart: fill it, open it from the badge, change a quantity, remove by sw
   const server = await cartFigures(request, customer.token);
   expect(await cartTotal(page)).toBeCloseTo(server.cartprice, 2);
   await checkLayout(page);
+  await expectAccessible(page, 'cart');
   await page.screenshot({ path: 'test-results/cart-390.png' });
 
   // Plus on the first line: quantity 2, the total follows the server's.

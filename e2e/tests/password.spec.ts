@@ -1,4 +1,5 @@
 import { closeDialog, visible, watchConsole } from '../support/cart';
+import { expectAccessible } from '../support/axe';
 import { createCustomer } from '../support/customers';
 import { logInThroughTheApp, submitLogIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
@@ -13,6 +14,7 @@ test('password change from the drawer, then log in with the new password', async
   await expect(screen).toBeVisible();
   expect(await screen.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await expect(visible(page, 'page_bar.title')).toHaveText('تغيير كلمه المرور');
+  await expectAccessible(page, 'password change');
   await page.screenshot({ path: 'test-results/password-390.png' });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: 'test-results/password-360.png' });

@@ -1,7 +1,7 @@
 // The customer's cart as the server holds it: lines with their prices before and after discount,
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartFigures, copyCartFigures } from '../Items/cart_figures';
@@ -17,8 +17,10 @@ import { toDouble } from '../models2/json';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
 import { Session } from '../Session';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
+import { AppText } from '../widgets/app_text';
 import { PageBar } from '../widgets/page_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../widgets/text_input_dialog';
 
@@ -88,14 +90,14 @@ const commas = (text: string) => text.split(',').join('\n');
 
 function Qty({ value, testID }: { value: number | undefined; testID?: string }) {
   return (
-    <Text style={styles.qty} testID={testID}>
+    <AppText variant="bold" style={styles.qty} testID={testID}>
       {shownQty(value)}
-    </Text>
+    </AppText>
   );
 }
 
 function Times() {
-  return <MaterialIcon name="close" size={14} color="#616161" style={styles.times} />;
+  return <MaterialIcon name="close" size={14} color={colors.textMuted} style={styles.times} />;
 }
 
 function CartCard({
@@ -119,53 +121,58 @@ function CartCard({
   const note = (line.cartnotes ?? '').trim() !== '';
   return (
     <View style={styles.card} testID="cart.line">
-      <View style={[styles.picturePad, { padding: pictureSide }]}>
-        <NetworkImage uri={line.imageurl} style={styles.picture} testID="cart.line_picture" />
+      <View style={{ padding: pictureSide }}>
+        <NetworkImage
+          uri={line.imageurl}
+          style={styles.picture}
+          accessibilityLabel={line.itemsizename ?? ''}
+          testID="cart.line_picture"
+        />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} testID="cart.line_title">
+        <AppText variant="bold" style={styles.title} testID="cart.line_title">
           {line.itemsizename ?? ''}
-        </Text>
+        </AppText>
         {options && line.notes ? (
-          <Text style={styles.options} testID="cart.line_options">
+          <AppText variant="bold" style={styles.options} testID="cart.line_options">
             {commas(line.notes)}
-          </Text>
+          </AppText>
         ) : null}
         {adds ? (
           <View style={styles.amountRow} testID="cart.line_adds">
-            <Text style={styles.addsName}>{commas(line.addsname ?? '')}</Text>
+            <AppText style={styles.addsName}>{commas(line.addsname ?? '')}</AppText>
             <Qty value={qty} />
             <Times />
             {addspriceorg !== addsprice ? (
-              <Text style={[styles.amount, styles.struck]} testID="cart.line_adds_org">
+              <AppText style={[styles.amount, styles.struck]} testID="cart.line_adds_org">
                 {showDecimal(addspriceorg)}
-              </Text>
+              </AppText>
             ) : null}
-            <Text style={styles.amount}>{showDecimal(addsprice)}</Text>
-            <Text style={styles.amount}> = </Text>
-            <Text style={styles.amount} testID="cart.line_adds_total">
+            <AppText style={styles.amount}>{showDecimal(addsprice)}</AppText>
+            <AppText style={styles.amount}> = </AppText>
+            <AppText style={styles.amount} testID="cart.line_adds_total">
               {showDecimal(times(addsprice, qty))}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {note ? (
-          <Text style={styles.note} testID="cart.line_note">
+          <AppText style={styles.note} testID="cart.line_note">
             {line.cartnotes}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.amountRow} testID="cart.line_price">
           <Qty value={qty} testID="cart.line_price_qty" />
           <Times />
-          <Text style={styles.amount}>{twoDecimals(price)}</Text>
+          <AppText style={styles.amount}>{twoDecimals(price)}</AppText>
           {priceorg !== price ? (
-            <Text style={[styles.amount, styles.struck]} testID="cart.line_price_org">
+            <AppText style={[styles.amount, styles.struck]} testID="cart.line_price_org">
               {twoDecimals(priceorg)}
-            </Text>
+            </AppText>
           ) : null}
-          <Text style={styles.amount}> = </Text>
-          <Text style={styles.lineTotal} testID="cart.line_total">
+          <AppText style={styles.amount}> = </AppText>
+          <AppText variant="bold" style={styles.lineTotal} testID="cart.line_total">
             {twoDecimals(times(price, qty))}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.qtyRow}>
           <Pressable
@@ -175,11 +182,11 @@ function CartCard({
             accessibilityLabel="زياده"
             testID="cart.line_plus"
           >
-            <MaterialIcon name="add" size={22} color="#FFFFFF" />
+            <MaterialIcon name="add" size={22} color={colors.onPrimary} />
           </Pressable>
-          <Text style={styles.qtyValue} testID="cart.line_qty">
+          <AppText variant="bold" style={styles.qtyValue} testID="cart.line_qty">
             {shownQty(qty)}
-          </Text>
+          </AppText>
           <Pressable
             onPress={onMinus}
             style={styles.qtyButton}
@@ -187,7 +194,7 @@ function CartCard({
             accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
             testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
           >
-            <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color="#FFFFFF" />
+            <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color={colors.onPrimary} />
           </Pressable>
         </View>
       </View>
@@ -309,8 +316,11 @@ export default function CartScreen(props: CartScreenProps) {
   const showCoupon = couponButtonShown();
 
   return (
-    <View style={styles.root} dir="rtl" testID="cart.screen">
-      <PageBar title="سله المشتريات" titleStyle={styles.barTitle} />
+    <ScreenFrame
+      bar={<PageBar title="سله المشتريات" titleStyle={styles.barTitle} />}
+      background={colors.surface}
+      testID="cart.screen"
+    >
       <View style={styles.body}>
         <FlatList
           data={lines}
@@ -340,13 +350,15 @@ export default function CartScreen(props: CartScreenProps) {
             accessibilityRole="button"
             testID="cart.coupon"
           >
-            <MaterialIcon name="local-offer" size={20} color="#FFFFFF" />
-            <Text style={styles.fabText}>Coupon</Text>
+            <MaterialIcon name="local-offer" size={20} color={colors.onPrimary} />
+            <AppText variant="bold" style={styles.fabText}>
+              Coupon
+            </AppText>
           </Pressable>
         ) : null}
       </View>
       <BottomBar totals={totals} onPlaceOrder={placeOrder} onAddItem={() => void addItem()} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -363,24 +375,26 @@ function BottomBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]} testID="cart.bottom">
-      <Text style={styles.totalLine} testID="cart.total_line">
+      <AppText variant="bold" style={styles.totalLine} testID="cart.total_line">
         {'الإجمالى '}
-        <Text style={styles.total} testID="cart.total">
+        <AppText variant="bold" style={styles.total} testID="cart.total">
           {`${twoDecimals(totals.total)} `}
-        </Text>
+        </AppText>
         {differs ? (
-          <Text style={styles.totalOrg} testID="cart.total_org">
+          <AppText style={styles.totalOrg} testID="cart.total_org">
             {` ${twoDecimals(totals.totalOrg)}`}
-          </Text>
+          </AppText>
         ) : null}
-      </Text>
+      </AppText>
       <Pressable
         style={[styles.button, styles.placeOrder]}
         onPress={onPlaceOrder}
         accessibilityRole="button"
         testID="cart.place_order"
       >
-        <Text style={styles.buttonText}>تنفيذ الطلب</Text>
+        <AppText variant="bold" style={styles.buttonText}>
+          تنفيذ الطلب
+        </AppText>
       </Pressable>
       <Pressable
         style={[styles.button, styles.addItem]}
@@ -388,73 +402,68 @@ function BottomBar({
         accessibilityRole="button"
         testID="cart.add_item"
       >
-        <Text style={styles.buttonText}>اضافه صنف</Text>
+        <AppText variant="bold" style={styles.buttonText}>
+          اضافه صنف
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
   barTitle: { fontSize: 25 },
   body: { flex: 1 },
   rowGap: { marginVertical: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
   },
-  picturePad: {},
-  picture: { width: 75, aspectRatio: 0.88, borderRadius: 15, overflow: 'hidden', backgroundColor: '#F5F6F9' },
+  picture: {
+    width: 75,
+    aspectRatio: 0.88,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: colors.band,
+  },
   texts: { flex: 1, paddingVertical: 8, paddingEnd: 8, gap: 4 },
   title: {
-    fontFamily: fonts.almaraiBold,
     fontSize: 18,
-    color: '#212121',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    color: colors.text,
   },
   options: {
-    fontFamily: fonts.almaraiBold,
     fontSize: 14,
-    color: '#F44336',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    color: colors.alert,
   },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   addsName: {
-    fontFamily: fonts.almarai,
     fontSize: 14,
-    color: '#424242',
-    textAlign: 'right',
+    color: colors.textSoft,
     marginEnd: 6,
   },
   note: {
-    fontFamily: fonts.almarai,
     fontStyle: 'italic',
     fontSize: 14,
-    color: '#616161',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    color: colors.textMuted,
   },
-  qty: { fontFamily: fonts.almaraiBold, fontSize: 15, color: '#4CAF50' },
+  qty: { fontSize: 15, color: colors.online },
   times: { marginHorizontal: 3 },
-  amount: { fontFamily: fonts.almarai, fontSize: 15, color: '#212121', marginHorizontal: 2 },
-  struck: { textDecorationLine: 'line-through', color: '#757575' },
-  lineTotal: { fontFamily: fonts.almaraiBold, fontSize: 15, color: '#F44336' },
+  amount: { fontSize: 15, color: colors.text, marginHorizontal: 2 },
+  struck: { textDecorationLine: 'line-through', color: colors.textMuted },
+  lineTotal: { fontSize: 15, color: colors.alert },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   qtyButton: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qtyValue: { fontFamily: fonts.almaraiBold, fontSize: 18, minWidth: 24, textAlign: 'center' },
+  qtyValue: { fontSize: 18, minWidth: 24, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 12,
@@ -466,36 +475,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     height: 48,
     borderRadius: 24,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     elevation: 6,
     boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
   },
-  fabText: { fontFamily: fonts.almaraiBold, fontSize: 16, color: '#FFFFFF' },
+  fabText: { fontSize: 16, color: colors.onPrimary },
   bottom: {
     borderTopWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
     paddingVertical: 10,
     paddingHorizontal: 16,
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   totalLine: {
-    fontFamily: fonts.almaraiBold,
     fontSize: 18,
-    color: '#212121',
+    color: colors.text,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
-  total: { fontFamily: fonts.almaraiBold, fontSize: 18, color: '#F44336' },
+  total: { fontSize: 18, color: colors.alert },
   totalOrg: {
-    fontFamily: fonts.almarai,
     fontSize: 15,
-    color: '#2196F3',
+    color: colors.category,
     textDecorationLine: 'line-through',
   },
   button: { width: 220, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  placeOrder: { backgroundColor: PRIMARY },
-  addItem: { backgroundColor: '#424242' },
-  buttonText: { fontFamily: fonts.almaraiBold, fontSize: 18, color: '#FFFFFF' },
+  placeOrder: { backgroundColor: colors.primary },
+  addItem: { backgroundColor: colors.textSoft },
+  buttonText: { fontSize: 18, color: colors.onPrimary },
 });

@@ -1,6 +1,6 @@
 // The logged-in customer changes the password; after a change the customer logs in again.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
@@ -8,8 +8,10 @@ import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import { closePage } from '../navigator';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
+import { AppText } from '../widgets/app_text';
 import { PageBar } from '../widgets/page_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export const PASSWORDS_DIFFER = 'كلمه السر غير متطابقه';
 export const PASSWORD_CHANGED = 'تم تغير كلمه السر بنجاح';
@@ -51,7 +53,9 @@ function PasswordField(props: {
 }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
+      <AppText variant="bold" style={styles.label}>
+        {props.label}
+      </AppText>
       <TextInput
         value={props.value}
         onChangeText={props.onChange}
@@ -72,8 +76,11 @@ export default function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   return (
-    <View style={styles.root} dir="rtl" testID="password.screen">
-      <PageBar title="تغيير كلمه المرور" centred />
+    <ScreenFrame
+      bar={<PageBar title="تغيير كلمه المرور" centred />}
+      background={colors.surface}
+      testID="password.screen"
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <PasswordField
           label="كلمه المرور الحاليه"
@@ -94,10 +101,12 @@ export default function ChangePasswordScreen() {
           accessibilityRole="button"
           testID="password.save"
         >
-          <Text style={styles.saveText}>حفظ</Text>
+          <AppText variant="bold" style={styles.saveText}>
+            حفظ
+          </AppText>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -105,31 +114,27 @@ export default function ChangePasswordScreen() {
 export const changePasswordScreen = ChangePasswordScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { margin: 20, alignItems: 'stretch', gap: 16 },
   field: { gap: 6 },
   label: {
-    fontFamily: fonts.almaraiBold,
     fontSize: 16,
-    color: '#424242',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    color: colors.textSoft,
   },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.underline,
     fontSize: 18,
     paddingVertical: 8,
-    color: '#212121',
+    color: colors.text,
     textAlign: 'right',
   },
   save: {
     marginTop: 12,
     height: 50,
     borderRadius: 8,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: fonts.almaraiBold, fontSize: 20, color: '#FFFFFF' },
+  saveText: { fontSize: 20, color: colors.onPrimary },
 });

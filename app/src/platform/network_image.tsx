@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   /** Shown instead of the picture when it fails; an error icon when not given. */
   errorView?: React.ReactNode;
   placeholderColor?: string;
+  /** What the picture shows, for screen readers (the web's alt text). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function NetworkImage({
   contentFit = 'cover',
   errorView,
   placeholderColor = '#9E9E9E',
+  accessibilityLabel,
   testID,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
@@ -45,6 +48,7 @@ export function NetworkImage({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={accessibilityLabel}
         />
       ) : null}
       {state === 'loading' ? (

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcon } from '../Items/icons';
+import { colors } from '../theme';
 
 export interface SwipeToRemoveProps {
   children: ReactNode;
@@ -105,7 +106,7 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
     <View style={[styles.wrap, style]} onLayout={onLayout} testID={testID}>
       {moving ? (
         <View style={styles.background} testID={testID ? `${testID}.background` : undefined}>
-          <MaterialIcon name="delete" size={50} color="#FFFFFF" />
+          <MaterialIcon name="delete" size={50} color={colors.alert} />
         </View>
       ) : null}
       <Animated.View
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
   wrap: { position: 'relative' },
   background: {
     ...StyleSheet.absoluteFill,
+    // A light red behind the row.
     backgroundColor: '#FFCDD2',
     borderRadius: 15,
     justifyContent: 'center',

@@ -1,19 +1,20 @@
 // A dialog with a title, one text field and OK / Cancel: the cart's coupon entry.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { showBottomSheet } from '../Items/dialogs';
 import type { ViewContext } from '../Items/view_context';
-import { fonts } from '../theme';
-
-const OK_GREEN = '#4CAF50';
-const CANCEL_RED = '#F44336';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { RtlView } from './screen_frame';
 
 function TextInputDialog({ title, close }: { title: string; close: (text?: string) => void }) {
   const [text, setText] = useState('');
   return (
-    <View style={styles.card} dir="rtl" testID="text_input_dialog.box">
-      <Text style={styles.title}>{title}</Text>
+    <RtlView style={styles.card} testID="text_input_dialog.box">
+      <AppText variant="heading" style={styles.title}>
+        {title}
+      </AppText>
       <TextInput
         value={text}
         onChangeText={setText}
@@ -28,22 +29,26 @@ function TextInputDialog({ title, close }: { title: string; close: (text?: strin
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, { backgroundColor: OK_GREEN }]}
+          style={[styles.button, { backgroundColor: colors.success }]}
           onPress={() => close(text)}
           testID="text_input_dialog.ok"
         >
-          <Text style={styles.buttonText}>OK</Text>
+          <AppText variant="heading" style={[styles.buttonText, { color: colors.onSuccess }]}>
+            OK
+          </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, { backgroundColor: CANCEL_RED }]}
+          style={[styles.button, { backgroundColor: colors.primary }]}
           onPress={() => close(undefined)}
           testID="text_input_dialog.cancel"
         >
-          <Text style={styles.buttonText}>Cancel</Text>
+          <AppText variant="heading" style={styles.buttonText}>
+            Cancel
+          </AppText>
         </Pressable>
       </View>
-    </View>
+    </RtlView>
   );
 }
 
@@ -54,30 +59,26 @@ export function showTextInputDialog(context: ViewContext, title: string): Promis
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
     paddingBottom: 28,
   },
   title: {
-    fontFamily: fonts.almaraiBold,
     fontSize: 18,
-    color: '#212121',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    color: colors.text,
   },
   input: {
     marginTop: 16,
     borderBottomWidth: 2,
-    borderBottomColor: '#F44336',
-    fontFamily: fonts.almarai,
+    borderBottomColor: colors.primary,
     fontSize: 18,
     paddingVertical: 8,
     textAlign: 'center',
-    color: '#212121',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.almaraiBold, fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontSize: 16, color: colors.onPrimary },
 });
