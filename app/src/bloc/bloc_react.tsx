@@ -1,4 +1,13 @@
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { StateHolder } from './bloc';
 
@@ -26,22 +35,59 @@ interface ProviderProps<H extends Closable> {
 }
 
 /**
- * Makes a holder reachable from the views below; it is created when first looked up and
- * closed when the provider goes away.
+ * Keeps one holder for the life of a view, across what React may do to that view: render it
+ * twice, throw a render away (a suspended tree) or unmount and mount it again at once (strict
+ * mode). The holder is closed only when the view is really gone.
+ */
+class Keeper<H extends Closable> {
+  holder: H | undefined;
+  private closing = false;
+
+  /** The view is mounted (again): a close asked for by a momentary unmount is called off. */
+  mounted(): void {
+    this.closing = false;
+  }
+
+  /** The view unmounted: close after React's own unmount-and-mount-again, if it stays gone. */
+  unmounted(): void {
+    this.closing = true;
+    void Promise.resolve().then(() => {
+      if (!this.closing) return;
+      this.holder?.close();
+      this.holder = undefined;
+    });
+  }
+}
+
+/** Mount and unmount of `keeper` with the view; the passive effect, which a suspended tree keeps. */
+function useKeeperLifetime(keeper: Keeper<Closable>): void {
+  useEffect(() => {
+    keeper.mounted();
+    return () => keeper.unmounted();
+  }, [keeper]);
+}
+
+/**
+ * Makes a holder reachable from the views below. It is created exactly once, when the provider
+ * is first committed, never during render: React may run a render again or throw it away, and
+ * a holder created there would start its work (a request) twice. The views below are rendered
+ * once it exists. It is closed when the provider goes away.
  */
 export function BlocProvider<H extends Closable>({ type, create, children }: ProviderProps<H>) {
   const parent = useContext(ScopeContext);
   const createRef = useRef(create);
-  const [scope] = useState(() => {
-    let instance: H | undefined;
-    return {
-      parent,
-      type,
-      get: () => (instance ??= createRef.current()),
-      peek: () => instance,
-    };
-  });
-  useEffect(() => () => scope.peek()?.close(), [scope]);
+  const [keeper] = useState(() => new Keeper<H>());
+  const [holder, setHolder] = useState<H | undefined>(undefined);
+  useLayoutEffect(() => {
+    keeper.holder ??= createRef.current();
+    setHolder(keeper.holder);
+  }, [keeper]);
+  useKeeperLifetime(keeper);
+  const scope = useMemo<Scope | undefined>(
+    () => (holder ? { parent, type, get: () => holder } : undefined),
+    [holder, parent, type],
+  );
+  if (!scope) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -78,9 +124,13 @@ export function useBlocListener<S>(holder: StateHolder<S>, listener: (state: S) 
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }
 
-/** A holder owned by the calling view: created with it, closed when it unmounts. */
+/**
+ * A holder owned by the calling view: created with it (the view needs it while rendering, so
+ * `create` must only construct: no requests, no subscriptions), closed when the view is gone.
+ */
 export function useOwnedBloc<H extends Closable>(create: () => H): H {
-  const [holder] = useState(create);
-  useEffect(() => () => holder.close(), [holder]);
-  return holder;
+  const [keeper] = useState(() => new Keeper<H>());
+  keeper.holder ??= create();
+  useKeeperLifetime(keeper);
+  return keeper.holder;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PageCubit } from '../bloc/PagerCubit';
+import { Session } from '../Session';
 import { FakeHttpClient, type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
@@ -15,17 +16,20 @@ const json = (body: unknown): HttpReply => ({
   body: JSON.stringify(body),
 });
 
-async function openHome(lastForRating: unknown = { isok: false }) {
+async function openHome(lastForRating: unknown = { isok: false }, strict = false) {
   const http = new FakeHttpClient((request) => {
     if (/getappImages|getoffers/.test(request.url)) return json([]);
     if (request.url.includes('getlastorderforrating')) return json(lastForRating);
+    if (request.url.includes('getcartitems')) {
+      return json({ isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] });
+    }
     return json({ isok: false });
   });
-  const app = await renderApp({ http });
+  const app = await renderApp({ http, strict });
   act(() => void app.context().navigator.push(<HomePage />));
   await settle();
   const pages = app.context().pageCubit as PageCubit;
-  return { app, pages };
+  return { app, pages, http };
 }
 
 describe('home page tabs and PageCubit', () => {
@@ -67,5 +71,26 @@ describe('rating offer', () => {
     await settle();
     expect(screen.queryByTestId('home.rating_dialog')).toBeNull();
     expect(screen.getByTestId('home.page')).toBeTruthy();
+  });
+});
+
+describe('catalogue holders', () => {
+  it('are created once under strict mode: one banner and one offer request', async () => {
+    const { http } = await openHome({ isok: false }, true);
+    const asked = (endpoint: string) => http.requests.filter((r) => r.url.includes(endpoint)).length;
+    expect(asked('getappImages')).toBe(1);
+    expect(asked('getoffers')).toBe(1);
+    // Both loaded: neither holder was closed by React's unmount-and-mount-again.
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+  });
+});
+
+describe('cart figures', () => {
+  it('are read once when the home page opens, so the badge shows the server cart after a new login', async () => {
+    Session.cartItemCount = 0;
+    const { http } = await openHome();
+    expect(http.requests.filter((r) => r.url.includes('getcartitems'))).toHaveLength(1);
+    expect(screen.getByTestId('cart_badge.count').props.children).toBe('3');
+    expect(Session.TotalCartPrice).toBe(90);
   });
 });

@@ -1,7 +1,15 @@
 // The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
 // service and the rating offer. Loaded on demand, with everything it pulls in.
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -13,6 +21,7 @@ import { FetchImages, ImagesBloc } from '../bloc/images/images_bloc';
 import { FetchOffers, OffersBloc } from '../bloc/offers/offers_bloc';
 import { PageCubit } from '../bloc/PagerCubit';
 import { PushNotificationService } from '../bloc/push_notification';
+import { copyCartFigures } from '../Items/cart_figures';
 import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { DrawerContainer } from '../Items/drawer_container';
@@ -21,6 +30,7 @@ import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { createPushClient } from '../platform/push_client_impl';
+import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
 import { fonts, PRIMARY } from '../theme';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
@@ -49,6 +59,14 @@ export async function lastOrderForRating(
   return outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
 }
 
+/**
+ * In a browser the pager's horizontal swipes are ours: the browser keeps only vertical panning
+ * (else it takes the swipe over, cancelling it, or overscrolls into its own Back).
+ */
+const pagerOnTheWeb = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}
+) as ViewStyle;
+
 function Tabs() {
   const pageCubit = useBloc(PageCubit);
   const index = useBlocState(pageCubit);
@@ -66,6 +84,7 @@ function Tabs() {
       onIndexChange={(i) => pageCubit.chnageTo(i)}
       initialLayout={{ width: layout.width }}
       swipeEnabled
+      pagerStyle={pagerOnTheWeb}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -143,6 +162,29 @@ function RatingOffer() {
   return null;
 }
 
+/**
+ * The cart lives on the server: after logging in again the figures kept in memory are those of
+ * the last session (or none), so the badge would show a wrong count until the next cart action.
+ * Read them once when the home page opens; quietly, since nothing waits for them.
+ */
+function CartFiguresReader() {
+  const context = useViewContext();
+  useEffect(() => {
+    void requestFlow(context, () => new FoodRepository().getCartItems(context), {
+      loading: false,
+      refusal: 'none',
+      label: 'cart figures',
+    }).then((outcome) => {
+      if (outcome.kind === 'reply') {
+        copyCartFigures(outcome.reply, { only: ['cartcount', 'cartprice', 'cartpriceorg', 'activecobone'] });
+      }
+    });
+    // Once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
 function PushStarter() {
   const context = useViewContext();
   const pageCubit = useBloc(PageCubit);
@@ -177,6 +219,7 @@ export default function HomePage() {
               </Drawer.Navigator>
             </DrawerContainer>
             <PushStarter />
+            <CartFiguresReader />
             <RatingOffer />
           </View>
         </BlocProvider>

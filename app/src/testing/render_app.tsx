@@ -27,7 +27,14 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 export async function renderApp(
-  options: { http?: HttpClient; messaging?: Messaging; preferences?: MemoryStore; secure?: MemoryStore } = {},
+  options: {
+    http?: HttpClient;
+    messaging?: Messaging;
+    preferences?: MemoryStore;
+    secure?: MemoryStore;
+    /** Under React's strict mode: renders twice, mounts, unmounts and mounts again. */
+    strict?: boolean;
+  } = {},
 ): Promise<RenderedApp> {
   const fakes = installFakes(options);
   let context: ViewContext | undefined;
@@ -37,7 +44,8 @@ export async function renderApp(
     bloc = useBloc(AuthenticationBloc);
     return <RootView />;
   }
-  render(<AppShell root={ProbedRoot} />);
+  const shell = <AppShell root={ProbedRoot} />;
+  render(options.strict ? <React.StrictMode>{shell}</React.StrictMode> : shell);
   await settle();
   expect(screen.toJSON()).toBeTruthy();
   return {

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { atRest, logInThroughTheApp } from '../support/app';
+import { createCustomer } from '../support/customers';
+import { expect, test } from '../support/fixtures';
+import { cartFigures } from '../support/orders';
+
+/**
+ * What the browser does with a horizontal pan at a point: the touch-action and overscroll
+ * settings on the way up from the element there. A pan the browser keeps for itself is
+ * cancelled for the page, and its overscroll becomes the browser's Back.
+ */
+async function browserPanning(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      let panX = true;
+      let overscrollContained = false;
+      for (let e = document.elementFromPoint(px, py); e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.touchAction !== 'auto' && !/pan-x|manipulation/.test(style.touchAction)) panX = false;
+        if (style.overscrollBehaviorX === 'none') overscrollContained = true;
+      }
+      return { browserTakesHorizontalPan: panX, overscrollContained };
+    },
+    [x, y],
+  );
+}
+
+/** A one-finger horizontal swipe through the page, as a phone's touch screen sends it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('swipes switch HOME and OFFERS both ways and never leave the app', async ({ page, request }) => {
+  const customer = await createCustomer(request);
+  await logInThroughTheApp(page, customer);
+  const url = page.url();
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  // Over the HOME buttons and the OFFERS cards, clear of the banner carousel's own swipes.
+  const y = height - 60;
+  const selected = (tab: string) => page.getByTestId(tab);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+
+  // Finger from right to left: the next tab.
+  await swipe(page, width - 40, 40, y);
+  await expect(selected('home.tab_offers')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('offers.screen')).toBeVisible();
+  await atRest(page.getByTestId('offers.screen'));
+
+  // Finger from left to right on OFFERS: back to HOME, still in the app.
+  await swipe(page, 40, width - 40, y);
+  await expect(selected('home.tab_home')).toHaveAttribute('aria-selected', 'true');
+  expect(page.url()).toBe(url);
+  await expect(page.getByTestId('home.page')).toBeVisible();
+
+  // And once more each way.
+  await atRest(page.getByTestId('home.screen'));
+  await swipe(page, width - 40, 40, y);
+  await expect(selected('home.tab_offers')).toHaveAttribute('aria-selected', 'true');
+  await atRest(page.getByTestId('offers.screen'));
+  await swipe(page, 40, width - 40, y);
+  await expect(selected('home.tab_home')).toHaveAttribute('aria-selected', 'true');
+  expect(page.url()).toBe(url);
+
+  // Horizontal pans on either page are left to the pager, and never overscroll into Back.
+  for (const tab of ['home.tab_home', 'home.tab_offers']) {
+    await page.getByTestId(tab).click();
+    await expect(selected(tab)).toHaveAttribute('aria-selected', 'true');
+    expect(await browserPanning(page, width / 2, y)).toEqual({
+      browserTakesHorizontalPan: false,
+      overscrollContained: true,
+    });
+  }
+});
+
+test('logging in again: the badge shows the server cart at once, and banners and offers are asked for once', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  const q = encodeURIComponent(customer.token);
+  const line = {
+    id: 1,
+    parentid: -1,
+    itemcode: '501',
+    sizecode: '',
+    price: 45.0,
+    qty: 3.0,
+    notes: '',
+    offerid: '',
+    offerser: '',
+    offerextraprice: 0.0,
+    isoptional: false,
+    isoffer: false,
+  };
+  await request.post(`/api/Tarvik/addtoCart?token=${q}`, { data: [line] });
+  const { cartcount } = await cartFigures(request, customer.token);
+  expect(cartcount).toBeGreaterThan(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const endpoint = /\/api\/Tarvik\/(getappImages|getoffers)/.exec(r.url())?.[1];
+    if (endpoint) asked.push(endpoint);
+  });
+  await logInThroughTheApp(page, customer);
+  await expect(page.getByTestId('home.page').getByTestId('cart_badge.count')).toHaveText(String(cartcount));
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await page.getByTestId('home.tab_offers').click();
+  await expect(page.getByTestId('offers.screen')).toBeVisible();
+  expect(asked.sort()).toEqual(['getappImages', 'getoffers']);
+});
