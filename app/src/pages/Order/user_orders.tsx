@@ -1,6 +1,6 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../Items/icons';
 
 import { copyCartFigures } from '../../Items/cart_figures';
@@ -12,8 +12,10 @@ import type { AppCartCheckoutData } from '../../models2/app_cart_checkout_repons
 import type { AppUserOrderData } from '../../models2/app_user_orders_response';
 import { pushPage } from '../../navigator';
 import { UserRepository } from '../../repository/user_reposirory';
-import { fonts, PRIMARY } from '../../theme';
+import { colors } from '../../theme';
+import { AppText } from '../../widgets/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { RtlView, ScreenFrame } from '../../widgets/screen_frame';
 import CartScreen from '../cart_screen';
 import RatingScreen from '../rating_screen';
 
@@ -54,9 +56,11 @@ async function viewOrder(context: ViewContext, order: AppUserOrderData): Promise
   if (outcome.kind !== 'reply') return;
   const text = orderLinesText(outcome.reply.data ?? []);
   void showBottomSheet(context, () => (
-    <View style={styles.sheet} dir="rtl" testID="orders.lines_sheet">
-      <Text style={styles.sheetText}>{text}</Text>
-    </View>
+    <RtlView style={styles.sheet} testID="orders.lines_sheet">
+      <AppText variant="bold" style={styles.sheetText}>
+        {text}
+      </AppText>
+    </RtlView>
   ));
 }
 
@@ -95,8 +99,10 @@ function OrderButton(props: {
       accessibilityLabel={props.text}
       testID={props.id}
     >
-      <MaterialIcon name={props.icon} size={20} color={PRIMARY} />
-      <Text style={styles.buttonText}>{props.text}</Text>
+      <MaterialIcon name={props.icon} size={20} color={colors.primary} />
+      <AppText variant="bold" style={styles.buttonText}>
+        {props.text}
+      </AppText>
     </Pressable>
   );
 }
@@ -106,10 +112,12 @@ function OrderRow({ order, context }: { order: AppUserOrderData; context: ViewCo
   return (
     <View style={styles.row} testID={`orders.row.${id}`}>
       <View style={styles.card}>
-        <Text style={styles.status}>{order.status ?? ''}</Text>
-        <Text style={styles.text}>{order.date ?? ''}</Text>
+        <AppText variant="bold" style={styles.status}>
+          {order.status ?? ''}
+        </AppText>
+        <AppText style={styles.text}>{order.date ?? ''}</AppText>
         <View style={styles.gap} />
-        <Text style={styles.text}>{`رقم الطلب ${order.orderNo ?? ''}`}</Text>
+        <AppText style={styles.text}>{`رقم الطلب ${order.orderNo ?? ''}`}</AppText>
         <View style={styles.buttons}>
           <OrderButton
             icon="replay"
@@ -174,8 +182,10 @@ function UserOrdersScreen() {
   }, []);
 
   return (
-    <View style={styles.root} dir="rtl" testID="orders.screen">
-      <PageBar title="طلباتى السابقه" centred titleStyle={styles.barTitle} />
+    <ScreenFrame
+      bar={<PageBar title="طلباتى السابقه" centred titleStyle={styles.barTitle} />}
+      testID="orders.screen"
+    >
       <FlatList
         contentContainerStyle={styles.list}
         data={orders}
@@ -183,36 +193,29 @@ function UserOrdersScreen() {
         renderItem={({ item }) => <OrderRow order={item} context={context} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
+  barTitle: { fontSize: 25 },
   list: { padding: 6 },
   row: { height: 150, padding: 4 },
   card: {
     flex: 1,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     padding: 10,
     alignItems: 'flex-start',
     elevation: 3,
     boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
   },
-  status: { fontFamily: fonts.almaraiBold, fontSize: 15, textAlign: 'right' },
-  text: { fontFamily: fonts.almarai, fontSize: 14, textAlign: 'right' },
+  status: { fontSize: 15 },
+  text: { fontSize: 14 },
   gap: { height: 5 },
   buttons: { flexDirection: 'row', marginTop: 'auto', gap: 5, flexWrap: 'wrap' },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 6 },
-  buttonText: { fontFamily: fonts.almaraiBold, fontSize: 14, color: '#212121' },
-  sheet: { padding: 20, backgroundColor: '#FFFFFF' },
-  sheetText: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 15,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  buttonText: { fontSize: 14, color: colors.text },
+  sheet: { padding: 20, backgroundColor: colors.surface },
+  sheetText: { fontSize: 15 },
 });
