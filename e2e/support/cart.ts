@@ -101,10 +101,11 @@ export async function swipeRow(
 }
 
 /** Presses "Coupon", types the code and OK; waits for the loading indicator to go. */
-export async function applyCoupon(page: Page, code: string): Promise<void> {
+export async function applyCoupon(page: Page, code: string, screenshot?: string): Promise<void> {
   await visible(page, 'cart.coupon').click();
   await expect(page.getByText('ادخل كوبون الخصم')).toBeVisible();
   await page.getByTestId('text_input_dialog.field').fill(code);
+  if (screenshot) await page.screenshot({ path: screenshot });
   await page.getByTestId('text_input_dialog.ok').click();
   await expect(page.getByTestId('overlay.loading')).toBeHidden();
 }

@@ -110,7 +110,7 @@ test('the cart: fill it, open it from the badge, change a quantity, remove by sw
   await expect(visible(page, 'cart.total_org')).toHaveCount(0);
 
   // A coupon: its messages, then the discounted total with the full one struck beside it.
-  await applyCoupon(page, 'varnelo10');
+  await applyCoupon(page, 'varnelo10', 'test-results/cart-coupon-dialog-390.png');
   await expect(page.getByTestId('dialog.header.SUCCESS')).toBeVisible();
   await closeDialog(page);
   await expect.poll(() => cartTotal(page)).toBeCloseTo(Math.round(before.cartprice * 90) / 100, 2);

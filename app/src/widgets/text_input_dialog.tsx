@@ -54,16 +54,17 @@ function TextInputDialog({ title, close }: { title: string; close: (text?: strin
 
 /** Completes with the typed text after OK, or undefined after Cancel or a dismissal. */
 export function showTextInputDialog(context: ViewContext, title: string): Promise<string | undefined> {
-  return showBottomSheet<string>(context, (close) => <TextInputDialog title={title} close={close} />);
+  return showBottomSheet<string>(context, (close) => <TextInputDialog title={title} close={close} />, {
+    placement: 'centre',
+    surface: false,
+  });
 }
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderRadius: 12,
     padding: 20,
-    paddingBottom: 28,
   },
   title: {
     fontSize: 18,
