@@ -4,8 +4,10 @@ import { startServer } from './server';
 // One server and one fresh database per run; tests keep apart by using accounts of their own.
 export default async function globalSetup() {
   ensureWebExport();
-  // Every test's accounts and texts come from this one machine; the per-number limit stays on.
+  // Every test's logins, accounts and texts come from this one machine: the limits per client
+  // address are off (the server's own tests cover them); the per-account and per-number ones stay.
   const server = await startServer(ROOT, DIST_DIR, {
+    AUTH_RATE_LIMIT: '0',
     REGISTERS_PER_ADDRESS_HOUR: '0',
     SMS_PER_ADDRESS_HOUR: '0',
   });
