@@ -22,6 +22,8 @@ export const colors = {
   onPrimary: '#FFFFFF',
   surface: '#FFFFFF',
   background: '#FAFAFA',
+  /** The rows of the messages screen. */
+  note: '#FFF3E0',
   /** Group headings and other quiet bands on a surface. */
   band: '#F5F5F5',
   text: '#212121',
@@ -29,6 +31,13 @@ export const colors = {
   textSoft: '#424242',
   /** Hints and secondary texts: 5.9 : 1 on the background, 6.2 : 1 on a surface. */
   textMuted: '#616161',
+  /** A filled text field, and the same field with the focus. */
+  field: '#F0F0F0',
+  fieldFocused: '#E4E4E4',
+  /** An unchosen chip. */
+  chip: '#EEEEEE',
+  /** The ring of an unchosen radio row, the rating view's Close (white on it 4.6 : 1). */
+  control: '#757575',
   /** Thin borders of boxes and buttons. */
   border: '#BDBDBD',
   /** The underline of text fields. */
@@ -56,6 +65,8 @@ export const colors = {
   /** Dims what lies under a dialog or drawer. */
   scrim: 'rgba(0,0,0,0.5)',
   black: '#000000',
+  /** An inactive page dot over a picture. */
+  dot: 'rgba(255,255,255,0.3)',
 } as const;
 
 /**

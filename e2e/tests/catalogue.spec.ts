@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { atRest, logInThroughTheApp, money } from '../support/app';
 import { createCustomer, type Customer } from '../support/customers';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import {
   cartFigures,
@@ -62,6 +63,7 @@ test('the menu lists items in sortitem order; all three kinds of item reach the 
   await expect(details.getByTestId('details.total')).toHaveText('0.0');
   await details.getByTestId('details.add_to_cart').click();
   await expect(page.getByText('اختر حجم اولا')).toBeVisible();
+  await expectAccessible(page, 'a message dialog');
   await page.getByTestId('dialog.ok').click();
   await details.locator('[data-testid^="details.size."]').last().click();
   const adds = details.locator('[data-testid^="details.addition."]');
@@ -82,6 +84,7 @@ test('the menu lists items in sortitem order; all three kinds of item reach the 
   await page.getByTestId('dialog.ok').click();
   await answerEveryGroup(details);
   await page.screenshot({ path: 'test-results/details-offer.png' });
+  await expectAccessible(page, 'details-offer');
   await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 2);
 
@@ -92,6 +95,7 @@ test('the menu lists items in sortitem order; all three kinds of item reach the 
   await expect(details.getByTestId('details.notes')).not.toBeEmpty();
   await details.getByTestId('details.qty_plus').click();
   await page.screenshot({ path: 'test-results/details-optional.png' });
+  await expectAccessible(page, 'details-optional');
   await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 4);
 
@@ -109,6 +113,7 @@ test('the offers tab opens an offer item and, once it closes, the cart', async (
   await expect(offers).toHaveAttribute('dir', 'rtl');
   await atRest(offers);
   await page.screenshot({ path: 'test-results/offers.png' });
+  await expectAccessible(page, 'offers');
 
   // Offer 2 points at "101_2": item 101 with its sizes.
   await offers.getByTestId('offers.button.2').click();
@@ -129,6 +134,7 @@ test('the offers tab opens an offer item and, once it closes, the cart', async (
   await expect(cart).toBeVisible();
   await expect(cart.getByTestId('cart.line')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/cart.png' });
+  await expectAccessible(page, 'cart');
 });
 
 test('an order moved to delivered brings the rating dialog when the home page opens', async ({
@@ -144,6 +150,7 @@ test('an order moved to delivered brings the rating dialog when the home page op
   await expect(dialog.getByText('تقييم الطلب')).toBeVisible();
   await expect(dialog.getByText(`اوردر رقم ${orderNo}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/rating-dialog.png' });
+  await expectAccessible(page, 'rating-dialog');
   await dialog.getByTestId('rating.close').click();
   await expect(dialog).toBeHidden();
 });
@@ -155,9 +162,11 @@ test('the drawer and the messages screen', async ({ page, request }) => {
   await expect(page.getByTestId('drawer.panel')).toBeVisible();
   await atRest(page.getByTestId('drawer.panel'));
   await page.screenshot({ path: 'test-results/drawer.png' });
+  await expectAccessible(page, 'drawer');
   await page.getByTestId('drawer.messages').click();
   const messages = page.getByTestId('messages.screen');
   await expect(messages).toBeVisible();
   await expect(messages.getByTestId('messages.message.0')).toBeVisible();
   await page.screenshot({ path: 'test-results/messages.png' });
+  await expectAccessible(page, 'messages');
 });

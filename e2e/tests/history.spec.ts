@@ -1,5 +1,6 @@
 import { logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { cartFigures, placePickupOrder, setOrderStatus } from '../support/orders';
 
@@ -28,6 +29,7 @@ test('orders: a delivered order is viewed, rated and reordered into the cart', a
   await expect(row.getByText(`رقم الطلب ${orderNo}`)).toBeVisible();
   await expect(row.getByTestId(`orders.rate.${orderId}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/orders.png' });
+  await expectAccessible(page, 'orders');
 
   // The lines sheet: two desserts at 45.
   await row.getByTestId(`orders.view.${orderId}`).click();
@@ -39,6 +41,7 @@ test('orders: a delivered order is viewed, rated and reordered into the cart', a
   const size = lines.data[0]!.itemsizename ?? '';
   await expect(sheet).toHaveText(`2.0 X ${size} 90.00\nالإجمالى 90.0`, { useInnerText: true });
   await page.screenshot({ path: 'test-results/orders-lines.png' });
+  await expectAccessible(page, 'orders-lines');
   await page.keyboard.press('Escape');
   await page.mouse.click(195, 100);
   await expect(sheet).toBeHidden();

@@ -1,5 +1,6 @@
 import { logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 
 test('home page: banners, the two buttons, and the menu with its categories', async ({ page, request }) => {
@@ -10,6 +11,7 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   await expect(page.getByText('Call Now')).toBeVisible();
   await expect(page.getByText('Order Now')).toBeVisible();
   await page.screenshot({ path: 'test-results/home.png' });
+  await expectAccessible(page, 'home');
 
   await page.getByTestId('home.order_now').click();
   const items = page.getByTestId('items.screen');
@@ -18,6 +20,7 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   await expect(page.getByTestId('items.cart_bar')).toBeVisible();
   await expect(page.getByText('تبدأ من').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/items.png' });
+  await expectAccessible(page, 'items');
 
   // A category tap changes the list.
   const firstNames = await page.getByTestId('items.card_name').allTextContents();
@@ -40,6 +43,7 @@ test('a push message with key offer switches to the offers tab; another key open
   await request.post('/dev/push', { data: { key: 'offer', phone: customer.phone } });
   await expect(page.getByTestId('offers.screen')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/offers.png' });
+  await expectAccessible(page, 'offers');
   await request.post('/dev/push', { data: { key: 'news', phone: customer.phone } });
   await expect(page.getByTestId('messages.screen')).toBeVisible({ timeout: 15_000 });
 });

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { isOnTop, logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { placePickupOrder, setOrderStatus } from '../support/orders';
 
@@ -68,12 +69,14 @@ for (const viewport of [
     await expect(review).toHaveCSS('outline-style', 'none');
     await review.fill('شكرا');
     await page.screenshot({ path: `test-results/rating-dialog-${viewport.width}.png` });
+    await expectAccessible(page, `rating-dialog-${viewport.width}`);
 
     // Send: the result is on top of the rating dialog, and its OK closes both.
     await dialog.getByTestId('rating.send').click();
     const result = page.getByTestId('dialog.box').filter({ hasText: 'تم لإرسال التقييم للمطعم بنجاح' });
     await expect(result).toBeVisible();
     await page.screenshot({ path: `test-results/rating-sent-${viewport.width}.png` });
+    await expectAccessible(page, `rating-sent-${viewport.width}`);
     expect(await isOnTop(result.getByTestId('dialog.ok'))).toBe(true);
     await result.getByTestId('dialog.ok').click();
     await expect(result).toBeHidden();

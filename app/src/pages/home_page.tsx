@@ -1,15 +1,7 @@
 // The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
 // service and the rating offer. Loaded on demand, with everything it pulls in.
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -32,12 +24,13 @@ import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { createPushClient } from '../platform/push_client_impl';
 import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 import { RatingWiget } from '../widgets/rating_widget';
 import { SideDrawer } from '../widgets/side_bar';
 import HomeScreen from './home_screen';
 import OffersScreen from './offers_screen';
+import { AppText } from '../widgets/app_text';
 
 const routes = [
   { key: 'home', title: 'HOME' },
@@ -90,8 +83,10 @@ function Tabs() {
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor="#FFFFFF"
-          inactiveColor="rgba(255,255,255,0.7)"
+          activeColor={colors.onPrimary}
+          // White on both: the indicator marks the chosen tab, and a dimmed white on the red
+          // would fall below even the theme red's own contrast.
+          inactiveColor={colors.onPrimary}
           // One test id per tab for the browser tests.
           options={{ home: { testID: 'home.tab_home' }, offers: { testID: 'home.tab_offers' } }}
         />
@@ -109,14 +104,17 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
       <View style={styles.topBar}>
         <Pressable
           onPress={() => navigation.openDrawer()}
-          accessibilityLabel="menu"
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
           style={styles.menu}
           testID="home.open_drawer"
         >
-          <MaterialIcon name="menu" size={26} color="#FFFFFF" />
+          <MaterialIcon name="menu" size={26} color={colors.onPrimary} />
         </Pressable>
-        <Text style={styles.title}>Varnelo</Text>
-        <ShoppingCartBadge color="#000000" />
+        <AppText variant="bold" style={styles.title}>
+          Varnelo
+        </AppText>
+        <ShoppingCartBadge color={colors.black} />
       </View>
       <Tabs />
     </View>
@@ -141,7 +139,9 @@ function RatingOffer() {
             close = done;
             return (
               <View style={styles.dialog}>
-                <Text style={styles.dialogTitle}>تقييم الطلب</Text>
+                <AppText variant="heading" style={styles.dialogTitle}>
+                  تقييم الطلب
+                </AppText>
                 <RatingWiget record={found} onClose={() => done()} />
               </View>
             );
@@ -235,12 +235,12 @@ function withEvent<B>(bloc: B, send: (bloc: B) => void): B {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topBar: { height: 56, backgroundColor: PRIMARY, flexDirection: 'row', alignItems: 'center' },
+  topBar: { height: 56, backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
   menu: { padding: 12 },
-  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
-  tabBar: { backgroundColor: PRIMARY },
-  indicator: { backgroundColor: '#FFFFFF' },
+  title: { flex: 1, color: colors.onPrimary, fontSize: 20 },
+  tabBar: { backgroundColor: colors.primary },
+  indicator: { backgroundColor: colors.surface },
   drawer: { elevation: 16, boxShadow: '0 8px 24px rgba(0,0,0,0.3)' },
   dialog: { flexShrink: 1 },
-  dialogTitle: { textAlign: 'center', fontFamily: fonts.almaraiBold, fontSize: 20, marginBottom: 8 },
+  dialogTitle: { textAlign: 'center', fontSize: 20, marginBottom: 8 },
 });

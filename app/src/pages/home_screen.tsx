@@ -5,7 +5,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   ActivityIndicator,
@@ -19,8 +18,9 @@ import { debugLog } from '../Items/debug';
 import { gotoMainItemPage } from '../Items/menu_navigation';
 import { useViewContext } from '../Items/view_context';
 import { linkingDialler, type Dialler } from '../platform/dialler';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
 import BannerCarousel from '../widgets/banner_carousel';
+import { AppText } from '../widgets/app_text';
 
 export interface HomeScreenProps {
   bloc: ImagesBloc;
@@ -34,7 +34,7 @@ export function LoadingView({ onRefresh, testID }: { onRefresh(): void; testID: 
       contentContainerStyle={styles.center}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
-      <ActivityIndicator size="large" color="#FFFFFF" testID={testID} />
+      <ActivityIndicator size="large" color={colors.onPrimary} testID={testID} />
     </ScrollView>
   );
 }
@@ -61,7 +61,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
       contentContainerStyle={styles.content}
       bounces
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor="#FFFFFF" />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.onPrimary} />}
       testID="home.screen"
     >
       {urls.length > 0 ? (
@@ -77,8 +77,10 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           accessibilityRole="button"
           testID="home.call_now"
         >
-          <MaterialIcon name="phone" size={40} color="#FFFFFF" />
-          <Text style={styles.buttonText}>Call Now</Text>
+          <MaterialIcon name="phone" size={40} color={colors.onPrimary} />
+          <AppText variant="bold" style={styles.buttonText}>
+            Call Now
+          </AppText>
         </Pressable>
         <View style={styles.between} />
         <Pressable
@@ -87,8 +89,10 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
           accessibilityRole="button"
           testID="home.order_now"
         >
-          <MaterialIcon name="restaurant-menu" size={40} color="#FFFFFF" />
-          <Text style={styles.buttonText}>Order Now </Text>
+          <MaterialIcon name="restaurant-menu" size={40} color={colors.onPrimary} />
+          <AppText variant="bold" style={styles.buttonText}>
+            Order Now{' '}
+          </AppText>
         </Pressable>
       </View>
     </ScrollView>
@@ -96,13 +100,19 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: PRIMARY },
+  root: { flex: 1, backgroundColor: colors.primary },
   content: { flexGrow: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  gap: { height: 2, backgroundColor: '#FFFFFF' },
-  buttons: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  gap: { height: 2, backgroundColor: colors.surface },
+  buttons: { flexDirection: 'row', backgroundColor: colors.surface },
   between: { width: 2 },
-  button: { flex: 1, height: 100, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  button: {
+    flex: 1,
+    height: 100,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.onPrimary, fontSize: 20 },
 });

@@ -1,7 +1,7 @@
 // Configuring one item (size, additions, quantity, option groups, notes) and adding it to the
 // server-side cart. Prices and cart lines come from item_pricing.
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { copyCartFigures } from '../Items/cart_figures';
@@ -22,9 +22,11 @@ import type { ItemDetailsModel } from '../models/ItemDetailsModel';
 import { closePage } from '../navigator';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
-import { fonts, PRIMARY } from '../theme';
+import { colors, shadow, textStyles } from '../theme';
 import { ChoiceChip, RadioRow } from '../widgets/choice_chip';
+import { AppText } from '../widgets/app_text';
 import { PageBar } from '../widgets/page_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 
 export const NOT_SENT = 'لم يتم  الارسال  .. ';
@@ -118,19 +120,22 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="details.screen">
-      <PageBar title={model.name} centred actions={<ShoppingCartBadge color="#FFFFFF" />} />
+    <ScreenFrame
+      bar={<PageBar title={model.name} centred actions={<ShoppingCartBadge color={colors.onPrimary} />} />}
+      background={colors.surface}
+      testID="details.screen"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureCard}>
           <NetworkImage uri={model.imageurl} style={styles.picture} testID="details.picture" />
         </View>
-        <Text style={styles.title} testID="details.title">
+        <AppText variant="bold" style={styles.title} testID="details.title">
           {title}
-        </Text>
+        </AppText>
         {description ? (
-          <Text style={styles.notes} testID="details.notes">
+          <AppText style={styles.notes} testID="details.notes">
             {description}
-          </Text>
+          </AppText>
         ) : null}
 
         {sizes.length > 0 ? (
@@ -148,31 +153,37 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         ) : null}
 
         <View style={styles.quantityRow}>
-          <Text style={styles.label}>الكميه:</Text>
+          <AppText variant="heading" style={styles.label}>
+            الكميه:
+          </AppText>
           <Pressable
             style={styles.qtyButton}
             onPress={() => changeQuantity(quantity - 1)}
-            accessibilityLabel="minus"
+            accessibilityRole="button"
+            accessibilityLabel="إنقاص الكميه"
             testID="details.qty_minus"
           >
-            <MaterialIcon name="remove" size={22} color="#424242" />
+            <MaterialIcon name="remove" size={22} color={colors.textSoft} />
           </Pressable>
-          <Text style={styles.quantity} testID="details.qty">
+          <AppText variant="bold" style={styles.quantity} testID="details.qty">
             {quantity}
-          </Text>
+          </AppText>
           <Pressable
             style={styles.qtyButton}
             onPress={() => changeQuantity(quantity + 1)}
-            accessibilityLabel="plus"
+            accessibilityRole="button"
+            accessibilityLabel="زياده الكميه"
             testID="details.qty_plus"
           >
-            <MaterialIcon name="add" size={22} color="#424242" />
+            <MaterialIcon name="add" size={22} color={colors.textSoft} />
           </Pressable>
         </View>
 
         {addChoices.length > 0 ? (
           <View>
-            <Text style={styles.heading}>الاضافات</Text>
+            <AppText variant="bold" style={styles.heading}>
+              الاضافات
+            </AppText>
             <View style={styles.chips} testID="details.additions">
               {addChoices.map((c) => {
                 const on = chosenAdds.includes(c.value);
@@ -193,7 +204,9 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         {groups.map((group, gi) => (
           <View key={`${group.code ?? ''}:${gi}`} testID={`details.group.${group.code}`}>
             <View style={styles.groupHead}>
-              <Text style={styles.heading}>{group.name ?? ''}</Text>
+              <AppText variant="bold" style={styles.heading}>
+                {group.name ?? ''}
+              </AppText>
             </View>
             {(group.choise ?? []).map((choice, ci) => (
               <RadioRow
@@ -206,18 +219,21 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
             ))}
             {(group.choise ?? []).length === 0 ? (
               // Such a group can never be answered, so the item cannot be added; say so.
-              <Text style={styles.noChoice}>لا توجد اختيارات متاحه</Text>
+              <AppText style={styles.noChoice}>لا توجد اختيارات متاحه</AppText>
             ) : null}
           </View>
         ))}
 
         <View style={styles.notesRow}>
-          <Text style={styles.notesLabel}>الملاحظات :</Text>
+          <AppText variant="bold" style={styles.notesLabel}>
+            الملاحظات :
+          </AppText>
           <TextInput
             value={notes}
             onChangeText={setNotes}
             style={styles.notesField}
             textAlign="right"
+            accessibilityLabel="الملاحظات"
             testID="details.notes_field"
           />
         </View>
@@ -229,62 +245,58 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsModel }
         accessibilityRole="button"
         testID="details.add_to_cart"
       >
-        <MaterialIcon name="shopping-cart" size={24} color="#FFFFFF" />
-        <Text style={styles.addText}>إضافه للسله</Text>
-        <Text style={styles.addText} testID="details.total">
+        <MaterialIcon name="shopping-cart" size={24} color={colors.onPrimary} />
+        <AppText variant="bold" style={styles.addText}>
+          إضافه للسله
+        </AppText>
+        <AppText variant="bold" style={styles.addText} testID="details.total">
           {showDecimal(totals.total)}
-        </Text>
+        </AppText>
         {totals.total !== totals.totalBefore ? (
-          <Text style={styles.addStrike} testID="details.total_before">
+          <AppText variant="heading" style={styles.addStrike} testID="details.total_before">
             {showDecimal(totals.totalBefore)}
-          </Text>
+          </AppText>
         ) : null}
       </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 10, paddingBottom: 20 },
-  pictureCard: { borderRadius: 8, overflow: 'hidden', elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+  pictureCard: { borderRadius: 8, overflow: 'hidden', ...shadow },
   picture: { height: 150, width: '100%' },
   title: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
     fontSize: 16,
     marginTop: 10,
-    textAlign: 'right',
   },
-  notes: { fontFamily: fonts.almarai, fontSize: 16, marginTop: 6, textAlign: 'right' },
+  notes: { fontSize: 16, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
-  label: { fontFamily: fonts.almaraiBold, fontSize: 16 },
+  label: { fontSize: 16 },
   qtyButton: {
     width: 35,
     height: 35,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   quantity: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
     fontSize: 20,
     minWidth: 24,
     textAlign: 'center',
   },
-  heading: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, textAlign: 'right' },
-  groupHead: { backgroundColor: '#F5F5F5', padding: 8, marginTop: 10 },
-  noChoice: { fontFamily: fonts.almarai, color: '#757575', padding: 8, textAlign: 'right' },
+  heading: { fontSize: 15 },
+  groupHead: { backgroundColor: colors.band, padding: 8, marginTop: 10 },
+  noChoice: { color: colors.textMuted, padding: 8 },
   notesRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  notesLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16 },
+  notesLabel: { fontSize: 16 },
   notesField: {
+    ...textStyles.body,
     width: 250,
     borderBottomWidth: 1,
-    borderColor: '#9E9E9E',
-    fontFamily: fonts.almarai,
+    borderColor: colors.underline,
     fontSize: 16,
     paddingVertical: 4,
   },
@@ -292,16 +304,15 @@ const styles = StyleSheet.create({
     height: 60,
     margin: 10,
     borderRadius: 6,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  addText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  addText: { color: colors.onPrimary, fontSize: 20 },
   addStrike: {
     color: '#BBDEFB',
-    fontFamily: fonts.almaraiBold,
     fontSize: 15,
     textDecorationLine: 'line-through',
   },

@@ -1,6 +1,6 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { GetItem, loadCategory } from '../Items/menu_navigation';
@@ -17,8 +17,10 @@ import { pushPage } from '../navigator';
 import { connectivity } from '../platform/connectivity';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
-import { fonts, PRIMARY } from '../theme';
+import { colors, shadow, textStyles } from '../theme';
+import { AppText } from '../widgets/app_text';
 import { PageBar } from '../widgets/page_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
 import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 import CartScreen from './cart_screen';
 import ItemDetailsScreen from './item_details_screen';
@@ -136,19 +138,25 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="items.screen">
-      <PageBar
-        title={title ?? categories[0]?.itemname ?? ''}
-        titleStyle={styles.barTitle}
-        actions={<ShoppingCartBadge color="#FFFFFF" />}
-      />
+    <ScreenFrame
+      bar={
+        <PageBar
+          title={title ?? categories[0]?.itemname ?? ''}
+          titleStyle={styles.barTitle}
+          actions={<ShoppingCartBadge color={colors.onPrimary} />}
+        />
+      }
+      testID="items.screen"
+    >
       <View
-        style={[styles.strip, { backgroundColor: online ? '#4CAF50' : '#FF9800' }]}
+        style={[styles.strip, { backgroundColor: online ? colors.online : colors.offline }]}
         testID="items.online_strip"
       >
-        <Text style={styles.stripText}>{online ? 'ONLINE' : 'OFFLINE'}</Text>
+        <AppText variant="bold" style={styles.stripText}>
+          {online ? 'ONLINE' : 'OFFLINE'}
+        </AppText>
       </View>
-      <View style={styles.categoryBar}>
+      <View style={styles.categoryBar} accessibilityRole="tablist">
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -160,15 +168,15 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
               onPress={() => void tapCategory(category)}
               style={[
                 styles.category,
-                { borderColor: category.itemcode === selected ? PRIMARY : 'transparent' },
+                { borderColor: category.itemcode === selected ? colors.primary : 'transparent' },
               ]}
               accessibilityRole="tab"
               accessibilityState={{ selected: category.itemcode === selected }}
               testID={`items.category.${category.itemcode}`}
             >
-              <Text style={styles.categoryText} numberOfLines={1}>
+              <AppText style={styles.categoryText} numberOfLines={1}>
                 {category.itemname ?? ''}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </ScrollView>
@@ -190,15 +198,15 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
               testID={`items.picture.${item.itemcode}`}
             />
             <View style={styles.texts}>
-              <Text style={styles.name} testID="items.card_name">
+              <AppText style={styles.name} testID="items.card_name">
                 {item.itemname ?? ''}
-              </Text>
-              <Text style={styles.price}>
+              </AppText>
+              <AppText style={styles.price}>
                 {'تبدأ من '}
                 {showDecimal(item.minprice)}
-              </Text>
+              </AppText>
               {item.minpriceorg !== item.minprice ? (
-                <Text style={styles.strike}>{showDecimal(item.minpriceorg)}</Text>
+                <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
               ) : null}
             </View>
           </Pressable>
@@ -211,28 +219,29 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         testID="items.cart_bar"
       >
         <View style={styles.cartBar}>
-          <MaterialIcon name="shopping-cart" size={24} color="#FFFFFF" />
-          <Text style={styles.cartText}>عرض السله</Text>
-          <Text style={styles.cartText} testID="items.cart_total">
+          <MaterialIcon name="shopping-cart" size={24} color={colors.onPrimary} />
+          <AppText variant="bold" style={styles.cartText}>
+            عرض السله
+          </AppText>
+          <AppText variant="bold" style={styles.cartText} testID="items.cart_total">
             {showDecimal(total)}
-          </Text>
+          </AppText>
           {total !== totalOrg ? (
-            <Text style={styles.cartStrike} testID="items.cart_total_org">
+            <AppText variant="heading" style={styles.cartStrike} testID="items.cart_total_org">
               {showDecimal(totalOrg)}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  barTitle: { fontFamily: fonts.almarai, fontSize: 22 },
+  barTitle: { ...textStyles.body, fontSize: 22 },
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
-  stripText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold' },
-  categoryBar: { height: 54, backgroundColor: '#FFFFFF' },
+  stripText: { color: colors.onPrimary },
+  categoryBar: { height: 54, backgroundColor: colors.surface },
   categoryRow: { alignItems: 'center' },
   category: {
     width: 220,
@@ -240,11 +249,11 @@ const styles = StyleSheet.create({
     margin: 3,
     borderRadius: 10,
     borderWidth: 3,
-    backgroundColor: '#1976D2',
+    backgroundColor: colors.category,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  categoryText: { color: '#FFFFFF', fontFamily: fonts.almarai, fontSize: 18 },
+  categoryText: { color: colors.onPrimary, fontSize: 18 },
   list: { flex: 1 },
   card: {
     height: 150,
@@ -252,31 +261,29 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+    ...shadow,
   },
   picture: { width: 120, height: 120, borderRadius: 6 },
   texts: { flex: 1, paddingHorizontal: 12, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.almarai, fontSize: 18, textAlign: 'right' },
-  price: { fontFamily: fonts.almarai, fontSize: 16, marginTop: 8, textAlign: 'right' },
-  strike: { color: '#DA4167', fontSize: 17, textDecorationLine: 'line-through', fontFamily: fonts.almarai },
+  name: { fontSize: 18 },
+  price: { fontSize: 16, marginTop: 8 },
+  strike: { color: colors.struck, fontSize: 17, textDecorationLine: 'line-through' },
   cartBarOuter: { height: 75, padding: 10 },
   cartBar: {
     flex: 1,
     borderRadius: 20,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  cartText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 20, fontWeight: 'bold' },
+  cartText: { color: colors.onPrimary, fontSize: 20 },
   cartStrike: {
     color: '#BBDEFB',
-    fontFamily: fonts.almaraiBold,
     fontSize: 15,
     textDecorationLine: 'line-through',
   },

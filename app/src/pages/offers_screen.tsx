@@ -1,6 +1,6 @@
 // The offers tab: one card per offer; its button opens the offer's item and then the cart.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../bloc/bloc_react';
 import { FetchOffers, OffersLoaded, type OffersBloc } from '../bloc/offers/offers_bloc';
@@ -15,9 +15,11 @@ import type { AppOptItemResponse } from '../models2/app_opt_item_response';
 import { pushPage } from '../navigator';
 import { NetworkImage } from '../platform/network_image';
 import { FoodRepository } from '../repository/food_repository';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
 import { LoadingView } from './home_screen';
 import ItemDetailsScreen from './item_details_screen';
+import { AppText } from '../widgets/app_text';
+import { RtlScope } from '../widgets/screen_frame';
 
 const fallback = require('../../assets/images/menu3.jpg') as number;
 
@@ -97,14 +99,18 @@ function OfferCard({ offer, onPress, index }: { offer: AppImages; onPress(): voi
           <Image source={fallback} style={styles.fill} resizeMode="cover" testID="offers.fallback" />
         }
       />
-      <Text style={styles.title}>{offer.title ?? ''}</Text>
+      <AppText variant="bold" style={styles.title}>
+        {offer.title ?? ''}
+      </AppText>
       <Pressable
         onPress={onPress}
         style={styles.button}
         accessibilityRole="button"
         testID={`offers.button.${index}`}
       >
-        <Text style={styles.buttonText}>{offer.buttonCaption ?? ''}</Text>
+        <AppText variant="bold" style={styles.buttonText}>
+          {offer.buttonCaption ?? ''}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -133,27 +139,29 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
     );
   }
   return (
-    <ScrollView
-      style={styles.root}
-      bounces
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      testID="offers.screen"
-      dir="rtl"
-    >
-      {state.offers.map((offer, i) => (
-        <OfferCard key={i} index={i} offer={offer} onPress={() => void selectItem(context, offer)} />
-      ))}
-    </ScrollView>
+    <RtlScope>
+      <ScrollView
+        style={styles.root}
+        bounces
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="offers.screen"
+        dir="rtl"
+      >
+        {state.offers.map((offer, i) => (
+          <OfferCard key={i} index={i} offer={offer} onPress={() => void selectItem(context, offer)} />
+        ))}
+      </ScrollView>
+    </RtlScope>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: colors.background },
   card: {
     margin: 8,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 8,
     boxShadow: '0 4px 10px rgba(0,0,0,0.2)',
   },
@@ -162,11 +170,9 @@ const styles = StyleSheet.create({
   title: {
     margin: 8,
     textAlign: 'center',
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
     fontSize: 20,
-    color: PRIMARY,
+    color: colors.primary,
   },
   button: { margin: 8, alignItems: 'center', paddingVertical: 6 },
-  buttonText: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15, color: PRIMARY },
+  buttonText: { fontSize: 15, color: colors.primary },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { closePage } from '../navigator';
+import { colors } from '../theme';
 import { RatingWiget } from '../widgets/rating_widget';
 
 export default function RatingScreen({ record }: { record: AppUserRatingData }) {
@@ -19,6 +20,6 @@ export default function RatingScreen({ record }: { record: AppUserRatingData }) 
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, margin: 10, backgroundColor: '#FFFFFF' },
+  outer: { flex: 1, margin: 10, backgroundColor: colors.surface },
   inner: { flex: 1, padding: 20 },
 });

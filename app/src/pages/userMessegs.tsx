@@ -1,6 +1,6 @@
 // The restaurant's messages, newest as the server orders them; a tap shows the whole text.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { showBottomSheet } from '../Items/dialogs';
@@ -8,8 +8,10 @@ import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserMessegeData, AppUserMessegeReponse } from '../models2/app_user_messeges_response';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts } from '../theme';
+import { colors, textStyles } from '../theme';
 import { PageBar } from '../widgets/page_bar';
+import { RtlScope, ScreenFrame } from '../widgets/screen_frame';
+import { AppText } from '../widgets/app_text';
 
 /** The rows after one refresh: the reply's messages, or the old rows when it failed. */
 export async function refreshedMessages(
@@ -30,9 +32,13 @@ export async function refreshedMessages(
 
 function showBody(context: ViewContext, message: AppUserMessegeData) {
   void showBottomSheet(context, () => (
-    <ScrollView style={styles.sheet} dir="rtl" testID="messages.sheet">
-      <Text style={styles.sheetText}>{message.body ?? ''}</Text>
-    </ScrollView>
+    <RtlScope>
+      <ScrollView style={styles.sheet} dir="rtl" testID="messages.sheet">
+        <AppText variant="bold" style={styles.sheetText}>
+          {message.body ?? ''}
+        </AppText>
+      </ScrollView>
+    </RtlScope>
   ));
 }
 
@@ -67,23 +73,26 @@ function UserMessegsScreen() {
     <Pressable
       style={styles.row}
       onPress={() => showBody(context, message)}
+      accessibilityRole="button"
       testID={`messages.message.${index}`}
     >
-      <MaterialIcon name="mail" size={30} color="#F44336" />
+      <MaterialIcon name="mail" size={30} color={colors.primary} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {message.title ?? ''}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        </AppText>
+        <AppText variant="heading" style={styles.subtitle} numberOfLines={2}>
           {`${message.date ?? ''}\n${message.body ?? ''}`}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
 
   return (
-    <View style={styles.root} dir="rtl" testID="messages.screen">
-      <PageBar title="الرسائل" centred titleStyle={styles.barTitle} />
+    <ScreenFrame
+      bar={<PageBar title="الرسائل" centred titleStyle={styles.barTitle} />}
+      testID="messages.screen"
+    >
       <FlatList
         contentContainerStyle={styles.list}
         data={messages}
@@ -91,20 +100,19 @@ function UserMessegsScreen() {
         renderItem={({ item, index }) => getitem2(item, index)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
+  barTitle: { ...textStyles.bold, fontSize: 25 },
   list: { padding: 8 },
   row: {
     height: 88,
     margin: 3,
     padding: 5,
     borderRadius: 4,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.note,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -113,14 +121,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
   },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16, textAlign: 'right' },
-  subtitle: { fontFamily: fonts.almaraiBold, fontSize: 13, textAlign: 'right', color: '#616161' },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 13, color: colors.textMuted },
   sheet: { padding: 5, maxHeight: 500 },
-  sheetText: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 15,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  sheetText: { fontSize: 15 },
 });

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { MaterialIcon } from '../Items/icons';
+import { colors } from '../theme';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;
@@ -12,7 +13,7 @@ export interface NetworkImageProps {
   /** Shown instead of the picture when it fails; an error icon when not given. */
   errorView?: React.ReactNode;
   placeholderColor?: string;
-  /** What the picture shows, for screen readers (the web's alt text). */
+  /** What the picture shows, for screen readers (the web's alt text); empty marks it as decoration. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -24,8 +25,8 @@ export function NetworkImage({
   style,
   contentFit = 'cover',
   errorView,
-  placeholderColor = '#9E9E9E',
-  accessibilityLabel,
+  placeholderColor = colors.underline,
+  accessibilityLabel = '',
   testID,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
@@ -48,7 +49,9 @@ export function NetworkImage({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
+          // expo-image's web picture takes its alt text from the label.
           accessibilityLabel={accessibilityLabel}
+          accessible={accessibilityLabel !== ''}
         />
       ) : null}
       {state === 'loading' ? (
@@ -58,7 +61,7 @@ export function NetworkImage({
       ) : null}
       {state === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}.error` : undefined}>
-          {errorView ?? <MaterialIcon name="error" size={40} color="#BDBDBD" />}
+          {errorView ?? <MaterialIcon name="error" size={40} color={colors.border} />}
         </View>
       ) : null}
     </View>

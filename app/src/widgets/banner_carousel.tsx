@@ -6,6 +6,7 @@ import { Easing, useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { NetworkImage } from '../platform/network_image';
+import { colors } from '../theme';
 
 export interface BannerCarouselProps {
   /** Picture addresses, one page each, in order. */
@@ -38,7 +39,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
             uri={item}
             style={{ width, height }}
             contentFit="cover"
-            placeholderColor="#FFFFFF"
+            placeholderColor={colors.onPrimary}
             testID={`home.banner.${index}`}
           />
         )}
@@ -58,6 +59,6 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 10, alignSelf: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.3)' },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface },
 });

@@ -1,24 +1,17 @@
 // Rates one order: delivery time, food quality and, for a delivered order, the driver, with a
 // written review. The record is edited in place and sent with postOrderRating.
 import React, { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { UserRepository } from '../repository/user_reposirory';
-import { fonts, PRIMARY } from '../theme';
+import { colors, textStyles } from '../theme';
 import { StarBar } from './star_bar';
+import { AppText } from './app_text';
+import { RtlView } from './screen_frame';
 
 export const RATING_SENT = 'تم لإرسال التقييم للمطعم بنجاح';
 
@@ -62,7 +55,9 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
 
   const bar = (label: string, field: StarField) => (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="bold" style={styles.label}>
+        {label}
+      </AppText>
       <StarBar
         rating={record[field] ?? 0}
         onChange={setStars(field)}
@@ -75,9 +70,11 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="rating.view">
-      <View style={styles.column} dir="rtl">
-        <Text style={styles.header}>{`اوردر رقم ${record.orderno ?? ''}`}</Text>
-        <Text style={styles.header}>{record.orderdate ?? ''}</Text>
+      <RtlView style={styles.column}>
+        <AppText variant="bold" style={styles.header}>{`اوردر رقم ${record.orderno ?? ''}`}</AppText>
+        <AppText variant="bold" style={styles.header}>
+          {record.orderdate ?? ''}
+        </AppText>
         {bar('وقت التوصيل', 'rateteliverytime')}
         {bar('جوده الطعام', 'ratefoodquality')}
         <View style={styles.gap} />
@@ -90,6 +87,8 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
             record.ratereview = text;
           }}
           placeholder="ملاحظات"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="ملاحظات"
           multiline
           numberOfLines={6}
           textAlign="right"
@@ -99,10 +98,10 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           // A darker fill, not a border, tells that the field has the focus.
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.review, noFocusRing, focused && styles.reviewFocused]}
+          style={[textStyles.body, styles.review, noFocusRing, focused && styles.reviewFocused]}
           testID="rating.review"
         />
-      </View>
+      </RtlView>
       <View style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.close]}
@@ -110,7 +109,9 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           accessibilityRole="button"
           testID="rating.close"
         >
-          <Text style={styles.buttonText}>إغلاق</Text>
+          <AppText variant="heading" style={styles.buttonText}>
+            إغلاق
+          </AppText>
         </Pressable>
         <Pressable
           style={[styles.button, styles.send]}
@@ -118,7 +119,9 @@ export function RatingWiget({ record, onClose }: RatingWigetProps) {
           accessibilityRole="button"
           testID="rating.send"
         >
-          <Text style={styles.buttonText}>إرسال التقييم</Text>
+          <AppText variant="heading" style={styles.buttonText}>
+            إرسال التقييم
+          </AppText>
         </Pressable>
       </View>
     </ScrollView>
@@ -132,13 +135,10 @@ const styles = StyleSheet.create({
   scroll: { width: '100%' },
   scrollContent: { flexGrow: 1 },
   column: { padding: 5, alignItems: 'stretch' },
-  header: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, textAlign: 'right' },
+  header: { fontSize: 20 },
   block: { marginTop: 8, alignItems: 'flex-start' },
   label: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
     fontSize: 15,
-    textAlign: 'right',
     marginBottom: 4,
   },
   gap: { height: 20 },
@@ -146,18 +146,17 @@ const styles = StyleSheet.create({
     minHeight: 6 * 22,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: '#F0F0F0',
-    fontFamily: fonts.almarai,
+    backgroundColor: colors.field,
     fontSize: 16,
     textAlign: 'right',
     writingDirection: 'rtl',
     textAlignVertical: 'top',
     borderWidth: 0,
   },
-  reviewFocused: { backgroundColor: '#E4E4E4' },
+  reviewFocused: { backgroundColor: colors.fieldFocused },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
-  close: { backgroundColor: '#757575' },
-  send: { backgroundColor: PRIMARY },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 20 },
+  close: { backgroundColor: colors.control },
+  send: { backgroundColor: colors.primary },
+  buttonText: { color: colors.onPrimary, fontSize: 20 },
 });

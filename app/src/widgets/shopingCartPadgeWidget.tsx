@@ -6,9 +6,9 @@ import { MaterialIcon } from '../Items/icons';
 import { useCartFigures } from '../Items/cart_figures';
 import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
-import { fonts } from '../theme';
+import { colors, textStyles } from '../theme';
 
-export default function ShoppingCartBadge({ color = '#000000' }: { color?: string }) {
+export default function ShoppingCartBadge({ color = colors.black }: { color?: string }) {
   const context = useViewContext();
   // Redraws as soon as a reply changes the count, not only with its host screen.
   const { count } = useCartFigures();
@@ -26,12 +26,12 @@ export default function ShoppingCartBadge({ color = '#000000' }: { color?: strin
       onPress={() => void goToCart(context)}
       style={styles.box}
       accessibilityRole="button"
-      accessibilityLabel={`سله المشتريات ${count}`}
+      accessibilityLabel={`سله المشتريات ${count ?? ''}`.trim()}
       testID="cart_badge.button"
     >
       <MaterialIcon name="shopping-cart" size={30} color={color} />
       <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
-        <Animated.Text style={styles.count} testID="cart_badge.count">
+        <Animated.Text style={[textStyles.heading, styles.count]} testID="cart_badge.count">
           {count === undefined || count === null ? '' : String(count)}
         </Animated.Text>
       </Animated.View>
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  count: { color: '#F44336', fontFamily: fonts.almaraiBold, fontSize: 12 },
+  count: { color: colors.primary, fontSize: 12 },
 });
 
 /** The name the other screens know the badge by. */

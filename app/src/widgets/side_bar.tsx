@@ -1,6 +1,6 @@
 // The home page's drawer: the logo header and the six entries.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../Items/icons';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
@@ -11,7 +11,9 @@ import ChangePasswordScreen from '../pages/change_password_screen';
 import ComingSoon from '../pages/coming_soon';
 import UserOrders from '../pages/Order/user_orders';
 import UserMessegs from '../pages/userMessegs';
-import { fonts, PRIMARY } from '../theme';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { RtlScope } from './screen_frame';
 
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -19,7 +21,7 @@ type IconName = MaterialIconName;
 
 /** The drawer's icon style. */
 export function getIcon(icon: IconName) {
-  return <MaterialIcon name={icon} size={30} color={PRIMARY} />;
+  return <MaterialIcon name={icon} size={30} color={colors.primary} />;
 }
 
 export interface SideDrawerProps {
@@ -59,32 +61,36 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     },
   ];
   return (
-    <ScrollView style={styles.root} dir="rtl" testID="drawer.panel">
-      <View style={styles.header}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title}>Varnelo</Text>
-      </View>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.id}
-          style={styles.entry}
-          onPress={entry.run}
-          accessibilityRole="button"
-          testID={`drawer.${entry.id}`}
-        >
-          {getIcon(entry.icon)}
-          <Text style={styles.caption}>{entry.caption}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <RtlScope>
+      <ScrollView style={styles.root} dir="rtl" testID="drawer.panel">
+        <View style={styles.header}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <AppText variant="heading" style={styles.title}>
+            Varnelo
+          </AppText>
+        </View>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.id}
+            style={styles.entry}
+            onPress={entry.run}
+            accessibilityRole="button"
+            testID={`drawer.${entry.id}`}
+          >
+            {getIcon(entry.icon)}
+            <AppText style={styles.caption}>{entry.caption}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </RtlScope>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: PRIMARY, paddingVertical: 16, alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  header: { backgroundColor: colors.primary, paddingVertical: 16, alignItems: 'center' },
   logo: { height: 75, width: '100%' },
-  title: { color: '#FFFFFF', fontSize: 25, textAlign: 'center', fontFamily: fonts.almaraiBold, marginTop: 6 },
+  title: { color: colors.onPrimary, fontSize: 25, textAlign: 'center', marginTop: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  caption: { fontFamily: fonts.almarai, fontSize: 17, textAlign: 'right' },
+  caption: { fontSize: 17 },
 });
