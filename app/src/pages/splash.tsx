@@ -1,6 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 const background = require('../../assets/images/background.jpg') as number;
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -15,6 +17,6 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1c0d07' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.loginBackdrop },
   logo: { width: 200, height: 200 },
 });
