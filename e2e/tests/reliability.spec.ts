@@ -97,3 +97,33 @@ test('a request that never answers gives up after the time-out and frees the scr
   await page.getByTestId('home.open_drawer').click();
   await expect(page.getByTestId('drawer.panel')).toBeVisible();
 });
+
+test('a failed banner or offer load is tried again by itself, and by a retry button in the browser', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  // Banners fail once and are tried again by themselves; offers fail until retried by hand.
+  let bannerTries = 0;
+  await page.route('**/api/Tarvik/getappImages', (route) =>
+    ++bannerTries === 1 ? route.abort('connectionreset') : route.fallback(),
+  );
+  let offersFail = true;
+  await page.route('**/api/Tarvik/getoffers', (route) =>
+    offersFail ? route.abort('connectionreset') : route.fallback(),
+  );
+  await logInThroughTheApp(page, customer);
+
+  await expect(page.getByTestId('home.retry')).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-retry.png' });
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  expect(bannerTries).toBe(2);
+
+  await page.getByTestId('home.tab_offers').click();
+  const retry = page.getByTestId('offers.retry');
+  await expect(retry).toBeVisible();
+  await expect(retry).toHaveText('إعادة المحاولة');
+  offersFail = false;
+  await retry.click();
+  await expect(page.getByTestId('offers.screen')).toBeVisible();
+});

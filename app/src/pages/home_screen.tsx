@@ -1,6 +1,7 @@
 // The home tab: the banner carousel, then "Call Now" and "Order Now ".
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -13,6 +14,7 @@ import { MaterialIcon } from '../Items/icons';
 
 import { useBlocState } from '../bloc/bloc_react';
 import { FetchImages, ImagesLoaded, type ImagesBloc } from '../bloc/images/images_bloc';
+import type { RetrySchedule } from '../bloc/retry';
 import { buildConfig } from '../config';
 import { debugLog } from '../Items/debug';
 import { gotoMainItemPage } from '../Items/menu_navigation';
@@ -27,14 +29,48 @@ export interface HomeScreenProps {
   dialler?: Dialler;
 }
 
-/** Pull to refresh also on the progress view, so a failed first load can be retried. */
-export function LoadingView({ onRefresh, testID }: { onRefresh(): void; testID: string }) {
+export const RETRY_CAPTION = 'إعادة المحاولة';
+
+export interface LoadingViewProps {
+  onRefresh(): void;
+  testID: string;
+  /** The holder's own retry after a failed load. */
+  retry: RetrySchedule;
+  /** The spinner's colour on the page's background. */
+  tint?: string;
+  retryTestID: string;
+}
+
+/**
+ * The progress view. After a failed load the holder tries again by itself; pulling also retries
+ * on a phone, and in a browser, where pulling does nothing, a retry button does.
+ */
+export function LoadingView({
+  onRefresh,
+  testID,
+  retry,
+  tint = colors.onPrimary,
+  retryTestID,
+}: LoadingViewProps) {
+  const failed = useSyncExternalStore(retry.subscribe, () => retry.failed);
   return (
     <ScrollView
       contentContainerStyle={styles.center}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
-      <ActivityIndicator size="large" color={colors.onPrimary} testID={testID} />
+      <ActivityIndicator size="large" color={tint} testID={testID} />
+      {failed && Platform.OS === 'web' ? (
+        <Pressable
+          onPress={() => retry.now()}
+          accessibilityRole="button"
+          style={[styles.retry, { borderColor: tint }]}
+          testID={retryTestID}
+        >
+          <AppText variant="bold" style={[styles.retryText, { color: tint }]}>
+            {RETRY_CAPTION}
+          </AppText>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -48,7 +84,7 @@ export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScree
   if (!(state instanceof ImagesLoaded)) {
     return (
       <View style={styles.root}>
-        <LoadingView onRefresh={refresh} testID="home.loading" />
+        <LoadingView onRefresh={refresh} testID="home.loading" retry={bloc.retry} retryTestID="home.retry" />
       </View>
     );
   }
@@ -103,6 +139,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
   content: { flexGrow: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 24, borderWidth: 2, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { fontSize: 18 },
   flex: { flex: 1 },
   gap: { height: 2, backgroundColor: colors.surface },
   buttons: { flexDirection: 'row', backgroundColor: colors.surface },

@@ -134,7 +134,13 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
   if (!(state instanceof OffersLoaded)) {
     return (
       <View style={styles.root}>
-        <LoadingView onRefresh={refresh} testID="offers.loading" />
+        <LoadingView
+          onRefresh={refresh}
+          testID="offers.loading"
+          retry={bloc.retry}
+          retryTestID="offers.retry"
+          tint={colors.primary}
+        />
       </View>
     );
   }

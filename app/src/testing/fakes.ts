@@ -5,6 +5,7 @@ import { UserRepository } from '../repository/user_reposirory';
 import { Session } from '../Session';
 import { overlay } from '../Items/overlay_controller';
 import { FakeHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { FakeConnectivity, setConnectivity, type Connectivity } from '../platform/connectivity';
 import { MemoryStore } from '../platform/key_value';
 import { setMessaging, type Messaging } from '../platform/messaging';
 import { setPreferences } from '../platform/preferences';
@@ -18,7 +19,13 @@ export interface FakePlatform {
 
 /** Fresh in-memory stores (and an HTTP client, when given) for one test. */
 export function installFakes(
-  options: { http?: HttpClient; messaging?: Messaging; preferences?: MemoryStore; secure?: MemoryStore } = {},
+  options: {
+    http?: HttpClient;
+    messaging?: Messaging;
+    preferences?: MemoryStore;
+    secure?: MemoryStore;
+    connectivity?: Connectivity;
+  } = {},
 ): FakePlatform {
   const fakes = {
     preferences: options.preferences ?? new MemoryStore(),
@@ -29,6 +36,8 @@ export function installFakes(
   setSecureStore(fakes.secure);
   setHttpClient(fakes.http);
   setMessaging(options.messaging);
+  // Never the device's network checks: a test that needs the connection to change drives this.
+  setConnectivity(options.connectivity ?? new FakeConnectivity());
   Session.sharedinstance = undefined;
   return fakes;
 }
@@ -38,6 +47,7 @@ export function resetFakes(): void {
   setSecureStore(undefined);
   setHttpClient(undefined);
   setMessaging(undefined);
+  setConnectivity(undefined);
   Session.sharedinstance = undefined;
   overlay.reset();
 }

@@ -4,6 +4,7 @@ import { AppImages } from '../../models/appImages';
 import type { UserRepository } from '../../repository/user_reposirory';
 import { FetchOffers, OffersBloc } from '../offers/offers_bloc';
 import { FetchImages, ImagesBloc } from './images_bloc';
+import { FakeConnectivity } from '../../platform/connectivity';
 
 function auth(): AuthenticationBloc {
   const bloc = new AuthenticationBloc({} as UserRepository);
@@ -41,7 +42,7 @@ describe('catalogue state holders', () => {
 
   it('stays loading after a failed load until a later fetch succeeds', async () => {
     const getAppImages = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
-    const bloc = new ImagesBloc(auth(), { getAppImages });
+    const bloc = new ImagesBloc(auth(), { getAppImages }, () => new FakeConnectivity());
     const seen = record(bloc);
     bloc.add(new FetchImages());
     await bloc.idle();
@@ -49,5 +50,74 @@ describe('catalogue state holders', () => {
     bloc.add(new FetchImages());
     await bloc.idle();
     expect(seen).toEqual(['ImagesLoading', 'ImagesLoading', 'ImagesLoaded']);
+    bloc.close();
+  });
+});
+
+describe('retrying a failed load by itself', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function failing(times: number) {
+    let calls = 0;
+    const getAppImages = jest.fn(async () => {
+      calls += 1;
+      if (calls <= times) throw new Error('offline');
+      return [];
+    });
+    return getAppImages;
+  }
+
+  it('tries again after a growing delay and stops once a load succeeds', async () => {
+    jest.useFakeTimers();
+    const getAppImages = failing(3);
+    const network = new FakeConnectivity();
+    const bloc = new ImagesBloc(auth(), { getAppImages }, () => network);
+    bloc.add(new FetchImages());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bloc.retry.failed).toBe(true);
+    // 2 s, then 4 s, then 8 s.
+    for (const [wait, calls] of [
+      [1_999, 1],
+      [1, 2],
+      [3_999, 2],
+      [1, 3],
+      [8_000, 4],
+    ]) {
+      await jest.advanceTimersByTimeAsync(wait);
+      expect(getAppImages).toHaveBeenCalledTimes(calls);
+    }
+    expect(String(bloc.state)).toBe('ImagesLoaded');
+    expect(bloc.retry.failed).toBe(false);
+    expect(network.subscribers).toBe(0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(getAppImages).toHaveBeenCalledTimes(4);
+  });
+
+  it('tries at once when the connection comes back, and not after the holder is closed', async () => {
+    jest.useFakeTimers();
+    const getAppImages = failing(1);
+    const network = new FakeConnectivity();
+    const offers = new OffersBloc(
+      auth(),
+      { getOffers: jest.fn().mockRejectedValue(new Error('x')) },
+      () => network,
+    );
+    const bloc = new ImagesBloc(auth(), { getAppImages }, () => network);
+    bloc.add(new FetchImages());
+    offers.add(new FetchOffers());
+    await jest.advanceTimersByTimeAsync(0);
+    offers.close();
+    // Reports of the state as it is change nothing; going offline and back retries.
+    network.emit(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getAppImages).toHaveBeenCalledTimes(1);
+    network.emit(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getAppImages).toHaveBeenCalledTimes(1);
+    network.emit(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getAppImages).toHaveBeenCalledTimes(2);
+    expect(String(bloc.state)).toBe('ImagesLoaded');
+    expect(network.subscribers).toBe(0);
   });
 });

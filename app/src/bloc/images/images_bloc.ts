@@ -5,6 +5,9 @@ import type { AppImages } from '../../models/appImages';
 import { FoodRepository } from '../../repository/food_repository';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { Bloc } from '../bloc';
+import { RetrySchedule } from '../retry';
+import type { Connectivity } from '../../platform/connectivity';
+
 import { BodySend } from '../../models/body';
 
 export abstract class ImagesEvent {}
@@ -44,8 +47,18 @@ export class ImagesBloc extends Bloc<ImagesEvent, ImagesState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly repository: Pick<FoodRepository, 'getAppImages'> = new FoodRepository(),
+    network?: () => Connectivity,
   ) {
     super(new ImagesUninitialized());
+    this.retry = new RetrySchedule(() => this.add(new FetchImages()), network);
+  }
+
+  /** Tries a failed load again by itself; the screens show its state and offer a retry. */
+  readonly retry: RetrySchedule;
+
+  override close(): void {
+    this.retry.close();
+    super.close();
   }
 
   protected async *mapEventToState(event: ImagesEvent): AsyncGenerator<ImagesState> {
@@ -54,7 +67,15 @@ export class ImagesBloc extends Bloc<ImagesEvent, ImagesState> {
 
   private async *mapFetchFood(): AsyncGenerator<ImagesState> {
     yield new ImagesLoading();
-    const images = await this.repository.getAppImages(await credentialsOf(this.authenticationBloc));
+    let images: AppImages[];
+    try {
+      images = await this.repository.getAppImages(await credentialsOf(this.authenticationBloc));
+    } catch (error) {
+      // Nothing more is published (the screen keeps its progress view); try again later.
+      this.retry.loadFailed();
+      throw error;
+    }
+    this.retry.loadSucceeded();
     yield new ImagesLoaded(images);
   }
 }

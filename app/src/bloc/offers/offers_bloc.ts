@@ -3,6 +3,9 @@ import type { AppImages } from '../../models/appImages';
 import { FoodRepository } from '../../repository/food_repository';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { Bloc } from '../bloc';
+import { RetrySchedule } from '../retry';
+import type { Connectivity } from '../../platform/connectivity';
+
 import { credentialsOf } from '../images/images_bloc';
 
 export abstract class OffersEvent {}
@@ -37,8 +40,18 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly repository: Pick<FoodRepository, 'getOffers'> = new FoodRepository(),
+    network?: () => Connectivity,
   ) {
     super(new OffersUninitialized());
+    this.retry = new RetrySchedule(() => this.add(new FetchOffers()), network);
+  }
+
+  /** Tries a failed load again by itself; the screens show its state and offer a retry. */
+  readonly retry: RetrySchedule;
+
+  override close(): void {
+    this.retry.close();
+    super.close();
   }
 
   protected async *mapEventToState(event: OffersEvent): AsyncGenerator<OffersState> {
@@ -47,7 +60,15 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
 
   private async *mapFetchFood(): AsyncGenerator<OffersState> {
     yield new OffersLoading();
-    const offers = await this.repository.getOffers(await credentialsOf(this.authenticationBloc));
+    let offers: AppImages[];
+    try {
+      offers = await this.repository.getOffers(await credentialsOf(this.authenticationBloc));
+    } catch (error) {
+      // Nothing more is published (the screen keeps its progress view); try again later.
+      this.retry.loadFailed();
+      throw error;
+    }
+    this.retry.loadSucceeded();
     yield new OffersLoaded(offers);
   }
 }
