@@ -2,8 +2,6 @@
 // service and the rating offer. Loaded on demand, with everything it pulls in.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { MaterialIcon } from '../Items/icons';
 
@@ -16,7 +14,7 @@ import { PushNotificationService } from '../bloc/push_notification';
 import { copyCartFigures } from '../Items/cart_figures';
 import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
-import { DrawerContainer } from '../Items/drawer_container';
+import { HomeDrawer } from '../Items/home_drawer';
 import { usePageFocusEffect } from '../Items/page_stack';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
@@ -78,6 +76,8 @@ function Tabs() {
       initialLayout={{ width: layout.width }}
       swipeEnabled
       pagerStyle={pagerOnTheWeb}
+      // The offers tab mounts when first shown: the home tab draws sooner after login.
+      lazy
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -95,7 +95,7 @@ function Tabs() {
   );
 }
 
-function Shell({ navigation }: DrawerContentComponentProps | { navigation: { openDrawer(): void } }) {
+function Shell({ openDrawer }: { openDrawer(): void }) {
   const [, setRedraws] = useState(0);
   // Coming back from a pushed page shows the badge's new count.
   usePageFocusEffect(useCallback(() => setRedraws((n) => n + 1), []));
@@ -103,7 +103,7 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
     <View style={styles.root}>
       <View style={styles.topBar}>
         <Pressable
-          onPress={() => navigation.openDrawer()}
+          onPress={openDrawer}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           style={styles.menu}
@@ -120,8 +120,6 @@ function Shell({ navigation }: DrawerContentComponentProps | { navigation: { ope
     </View>
   );
 }
-
-const Drawer = createDrawerNavigator();
 
 function RatingOffer() {
   const context = useViewContext();
@@ -200,31 +198,24 @@ function PushStarter() {
 export default function HomePage() {
   const auth = useBloc(AuthenticationBloc);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <BlocProvider
+      type={ImagesBloc}
+      create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}
+    >
       <BlocProvider
-        type={ImagesBloc}
-        create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}
+        type={OffersBloc}
+        create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
       >
-        <BlocProvider
-          type={OffersBloc}
-          create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
-        >
-          <View style={styles.root} testID="home.page">
-            <DrawerContainer>
-              <Drawer.Navigator
-                drawerContent={(props) => <SideDrawer closeDrawer={() => props.navigation.closeDrawer()} />}
-                screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
-              >
-                <Drawer.Screen name="Home" component={Shell} />
-              </Drawer.Navigator>
-            </DrawerContainer>
-            <PushStarter />
-            <CartFiguresReader />
-            <RatingOffer />
-          </View>
-        </BlocProvider>
+        <View style={styles.root} testID="home.page">
+          <HomeDrawer content={(close) => <SideDrawer closeDrawer={close} />}>
+            {(open) => <Shell openDrawer={open} />}
+          </HomeDrawer>
+          <PushStarter />
+          <CartFiguresReader />
+          <RatingOffer />
+        </View>
       </BlocProvider>
-    </GestureHandlerRootView>
+    </BlocProvider>
   );
 }
 
@@ -240,7 +231,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.onPrimary, fontSize: 20 },
   tabBar: { backgroundColor: colors.primary },
   indicator: { backgroundColor: colors.surface },
-  drawer: { elevation: 16, boxShadow: '0 8px 24px rgba(0,0,0,0.3)' },
   dialog: { flexShrink: 1 },
   dialogTitle: { textAlign: 'center', fontSize: 20, marginBottom: 8 },
 });

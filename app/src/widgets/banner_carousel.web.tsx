@@ -1,0 +1,192 @@
+// The banners on the web: the same pages, timing and dots as on phones, drawn with React Native's
+// own Animated and the browser's touch events instead of reanimated and gesture handling (a third
+// of the logged-in chunk). The current page sits at 0, its neighbours one width to either side; a slide
+// moves the track by one width and then re-centres it on the new page, so the pages wrap round.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { NetworkImage } from '../platform/network_image';
+import type { BannerCarouselProps } from './banner_carousel';
+
+export type { BannerCarouselProps } from './banner_carousel';
+
+export const AUTOPLAY_INTERVAL_MS = 4000;
+export const SLIDE_MS = 800;
+/** A drag further than this share of the width, or a flick, turns the page. */
+const TURN_SHARE = 0.25;
+const FLICK_SPEED = 0.3;
+const easing = Easing.inOut(Easing.ease);
+
+const wrap = (i: number, n: number) => ((i % n) + n) % n;
+
+/** Where page `i` sits, in widths from the visible place; undefined: out of sight. */
+export function pagePlace(i: number, current: number, n: number, toward: 1 | -1): number | undefined {
+  if (i === current) return 0;
+  if (i === wrap(current + toward, n)) return toward;
+  if (n > 2 && i === wrap(current - toward, n)) return -toward;
+  return undefined;
+}
+
+export default function BannerCarousel({ urls, width, height }: BannerCarouselProps) {
+  const count = urls.length;
+  const [current, setCurrent] = useState(0);
+  // Which neighbour the next move brings in: +1 the next page (from the right), -1 the previous.
+  const [toward, setToward] = useState<1 | -1>(1);
+  const x = useRef(new Animated.Value(0)).current;
+  const busy = useRef(false);
+  const state = useRef({ current, count, width });
+  state.current = { current, count, width };
+  const [restarts, setRestarts] = useState(0);
+
+  const settle = (step: 1 | -1 | 0, fromX: number) => {
+    const { width: w } = state.current;
+    const target = -step * w;
+    const left = Math.abs(target - fromX) / w;
+    busy.current = true;
+    Animated.timing(x, {
+      toValue: target,
+      duration: Math.max(120, Math.round(SLIDE_MS * left)),
+      easing,
+      useNativeDriver: false,
+    }).start(() => {
+      if (step !== 0) setCurrent((c) => wrap(c + step, state.current.count));
+      x.setValue(0);
+      busy.current = false;
+      setRestarts((n) => n + 1);
+    });
+  };
+
+  // Every 4 s after the last move settled, the next page slides in.
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setTimeout(() => {
+      if (busy.current) return;
+      setToward(1);
+      settle(1, 0);
+    }, AUTOPLAY_INTERVAL_MS);
+    return () => clearTimeout(timer);
+    // settle reads the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, current, restarts]);
+
+  // Raw touch and mouse events, kept from bubbling further: the tab pager around the home screen
+  // listens for horizontal drags too, and a swipe on the banners must turn banners, not tabs.
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let drag: { x: number; y: number; t: number; lastX: number; lastT: number; axis?: 'x' | 'y' } | undefined;
+    const point = (e: TouchEvent | MouseEvent) =>
+      'touches' in e ? (e.touches[0] ?? e.changedTouches[0]) : e;
+    const start = (e: TouchEvent | MouseEvent) => {
+      e.stopPropagation();
+      if (state.current.count < 2 || busy.current) return;
+      const p = point(e);
+      drag = { x: p.clientX, y: p.clientY, t: e.timeStamp, lastX: p.clientX, lastT: e.timeStamp };
+    };
+    const move = (e: TouchEvent | MouseEvent) => {
+      e.stopPropagation();
+      if (!drag) return;
+      const p = point(e);
+      const dx = p.clientX - drag.x;
+      const dy = p.clientY - drag.y;
+      if (!drag.axis && Math.max(Math.abs(dx), Math.abs(dy)) > 8) {
+        drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+        if (drag.axis === 'x') busy.current = true;
+      }
+      if (drag.axis !== 'x') return;
+      const w = state.current.width;
+      setToward(dx < 0 ? 1 : -1);
+      x.setValue(Math.max(-w, Math.min(w, dx)));
+      drag.lastX = p.clientX;
+      drag.lastT = e.timeStamp;
+    };
+    const end = (e: TouchEvent | MouseEvent) => {
+      e.stopPropagation();
+      const d = drag;
+      drag = undefined;
+      if (d?.axis !== 'x') return;
+      const w = state.current.width;
+      const p = point(e);
+      const dx = Math.max(-w, Math.min(w, p.clientX - d.x));
+      const speed = Math.abs(p.clientX - d.lastX) / Math.max(1, e.timeStamp - d.lastT);
+      const turn = Math.abs(dx) > w * TURN_SHARE || speed > FLICK_SPEED;
+      settle(turn ? (dx < 0 ? 1 : -1) : 0, dx);
+    };
+    const stop = (e: Event) => e.stopPropagation();
+    const mouseMove = (e: MouseEvent) => drag && move(e);
+    const mouseUp = (e: MouseEvent) => drag && end(e);
+    const passive = { passive: true };
+    element.addEventListener('touchstart', start, passive);
+    element.addEventListener('touchmove', move, passive);
+    element.addEventListener('touchend', end, passive);
+    element.addEventListener('touchcancel', end, passive);
+    element.addEventListener('mousedown', start);
+    element.addEventListener('mousemove', stop);
+    element.addEventListener('mouseup', stop);
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', mouseUp);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('mousedown', start);
+      element.removeEventListener('mousemove', stop);
+      element.removeEventListener('mouseup', stop);
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', mouseUp);
+    };
+    // Attached once; the handlers read the latest values through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View ref={frame} style={[{ width, height }, styles.frame, webOnly]} testID="home.banners">
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: x }] }]}>
+        {urls.map((url, i) => {
+          const place = pagePlace(i, current, count, toward);
+          return (
+            <View
+              key={`${i}:${url}`}
+              style={[styles.page, { width, height, left: (place ?? 2) * width }]}
+              aria-hidden={place !== 0}
+            >
+              <NetworkImage
+                uri={url}
+                style={{ width, height }}
+                contentFit="cover"
+                placeholderColor="#FFFFFF"
+                testID={`home.banner.${i}`}
+              />
+            </View>
+          );
+        })}
+      </Animated.View>
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
+          {urls.map((url, i) => (
+            <View
+              key={`${i}:${url}`}
+              style={[styles.dot, i === current ? styles.activeDot : null]}
+              aria-selected={i === current}
+              testID={`home.banner_dot.${i}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Horizontal drags belong to the carousel, vertical ones still scroll the page; a swipe never
+// becomes the browser's own back or forward.
+const webOnly = { touchAction: 'pan-y', overscrollBehaviorX: 'contain', userSelect: 'none' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0 },
+  dots: { position: 'absolute', bottom: 10, alignSelf: 'center', flexDirection: 'row', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.3)' },
+  activeDot: { backgroundColor: '#FFFFFF' },
+});
