@@ -3,7 +3,12 @@
 // screens import each other statically.)
 import React from 'react';
 
+import { Session } from '../Session';
 import HomePage from './home_page';
+import { goToAddressPage } from './Order/checkout_start';
+
+// The checkout screens come with this chunk; the start-up path only holds the seam.
+Session.setCheckoutStart(goToAddressPage);
 
 export default function HomeWorld() {
   return <HomePage />;

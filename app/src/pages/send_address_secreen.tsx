@@ -1,0 +1,344 @@
+// Entering a new delivery address or editing a saved one; the delivery-type and addresses screens
+// open it through `openAddressEntry` and reload their lists when it closes.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showError } from '../Items/dialogs';
+import { _isvalidMob } from '../Items/phone_check';
+import { requestFlow } from '../Items/request_flow';
+import { useViewContext, type ViewContext } from '../Items/view_context';
+import type { OptionData } from '../models2/app_location_response';
+import { AppUserAddressData } from '../models2/app_user_address_response';
+import { closePage, pushPageForResult } from '../navigator';
+import { FoodRepository } from '../repository/food_repository';
+import { Session } from '../Session';
+import { fonts, PRIMARY } from '../theme';
+import { TextContent, type TextContentIcon } from '../widgets/icon_Content';
+import { PageBar } from '../widgets/page_bar';
+
+/** The ten named values of an address the screen edits. */
+export interface AddressValues {
+  address: string;
+  addressnotes: string;
+  adressname: string;
+  buildingno: string;
+  departmentno: string;
+  floor: string;
+  id: number;
+  locationcode: string;
+  streetname: string;
+  tag: string;
+}
+
+export interface UserSendAddressProps extends Partial<AddressValues> {
+  /** The delivery areas: `title` shown, `value` sent as the area code. */
+  locations: readonly OptionData[];
+  /** A new address starts with the areas reply's message (the customer's phone); an edit with its tel. */
+  phone: string;
+}
+
+/** Areas in plain character order of their titles (not the locale's collation). */
+export function sortAreas(areas: readonly OptionData[]): OptionData[] {
+  return [...areas].sort((a, b) => {
+    const x = a.title ?? '';
+    const y = b.title ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The areas whose title holds the search text; an empty search keeps them all. */
+export function filterAreas(areas: readonly OptionData[], search: string): OptionData[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return [...areas];
+  return areas.filter((area) => (area.title ?? '').toLowerCase().includes(needle));
+}
+
+const empty = (text: string | undefined) => text === undefined || text === '';
+
+/** The names of the missing entries in the order the message lists them, each with a leading space. */
+export function missingAddressFields(values: AddressValues & { phone: string }): string[] {
+  const missing: string[] = [];
+  if (empty(values.adressname)) missing.push(' اسم العنوان');
+  if (!_isvalidMob(values.phone)) missing.push(' التليفون');
+  if (empty(values.buildingno)) missing.push(' رقم العماره');
+  if (empty(values.streetname)) missing.push(' اسم الشارع');
+  if (empty(values.address)) missing.push(' العلامه المميزه');
+  if (empty(values.floor)) missing.push(' الدور');
+  if (empty(values.departmentno)) missing.push(' الشقه');
+  if (empty(values.locationcode)) missing.push(' المنطقه');
+  return missing;
+}
+
+/**
+ * Fetches the delivery areas and opens the address entry (an edit when `address` is given);
+ * completes when it has closed, with whether an address was saved. A refused or failed areas
+ * request opens nothing and completes with undefined (a refusal's message has been shown).
+ */
+export async function openAddressEntry(
+  context: ViewContext,
+  address?: AppUserAddressData,
+): Promise<boolean | undefined> {
+  const outcome = await requestFlow(context, () => new FoodRepository().getlocations(context), {
+    label: 'getlocations',
+  });
+  if (outcome.kind !== 'reply') return undefined;
+  const locations = outcome.reply.data ?? [];
+  const page = address ? (
+    <UserSendAddressScreen
+      locations={locations}
+      phone={address.tel ?? ''}
+      address={address.address ?? ''}
+      tag={address.tag ?? ''}
+      streetname={address.streetname ?? ''}
+      locationcode={address.locationcode ?? ''}
+      floor={address.floor ?? ''}
+      departmentno={address.departmentno ?? ''}
+      addressnotes={address.addressnotes ?? ''}
+      buildingno={address.buildingno ?? ''}
+      adressname={address.adressname ?? ''}
+      id={address.id ?? 0}
+    />
+  ) : (
+    <UserSendAddressScreen locations={locations} phone={outcome.reply.messege ?? ''} />
+  );
+  return (await pushPageForResult<boolean>(context, page)) === true;
+}
+
+/** The full-page area choice: round marks, and a search that narrows the list as the customer types. */
+function AreaPickerPage({ areas, selected }: { areas: readonly OptionData[]; selected: string }) {
+  const context = useViewContext();
+  const [search, setSearch] = useState('');
+  const shown = filterAreas(areas, search);
+  return (
+    <View style={styles.root} dir="rtl" testID="area-picker">
+      <PageBar title="المنطقه" centred />
+      <View style={styles.searchRow}>
+        <MaterialIcons name="search" size={24} color="#757575" />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder=" البحث"
+          accessibilityLabel="البحث"
+          style={styles.searchInput}
+          autoFocus
+          testID="area-search"
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(area, i) => `${area.value ?? ''}-${i}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const chosen = item.value === selected;
+          return (
+            <Pressable
+              style={styles.areaRow}
+              onPress={() => closePage(context, item)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`area-${item.value ?? ''}`}
+            >
+              <MaterialIcons
+                name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={chosen ? PRIMARY : '#757575'}
+              />
+              <Text style={styles.areaTitle}>{item.title ?? ''}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+interface FieldRow {
+  label: string;
+  key: 'adressname' | 'phone' | 'buildingno' | 'streetname' | 'address' | 'floor' | 'departmentno';
+  icon: TextContentIcon;
+  digits: boolean;
+}
+
+const FIELDS: readonly FieldRow[] = [
+  { label: 'إسم العنوان', key: 'adressname', icon: 'home', digits: false },
+  { label: 'التليفون', key: 'phone', icon: 'phone', digits: true },
+  { label: 'رقم العماره', key: 'buildingno', icon: 'home', digits: true },
+  { label: 'اسم الشارع', key: 'streetname', icon: 'home', digits: false },
+  { label: 'علامه مميزه', key: 'address', icon: 'star-border', digits: false },
+  { label: 'الدور', key: 'floor', icon: 'location-city', digits: true },
+  { label: 'الشقه', key: 'departmentno', icon: 'location-city', digits: true },
+];
+
+export default function userSendAddress(props: UserSendAddressProps) {
+  return <UserSendAddressScreen {...props} />;
+}
+
+function UserSendAddressScreen({ locations, phone, ...named }: UserSendAddressProps) {
+  const context = useViewContext();
+  const [repository] = useState(() => new FoodRepository());
+  const [areas] = useState(() => sortAreas(locations));
+  const [values, setValues] = useState<AddressValues & { phone: string }>(() => ({
+    address: named.address ?? '',
+    addressnotes: named.addressnotes ?? '',
+    adressname: named.adressname ?? '',
+    buildingno: named.buildingno ?? '',
+    departmentno: named.departmentno ?? '',
+    floor: named.floor ?? '',
+    id: named.id ?? 0,
+    locationcode: named.locationcode ?? '',
+    streetname: named.streetname ?? '',
+    tag: named.tag ?? '',
+    phone,
+  }));
+  const latest = useRef(values);
+  latest.current = values;
+  const saving = useRef(false);
+
+  const setValue = (key: FieldRow['key'], text: string) => setValues((v) => ({ ...v, [key]: text }));
+
+  const chosenArea = areas.find((area) => area.value === values.locationcode);
+
+  const pickArea = async () => {
+    const area = await pushPageForResult<OptionData>(
+      context,
+      <AreaPickerPage areas={areas} selected={latest.current.locationcode} />,
+    );
+    if (area) setValues((v) => ({ ...v, locationcode: area.value ?? '' }));
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const current = latest.current;
+    const missing = missingAddressFields(current);
+    if (missing.length > 0) {
+      showError(`اكمل الحقول  \n${missing.join('')}`, context);
+      return;
+    }
+    const address = new AppUserAddressData({
+      id: current.id,
+      adressname: current.adressname,
+      tel: current.phone,
+      address: current.address,
+      locationcode: current.locationcode,
+      locationname: '',
+      locationprice: 0.0,
+      streetname: current.streetname,
+      buildingno: current.buildingno,
+      addressnotes: current.addressnotes,
+      tag: current.tag,
+      floor: current.floor,
+      departmentno: current.departmentno,
+      mainno: '',
+    });
+    saving.current = true;
+    try {
+      const outcome = await requestFlow(context, () => repository.saveAddress(address, context), {
+        label: 'saveAddress',
+      });
+      // A refusal keeps the screen and every entry as typed.
+      if (outcome.kind === 'reply') closePage(context, true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.root} dir="rtl" testID="address-entry">
+      <PageBar title="إضافه عنوان" centred titleStyle={styles.barTitle} />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((field) => (
+          <TextContent
+            key={field.key}
+            icon={field.icon}
+            label={field.label}
+            initialText={values[field.key]}
+            onChanged={(text) => setValue(field.key, field.digits ? Session.replaceHindiNumber(text) : text)}
+            testID={`address-${field.key}`}
+          />
+        ))}
+        <Pressable
+          style={styles.areaPicker}
+          onPress={() => void pickArea()}
+          accessibilityRole="button"
+          accessibilityHint="إختر منطقه"
+          testID="address-area"
+        >
+          <Text style={styles.areaLabel}>المنطقه</Text>
+          <Text style={styles.areaChosen} numberOfLines={2} testID="address-area-title">
+            {chosenArea?.title ?? ''}
+          </Text>
+          <MaterialIcons name="chevron-left" size={24} color="#757575" />
+        </Pressable>
+        <Pressable
+          style={styles.save}
+          onPress={() => void save()}
+          accessibilityRole="button"
+          testID="address-save"
+        >
+          <Text style={styles.saveText}>حفظ</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
+  list: { padding: 10, paddingBottom: 40 },
+  areaPicker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
+  areaLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 19, marginEnd: 40 },
+  areaChosen: {
+    flex: 1,
+    fontFamily: fonts.almaraiBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: PRIMARY,
+    textAlign: 'right',
+  },
+  save: {
+    marginTop: 24,
+    backgroundColor: PRIMARY,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  searchInput: {
+    flex: 1,
+    fontFamily: fonts.almarai,
+    fontSize: 16,
+    paddingVertical: 10,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  areaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+  },
+  areaTitle: { flex: 1, fontFamily: fonts.almarai, fontSize: 16, textAlign: 'right' },
+});
