@@ -263,8 +263,8 @@ function SendOrderScreen(props: SendOrderScreenProps) {
           testID="time-type"
         />
         {deliveryType === DeleveryType.later ? (
-          <Pressable onPress={() => void openTimes()} accessibilityRole="button" testID="time-line">
-            <Text style={styles.timeLine}>{`وقت التوصيل : ${time.title ?? ''}`}</Text>
+          <Pressable onPress={() => void openTimes()} accessibilityRole="button" testID="time-line-button">
+            <Text style={styles.timeLine} testID="time-line">{`وقت التوصيل : ${time.title ?? ''}`}</Text>
           </Pressable>
         ) : null}
         {/* BuildUserData */}
