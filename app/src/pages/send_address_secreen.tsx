@@ -136,7 +136,7 @@ function AreaPickerPage({ areas, selected }: { areas: readonly OptionData[]; sel
               style={styles.areaRow}
               onPress={() => closePage(context, item)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`area-${item.value ?? ''}`}
             >
               <MaterialIcons

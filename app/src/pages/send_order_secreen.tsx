@@ -85,7 +85,7 @@ function showTimes(
           style={[styles.optionCard, { backgroundColor: time.value === timeValue ? CHOSEN_PINK : PALE_PINK }]}
           onPress={() => close(time)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: time.value === timeValue }}
+          aria-checked={time.value === timeValue}
           testID={`time-${index}`}
         >
           <View style={styles.redCircle}>
@@ -157,7 +157,7 @@ function SendOrderScreen(props: SendOrderScreenProps) {
             style={[styles.addressRow, { backgroundColor: row.id === address.id ? CHOSEN_PINK : PALE_PINK }]}
             onPress={() => close(row)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: row.id === address.id }}
+            aria-checked={row.id === address.id}
             testID={`sheet-address-${index}`}
           >
             <MaterialIcons name="home" size={30} color={PRIMARY} />
@@ -205,7 +205,7 @@ function SendOrderScreen(props: SendOrderScreenProps) {
             ]}
             onPress={() => close(row)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: row.value === branch.value }}
+            aria-checked={row.value === branch.value}
             testID={`sheet-branch-${index}`}
           >
             <View style={styles.redCircle}>
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sendText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 25 },
-  sheet: { maxHeight: 500 },
+  sheet: { maxHeight: 500, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   sheetList: { padding: 8, gap: 8 },
   optionCard: {
     flexDirection: 'row',

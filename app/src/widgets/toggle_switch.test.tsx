@@ -48,8 +48,8 @@ describe('ToggleSwitch width limit and icon size', () => {
 describe('ToggleSwitch taps', () => {
   it('starts on segment 0 and lays out 2n − 1 children', () => {
     renderToggle(390);
-    expect(screen.getByTestId('toggle-segment-0').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('toggle-segment-0').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(false);
     expect(screen.getAllByTestId(/^toggle-(segment|separator)-/)).toHaveLength(3);
   });
 
@@ -60,7 +60,7 @@ describe('ToggleSwitch taps', () => {
     fireEvent.press(screen.getByTestId('toggle-segment-1'));
     fireEvent.press(screen.getByTestId('toggle-segment-1'));
     expect(onToggle.mock.calls).toEqual([[0], [1], [1]]);
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(true);
   });
 
   it('the separator after the active segment takes its colour and full height', () => {
@@ -75,7 +75,7 @@ describe('ToggleSwitch taps', () => {
   it('works without an on-toggle action', () => {
     renderToggle(390);
     fireEvent.press(screen.getByTestId('toggle-segment-1'));
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(true);
   });
 });
 

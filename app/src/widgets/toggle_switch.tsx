@@ -57,8 +57,8 @@ export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: Tog
       <Pressable
         key={`segment-${index}`}
         onPress={() => _handleOnTap(index)}
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        accessibilityRole="radio"
+        aria-checked={active}
         accessibilityLabel={label}
         style={[
           styles.segment,
@@ -94,7 +94,7 @@ export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: Tog
   });
 
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={styles.bar} accessibilityRole="radiogroup" testID={testID}>
       <View style={styles.row}>{children}</View>
     </View>
   );

@@ -215,14 +215,14 @@ describe('phone verification', () => {
       expect(openDialogs()).toHaveLength(1);
       act(() => overlay.state.modals.forEach((m) => m.kind === 'dialog' && m.close(true)));
       await flush();
-      expect(resend().props.accessibilityState).toEqual({ disabled: true });
+      expect(resend().props.accessibilityState?.disabled).toBe(true);
       fireEvent.press(resend());
       await flush();
       expect(server.calls('confirmtel')).toHaveLength(1);
       for (let s = 0; s < RESEND_SECONDS - 1; s += 1) await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(resend().props.accessibilityState).toEqual({ disabled: true });
+      expect(resend().props.accessibilityState?.disabled).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(resend().props.accessibilityState).toEqual({ disabled: false });
+      expect(resend().props.accessibilityState?.disabled).toBe(false);
     } finally {
       jest.useRealTimers();
     }

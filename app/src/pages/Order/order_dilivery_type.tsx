@@ -136,7 +136,7 @@ function OrderDiliveryTypeScreen({
           style={styles.addressRow}
           onPress={() => setChosen(address)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: isChosen }}
+          aria-checked={isChosen}
           testID={`address-${index}`}
         >
           <MaterialIcons name="home" size={30} color={PRIMARY} />
@@ -188,7 +188,7 @@ function OrderDiliveryTypeScreen({
                   style={[styles.branchCard, { backgroundColor: isChosen ? CHOSEN_PINK : PALE_PINK }]}
                   onPress={() => setBranch(option)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   testID={`branch-${option.value ?? index}`}
                 >
                   <View style={styles.redCircle}>

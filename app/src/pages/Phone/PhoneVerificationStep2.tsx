@@ -134,7 +134,7 @@ function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) 
           onPress={() => void onResend()}
           disabled={resend !== 'ready'}
           accessibilityRole="button"
-          accessibilityState={{ disabled: resend !== 'ready' }}
+          aria-disabled={resend !== 'ready'}
           testID="phone-step2-resend"
         >
           {resend === 'sending' ? (
