@@ -67,6 +67,19 @@ export const colors = {
   black: '#000000',
   /** An inactive page dot over a picture. */
   dot: 'rgba(255,255,255,0.3)',
+  /** The chosen row of a checkout list (light pink) and the other rows (paler pink). */
+  chosen: '#F8BBD0',
+  chosenPale: '#FCE4EC',
+  /** Red text on white or pink (5.1 : 1 on the light pink; the theme red is 2.6 : 1 there). */
+  redText: '#A31515',
+  /** Green text on white or pink (5.1 : 1 on the light pink). */
+  greenText: '#1B5E20',
+  /** The amounts before discount of the send-order screen (5.8 : 1 on white). */
+  struckBlue: '#1565C0',
+  /** The confirm button of phone verification (deep purple, white text 7.4 : 1). */
+  confirm: '#673AB7',
+  /** The grey track of the toggle switch, behind the inactive segments. */
+  track: '#BDBDBD',
 } as const;
 
 /**

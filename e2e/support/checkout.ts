@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { submitLogIn } from './app';
+import { expectAccessible } from './axe';
 import type { Customer } from './customers';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -90,32 +92,27 @@ export function storedOrders(phone: string, dataDir?: string): StoredOrder[] {
   return JSON.parse(out.toString()) as StoredOrder[];
 }
 
-/** Logs in through the login screen and waits for the home page. */
-export async function logInThroughTheApp(
-  page: Page,
-  customer: Pick<Customer, 'phone' | 'password'>,
-  origin = '',
-) {
+/** Logs in through the app served by another server than the run's own (`origin`). */
+export async function logInAt(page: Page, customer: Pick<Customer, 'phone' | 'password'>, origin: string) {
   await page.goto(`${origin}/`);
-  await page.getByTestId('login-phone').fill(customer.phone);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('home-page').waitFor();
+  await submitLogIn(page, customer.phone, customer.password);
+  await expect(page.getByTestId('home.page')).toBeVisible();
 }
 
 /** Closes the dialog on top with its OK button, after checking its text when given. */
 export async function closeDialog(page: Page, text?: string | RegExp) {
-  const dialogs = page.getByTestId('dialog');
+  const dialogs = page.getByTestId('dialog.box');
   await expect(dialogs.first()).toBeVisible();
   const before = await dialogs.count();
   const top = dialogs.nth(before - 1);
   if (text !== undefined) await expect(top).toContainText(text);
-  await top.getByTestId('dialog-ok').click();
+  await top.getByTestId('dialog.ok').click();
   await expect(dialogs).toHaveCount(before - 1);
 }
 
-/** Screenshots of what is shown at the two phone sizes (390 × 844, then 360 × 640). */
+/** Axe on what is shown, then screenshots at the two phone sizes (390 × 844, then 360 × 640). */
 export async function shoot(page: Page, name: string) {
+  await expectAccessible(page, name);
   await page.screenshot({ path: `test-results/${name}-390x844.png` });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: `test-results/${name}-360x640.png` });

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  addToCart,
-  closeDialog,
-  logInThroughTheApp,
-  setRestaurantOpen,
-  shoot,
-  storedOrders,
-} from '../support/checkout';
+import { addToCart, closeDialog, logInAt, setRestaurantOpen, shoot, storedOrders } from '../support/checkout';
 import { DIST_DIR, ROOT } from '../../scripts/build-web.mjs';
+import { logInThroughTheApp } from '../support/app';
 import { createCustomer, lastTextMessage, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { startServer } from '../support/server';
@@ -28,9 +22,9 @@ test.afterEach(() => {
 
 /** From the home page: the badge opens the cart, whose button starts the checkout. */
 async function startCheckout(page: Page) {
-  await page.getByTestId('cart-badge').first().click();
-  await expect(page.getByTestId('cart-screen')).toBeVisible();
-  await page.getByTestId('cart-checkout').click();
+  await page.getByTestId('cart_badge.button').first().click();
+  await expect(page.getByTestId('cart.screen')).toBeVisible();
+  await page.getByTestId('cart.checkout').click();
 }
 
 async function confirmPhoneThroughTheApp(
@@ -39,52 +33,52 @@ async function confirmPhoneThroughTheApp(
   customer: Customer,
 ) {
   await closeDialog(page, 'برجاء تأكيد رقم التليفون');
-  const step1 = page.getByTestId('phone-step1');
+  const step1 = page.getByTestId('phone1.screen');
   await expect(step1).toBeVisible();
   await expect(step1).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('phone-step1-phone')).toHaveValue(customer.phone);
-  await shoot(page, 'phone-step1');
-  await page.getByTestId('phone-step1-continue').click();
+  await expect(page.getByTestId('phone1.phone')).toHaveValue(customer.phone);
+  await shoot(page, 'phone1.screen');
+  await page.getByTestId('phone1.continue').click();
   await closeDialog(page, 'ستصلك رساله');
-  const step2 = page.getByTestId('phone-step2');
+  const step2 = page.getByTestId('phone2.screen');
   await expect(step2).toBeVisible();
   await expect(step2).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByTestId('phone-step2-number')).toHaveText(customer.phone);
+  await expect(page.getByTestId('phone2.number')).toHaveText(customer.phone);
   const code = (await lastTextMessage(request, customer.phone)).match(/\d{5}/)?.[0] ?? '';
   expect(code).toHaveLength(5);
   // Typing fills the boxes one after the other.
-  await page.getByTestId('code-box-0').click();
+  await page.getByTestId('phone2.code.0').click();
   await page.keyboard.type(code);
-  for (let i = 0; i < 5; i += 1) await expect(page.getByTestId(`code-box-${i}`)).toHaveValue(code[i]);
-  await shoot(page, 'phone-step2');
-  await page.getByTestId('phone-step2-confirm').click();
+  for (let i = 0; i < 5; i += 1) await expect(page.getByTestId(`phone2.code.${i}`)).toHaveValue(code[i]);
+  await shoot(page, 'phone2.screen');
+  await page.getByTestId('phone2.confirm').click();
   await closeDialog(page, 'يمكنك الان استخدام رقم التليفون');
 }
 
 async function fillNewAddress(page: Page) {
-  await page.getByTestId('add-address').click();
-  const entry = page.getByTestId('address-entry');
+  await page.getByTestId('delivery.add_address').click();
+  const entry = page.getByTestId('address.screen');
   await expect(entry).toBeVisible();
   await expect(entry).toHaveAttribute('dir', 'rtl');
-  await page.getByTestId('address-adressname').fill('البيت');
-  await page.getByTestId('address-buildingno').fill('١٢');
-  await page.getByTestId('address-streetname').fill('شارع النيل');
-  await page.getByTestId('address-address').fill('بجوار البنك');
-  await page.getByTestId('address-floor').fill('3');
-  await page.getByTestId('address-departmentno').fill('٧');
-  await expect(page.getByTestId('address-buildingno')).toHaveValue('12');
-  await shoot(page, 'address-entry');
-  await page.getByTestId('address-area').click();
-  const picker = page.getByTestId('area-picker');
+  await page.getByTestId('address.field.adressname').fill('البيت');
+  await page.getByTestId('address.field.buildingno').fill('١٢');
+  await page.getByTestId('address.field.streetname').fill('شارع النيل');
+  await page.getByTestId('address.field.address').fill('بجوار البنك');
+  await page.getByTestId('address.field.floor').fill('3');
+  await page.getByTestId('address.field.departmentno').fill('٧');
+  await expect(page.getByTestId('address.field.buildingno')).toHaveValue('12');
+  await shoot(page, 'address.screen');
+  await page.getByTestId('address.area').click();
+  const picker = page.getByTestId('area.screen');
   await expect(picker).toBeVisible();
-  await expect(picker.locator('[data-testid^="area-L"]')).toHaveCount(6);
-  await page.getByTestId('area-search').fill('الزم');
-  await expect(picker.locator('[data-testid^="area-L"]')).toHaveCount(1);
-  await shoot(page, 'area-picker');
-  await page.getByTestId('area-L4').click();
-  await expect(page.getByTestId('address-area-title')).toContainText('الزمالك');
-  await page.getByTestId('address-save').click();
-  await expect(page.getByTestId('delivery-type')).toBeVisible();
+  await expect(picker.locator('[data-testid^="area.option."]')).toHaveCount(6);
+  await page.getByTestId('area.search').fill('الزم');
+  await expect(picker.locator('[data-testid^="area.option."]')).toHaveCount(1);
+  await shoot(page, 'area.screen');
+  await page.getByTestId('area.option.L4').click();
+  await expect(page.getByTestId('address.area_title')).toContainText('الزمالك');
+  await page.getByTestId('address.save').click();
+  await expect(page.getByTestId('delivery.screen')).toBeVisible();
 }
 
 test('a new customer checks out: phone confirmed on the way, a new address, delivery later, the order stored', async ({
@@ -98,44 +92,44 @@ test('a new customer checks out: phone confirmed on the way, a new address, deli
   await startCheckout(page);
   await confirmPhoneThroughTheApp(page, request, customer);
 
-  const deliveryType = page.getByTestId('delivery-type');
+  const deliveryType = page.getByTestId('delivery.screen');
   await expect(deliveryType).toBeVisible();
   await expect(deliveryType).toHaveAttribute('dir', 'rtl');
   // Segment 0 (delivery) sits at the right in a right-to-left screen.
   const [delivery, pickup] = await Promise.all(
-    [0, 1].map((i) => page.getByTestId(`order-type-segment-${i}`).boundingBox()),
+    [0, 1].map((i) => page.getByTestId(`delivery.order_type.segment.${i}`).boundingBox()),
   );
   expect(delivery!.x).toBeGreaterThan(pickup!.x);
-  await shoot(page, 'delivery-type');
+  await shoot(page, 'delivery.screen');
   await fillNewAddress(page);
-  await expect(page.getByTestId('address-0')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('delivery.address.0')).toHaveAttribute('aria-checked', 'true');
   await shoot(page, 'delivery-type-address');
 
-  await page.getByTestId('delivery-next').click();
-  const send = page.getByTestId('send-order');
+  await page.getByTestId('delivery.next').click();
+  const send = page.getByTestId('send.screen');
   await expect(send).toBeVisible();
   await expect(deliveryType).toHaveCount(0);
-  await expect(page.getByTestId('place-title')).toHaveText('البيت');
-  await expect(page.getByTestId('amount-delivery')).toHaveText('30.00');
-  await shoot(page, 'send-order');
-  await page.getByTestId('time-type-segment-1').click();
-  await expect(page.getByTestId('times-sheet')).toBeVisible();
-  await shoot(page, 'times-sheet');
-  const timeTitle = (await page.getByTestId('time-2').innerText())
+  await expect(page.getByTestId('send.place_title')).toHaveText('البيت');
+  await expect(page.getByTestId('send.delivery_charge')).toHaveText('30.00');
+  await shoot(page, 'send.screen');
+  await page.getByTestId('send.time_type.segment.1').click();
+  await expect(page.getByTestId('times.sheet')).toBeVisible();
+  await shoot(page, 'times.sheet');
+  const timeTitle = (await page.getByTestId('times.option.2').innerText())
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean)
     .at(-1)!;
-  await page.getByTestId('time-2').click();
-  await expect(page.getByTestId('time-line')).toContainText(timeTitle);
-  await page.getByTestId('order-notes').fill('بدون سكر');
-  await page.getByTestId('send-order-button').click();
+  await page.getByTestId('times.option.2').click();
+  await expect(page.getByTestId('send.time_line')).toContainText(timeTitle);
+  await page.getByTestId('send.notes').fill('بدون سكر');
+  await page.getByTestId('send.button').click();
   await closeDialog(page, 'تم ارسال الطلب بنجاح');
 
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
   await expect(send).toHaveCount(0);
-  await expect(page.getByTestId('cart-screen')).toHaveCount(0);
-  await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
+  await expect(page.getByTestId('cart.screen')).toHaveCount(0);
+  await expect(page.getByTestId('cart_badge.count').first()).toHaveText('0');
 
   const [order] = storedOrders(customer.phone);
   expect(order).toMatchObject({
@@ -162,39 +156,39 @@ test('pickup at a branch: the phone is checked as typed, a leading space is refu
   await addToCart(request, customer, '501', 2);
   await logInThroughTheApp(page, customer);
   await startCheckout(page);
-  await expect(page.getByTestId('delivery-type')).toBeVisible();
-  await page.getByTestId('order-type-segment-1').click();
-  await page.getByTestId('delivery-next').click();
+  await expect(page.getByTestId('delivery.screen')).toBeVisible();
+  await page.getByTestId('delivery.order_type.segment.1').click();
+  await page.getByTestId('delivery.next').click();
   await closeDialog(page, 'اختر فرع الاستلام');
-  await page.getByTestId('branch-B2').click();
-  await expect(page.getByTestId('branch-B2')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('delivery.branch.B2').click();
+  await expect(page.getByTestId('delivery.branch.B2')).toHaveAttribute('aria-checked', 'true');
   await shoot(page, 'delivery-type-pickup');
-  await page.getByTestId('delivery-next').click();
-  await expect(page.getByTestId('send-order')).toBeVisible();
-  await expect(page.getByTestId('place-sub')).toHaveText('الاستلام من الفرع');
-  await expect(page.getByTestId('amount-due')).toHaveCount(0);
+  await page.getByTestId('delivery.next').click();
+  await expect(page.getByTestId('send.screen')).toBeVisible();
+  await expect(page.getByTestId('send.place_sub')).toHaveText('الاستلام من الفرع');
+  await expect(page.getByTestId('send.due')).toHaveCount(0);
   await shoot(page, 'send-order-pickup');
 
-  const phone = page.getByTestId('order-phone');
+  const phone = page.getByTestId('send.phone');
   await phone.fill('');
-  await page.getByTestId('send-order-button').click();
+  await page.getByTestId('send.button').click();
   await closeDialog(page, 'التليفون فارغ');
   await phone.fill(` ${customer.phone}`);
-  await page.getByTestId('send-order-button').click();
+  await page.getByTestId('send.button').click();
   await closeDialog(page, 'التليفون غير صحيح  - ادخل رقم موبيل');
   await phone.fill(customer.phone.slice(1));
-  await page.getByTestId('send-order-button').click();
+  await page.getByTestId('send.button').click();
   await closeDialog(page, 'ادخل رقم موبيل');
   // Another branch from the sheet, then the right phone.
-  await page.getByTestId('place-card').click();
-  await page.getByTestId('sheet-branch-0').click();
-  await expect(page.getByTestId('place-title')).toHaveText('فرع المعادي');
+  await page.getByTestId('send.place').click();
+  await page.getByTestId('send.branch_option.0').click();
+  await expect(page.getByTestId('send.place_title')).toHaveText('فرع المعادي');
   await phone.fill(customer.phone);
   // A double tap sends one order.
-  await page.getByTestId('send-order-button').dblclick();
+  await page.getByTestId('send.button').dblclick();
   await closeDialog(page, 'تم ارسال الطلب بنجاح');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await expect(page.getByTestId('dialog.box')).toHaveCount(0);
   const orders = storedOrders(customer.phone);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ ordertype: 4, branch_code: 'B1', phone: customer.phone, isstarttime: 0 });
@@ -210,36 +204,36 @@ test('the restaurant closed: the send is refused with its message and every entr
   try {
     const customer = await createCustomer(request);
     await addToCart(request, customer, '502', 2);
-    await logInThroughTheApp(page, customer, server.baseURL);
+    await logInAt(page, customer, server.baseURL);
     await startCheckout(page);
-    await page.getByTestId('order-type-segment-1').click();
-    await page.getByTestId('branch-B2').click();
-    await page.getByTestId('delivery-next').click();
-    await expect(page.getByTestId('send-order')).toBeVisible();
-    await page.getByTestId('time-type-segment-1').click();
-    await page.getByTestId('time-0').click();
-    const timeLine = await page.getByTestId('time-line').innerText();
-    await page.getByTestId('order-name').fill('سارة أحمد');
-    await page.getByTestId('order-phone').fill(customer.phone);
-    await page.getByTestId('order-notes').fill('عند الباب');
+    await page.getByTestId('delivery.order_type.segment.1').click();
+    await page.getByTestId('delivery.branch.B2').click();
+    await page.getByTestId('delivery.next').click();
+    await expect(page.getByTestId('send.screen')).toBeVisible();
+    await page.getByTestId('send.time_type.segment.1').click();
+    await page.getByTestId('times.option.0').click();
+    const timeLine = await page.getByTestId('send.time_line').innerText();
+    await page.getByTestId('send.name').fill('سارة أحمد');
+    await page.getByTestId('send.phone').fill(customer.phone);
+    await page.getByTestId('send.notes').fill('عند الباب');
 
     setRestaurantOpen(false, server.dataDir);
-    await page.getByTestId('send-order-button').click();
+    await page.getByTestId('send.button').click();
     await closeDialog(page, 'المطعم مغلق');
-    await expect(page.getByTestId('send-order')).toBeVisible();
-    await expect(page.getByTestId('order-name')).toHaveValue('سارة أحمد');
-    await expect(page.getByTestId('order-phone')).toHaveValue(customer.phone);
-    await expect(page.getByTestId('order-notes')).toHaveValue('عند الباب');
-    await expect(page.getByTestId('time-line')).toHaveText(timeLine);
-    await expect(page.getByTestId('place-title')).toHaveText('فرع مدينة نصر');
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('send.screen')).toBeVisible();
+    await expect(page.getByTestId('send.name')).toHaveValue('سارة أحمد');
+    await expect(page.getByTestId('send.phone')).toHaveValue(customer.phone);
+    await expect(page.getByTestId('send.notes')).toHaveValue('عند الباب');
+    await expect(page.getByTestId('send.time_line')).toHaveText(timeLine);
+    await expect(page.getByTestId('send.place_title')).toHaveText('فرع مدينة نصر');
+    await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
     expect(storedOrders(customer.phone, server.dataDir)).toHaveLength(0);
 
     // Open again, the same entries go through.
     setRestaurantOpen(true, server.dataDir);
-    await page.getByTestId('send-order-button').click();
+    await page.getByTestId('send.button').click();
     await closeDialog(page, 'تم ارسال الطلب بنجاح');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home.page')).toBeVisible();
     const [order] = storedOrders(customer.phone, server.dataDir);
     expect(order).toMatchObject({
       username: 'سارة أحمد',

@@ -111,13 +111,14 @@ async function openEntry(server: ReturnType<typeof routedHttp>, address?: AppUse
   return { app, closed: () => closed };
 }
 
-const type = (key: string, text: string) => fireEvent.changeText(screen.getByTestId(`address-${key}`), text);
+const type = (key: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`address.field.${key}`), text);
 
 async function pickArea(search: string, value: string) {
-  fireEvent.press(screen.getByTestId('address-area'));
+  fireEvent.press(screen.getByTestId('address.area'));
   await settle();
-  fireEvent.changeText(screen.getByTestId('area-search'), search);
-  fireEvent.press(screen.getByTestId(`area-${value}`));
+  fireEvent.changeText(screen.getByTestId('area.search'), search);
+  fireEvent.press(screen.getByTestId(`area.option.${value}`));
   await settle();
 }
 
@@ -136,11 +137,11 @@ describe('address entry screen', () => {
   it('a new address: areas sorted, Arabic digits converted, sent with id 0 and empty notes and tag', async () => {
     const server = addressServer();
     const { closed } = await openEntry(server);
-    expect(screen.getByTestId('address-phone').props.value).toBe('01099990000');
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('01099990000');
     await fillNew();
-    expect(screen.getByTestId('address-area-title').props.children).toBe('المعادي');
-    expect(screen.getByTestId('address-phone').props.value).toBe('01012345678');
-    fireEvent.press(screen.getByTestId('address-save'));
+    expect(screen.getByTestId('address.area_title').props.children).toBe('المعادي');
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('01012345678');
+    fireEvent.press(screen.getByTestId('address.save'));
     await settle();
     expect(server.body('saveaddress')).toEqual({
       id: 0,
@@ -161,19 +162,25 @@ describe('address entry screen', () => {
     });
     expect(server.calls('saveaddress')[0].body).toContain('"locationprice":0.0');
     await expect(closed()).resolves.toBe(true);
-    expect(screen.queryByTestId('address-entry')).toBeNull();
+    expect(screen.queryByTestId('address.screen')).toBeNull();
   });
 
   it('the area page lists the areas sorted and narrows them as the customer types', async () => {
     await openEntry(addressServer());
-    fireEvent.press(screen.getByTestId('address-area'));
+    fireEvent.press(screen.getByTestId('address.area'));
     await settle();
-    const shown = () => screen.getAllByTestId(/^area-L/).map((row) => row.props.testID as string);
-    expect(shown()).toEqual(['area-L4', 'area-L5', 'area-L3', 'area-L1', 'area-L2']);
-    fireEvent.changeText(screen.getByTestId('area-search'), 'ال');
-    expect(shown()).toEqual(['area-L3', 'area-L1']);
-    fireEvent.changeText(screen.getByTestId('area-search'), 'الز');
-    expect(shown()).toEqual(['area-L3']);
+    const shown = () => screen.getAllByTestId(/^area\.option\./).map((row) => row.props.testID as string);
+    expect(shown()).toEqual([
+      'area.option.L4',
+      'area.option.L5',
+      'area.option.L3',
+      'area.option.L1',
+      'area.option.L2',
+    ]);
+    fireEvent.changeText(screen.getByTestId('area.search'), 'ال');
+    expect(shown()).toEqual(['area.option.L3', 'area.option.L1']);
+    fireEvent.changeText(screen.getByTestId('area.search'), 'الز');
+    expect(shown()).toEqual(['area.option.L3']);
   });
 
   it('an edited address keeps its id, notes and tag and starts on its area', async () => {
@@ -187,9 +194,9 @@ describe('address entry screen', () => {
       locationcode: 'L3',
     });
     await openEntry(server, saved);
-    expect(screen.getByTestId('address-area-title').props.children).toBe('الزمالك');
+    expect(screen.getByTestId('address.area_title').props.children).toBe('الزمالك');
     type('departmentno', '9');
-    fireEvent.press(screen.getByTestId('address-save'));
+    fireEvent.press(screen.getByTestId('address.save'));
     await settle();
     expect(server.body('saveaddress')).toMatchObject({
       id: 42,
@@ -207,7 +214,7 @@ describe('address entry screen', () => {
     await openEntry(server);
     type('adressname', 'البيت');
     type('phone', '0101234567');
-    fireEvent.press(screen.getByTestId('address-save'));
+    fireEvent.press(screen.getByTestId('address.save'));
     await settle();
     expect(overlay.state.banner?.message).toBe(
       'اكمل الحقول  \n التليفون رقم العماره اسم الشارع العلامه المميزه الدور الشقه المنطقه',
@@ -228,32 +235,32 @@ describe('address entry screen', () => {
     else server.routes.saveaddress = () => answer;
     await openEntry(server);
     await fillNew();
-    fireEvent.press(screen.getByTestId('address-save'));
+    fireEvent.press(screen.getByTestId('address.save'));
     await settle();
     expect(openDialogs()).toEqual(dialogs);
     expect(loadingShown()).toBe(false);
-    if (dialogs.length) fireEvent.press(screen.getByTestId('dialog-ok'));
+    if (dialogs.length) fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
-    expect(screen.getByTestId('address-entry')).toBeTruthy();
-    expect(screen.getByTestId('address-adressname').props.value).toBe('البيت');
-    expect(screen.getByTestId('address-floor').props.value).toBe('3');
-    expect(screen.getByTestId('address-area-title').props.children).toBe('المعادي');
+    expect(screen.getByTestId('address.screen')).toBeTruthy();
+    expect(screen.getByTestId('address.field.adressname').props.value).toBe('البيت');
+    expect(screen.getByTestId('address.field.floor').props.value).toBe('3');
+    expect(screen.getByTestId('address.area_title').props.children).toBe('المعادي');
   });
 
   it('a refused areas request shows its message and opens nothing', async () => {
     const server = routedHttp({ getlocations: () => ({ isok: false, messege: 'لا توجد مناطق' }) });
     const { closed } = await openEntry(server);
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'لا توجد مناطق' }]);
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
     await settle();
     await expect(closed()).resolves.toBeUndefined();
-    expect(screen.queryByTestId('address-entry')).toBeNull();
+    expect(screen.queryByTestId('address.screen')).toBeNull();
   });
 
   it('opens directly with the positional values', async () => {
     const app = await renderApp({ http: addressServer().http });
     act(() => void app.context().navigator.push(<UserSendAddress locations={AREAS} phone="010" />));
     await settle();
-    expect(screen.getByTestId('address-phone').props.value).toBe('010');
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('010');
   });
 });

@@ -1,10 +1,10 @@
 // Entering a new delivery address or editing a saved one; the delivery-type and addresses screens
 // open it through `openAddressEntry` and reload their lists when it closes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { showError } from '../Items/dialogs';
+import { MaterialIcon, type MaterialIconName } from '../Items/icons';
 import { _isvalidMob } from '../Items/phone_check';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
@@ -13,9 +13,11 @@ import { AppUserAddressData } from '../models2/app_user_address_response';
 import { closePage, pushPageForResult } from '../navigator';
 import { FoodRepository } from '../repository/food_repository';
 import { Session } from '../Session';
-import { fonts, PRIMARY } from '../theme';
-import { TextContent, type TextContentIcon } from '../widgets/icon_Content';
+import { colors, fonts } from '../theme';
+import { AppText } from '../widgets/app_text';
+import { TextContent } from '../widgets/icon_Content';
 import { PageBar } from '../widgets/page_bar';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 /** The ten named values of an address the screen edits. */
 export interface AddressValues {
@@ -111,18 +113,18 @@ function AreaPickerPage({ areas, selected }: { areas: readonly OptionData[]; sel
   const [search, setSearch] = useState('');
   const shown = filterAreas(areas, search);
   return (
-    <View style={styles.root} dir="rtl" testID="area-picker">
-      <PageBar title="المنطقه" centred />
+    <ScreenFrame bar={<PageBar title="المنطقه" centred />} testID="area.screen">
       <View style={styles.searchRow}>
-        <MaterialIcons name="search" size={24} color="#757575" />
+        <MaterialIcon name="search" size={24} color={colors.textMuted} />
         <TextInput
           value={search}
           onChangeText={setSearch}
           placeholder=" البحث"
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel="البحث"
           style={styles.searchInput}
           autoFocus
-          testID="area-search"
+          testID="area.search"
         />
       </View>
       <FlatList
@@ -137,26 +139,26 @@ function AreaPickerPage({ areas, selected }: { areas: readonly OptionData[]; sel
               onPress={() => closePage(context, item)}
               accessibilityRole="radio"
               aria-checked={chosen}
-              testID={`area-${item.value ?? ''}`}
+              testID={`area.option.${item.value ?? ''}`}
             >
-              <MaterialIcons
+              <MaterialIcon
                 name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={24}
-                color={chosen ? PRIMARY : '#757575'}
+                color={chosen ? colors.primary : colors.textMuted}
               />
-              <Text style={styles.areaTitle}>{item.title ?? ''}</Text>
+              <AppText style={styles.areaTitle}>{item.title ?? ''}</AppText>
             </Pressable>
           );
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 interface FieldRow {
   label: string;
   key: 'adressname' | 'phone' | 'buildingno' | 'streetname' | 'address' | 'floor' | 'departmentno';
-  icon: TextContentIcon;
+  icon: MaterialIconName;
   digits: boolean;
 }
 
@@ -244,8 +246,10 @@ function UserSendAddressScreen({ locations, phone, ...named }: UserSendAddressPr
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="address-entry">
-      <PageBar title="إضافه عنوان" centred titleStyle={styles.barTitle} />
+    <ScreenFrame
+      bar={<PageBar title="إضافه عنوان" centred titleStyle={styles.barTitle} />}
+      testID="address.screen"
+    >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {FIELDS.map((field) => (
           <TextContent
@@ -254,38 +258,42 @@ function UserSendAddressScreen({ locations, phone, ...named }: UserSendAddressPr
             label={field.label}
             initialText={values[field.key]}
             onChanged={(text) => setValue(field.key, field.digits ? Session.replaceHindiNumber(text) : text)}
-            testID={`address-${field.key}`}
+            testID={`address.field.${field.key}`}
           />
         ))}
         <Pressable
           style={styles.areaPicker}
           onPress={() => void pickArea()}
           accessibilityRole="button"
+          accessibilityLabel={`المنطقه ${chosenArea?.title ?? ''}`}
           accessibilityHint="إختر منطقه"
-          testID="address-area"
+          testID="address.area"
         >
-          <Text style={styles.areaLabel}>المنطقه</Text>
-          <Text style={styles.areaChosen} numberOfLines={2} testID="address-area-title">
+          <AppText variant="bold" style={styles.areaLabel}>
+            المنطقه
+          </AppText>
+          <AppText variant="bold" style={styles.areaChosen} numberOfLines={2} testID="address.area_title">
             {chosenArea?.title ?? ''}
-          </Text>
-          <MaterialIcons name="chevron-left" size={24} color="#757575" />
+          </AppText>
+          <MaterialIcon name="chevron-left" size={24} color={colors.textMuted} />
         </Pressable>
         <Pressable
           style={styles.save}
           onPress={() => void save()}
           accessibilityRole="button"
-          testID="address-save"
+          testID="address.save"
         >
-          <Text style={styles.saveText}>حفظ</Text>
+          <AppText variant="bold" style={styles.saveText}>
+            حفظ
+          </AppText>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  barTitle: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 25 },
+  barTitle: { fontSize: 25 },
   list: { padding: 10, paddingBottom: 40 },
   areaPicker: {
     flexDirection: 'row',
@@ -293,37 +301,31 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
   },
-  areaLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 19, marginEnd: 40 },
-  areaChosen: {
-    flex: 1,
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: PRIMARY,
-    textAlign: 'right',
-  },
+  areaLabel: { fontSize: 19, marginEnd: 40 },
+  areaChosen: { flex: 1, fontSize: 16, color: colors.redText },
   save: {
     marginTop: 24,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  saveText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  saveText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   searchInput: {
     flex: 1,
+    color: colors.text,
     fontFamily: fonts.almarai,
     fontSize: 16,
     paddingVertical: 10,
@@ -337,8 +339,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  areaTitle: { flex: 1, fontFamily: fonts.almarai, fontSize: 16, textAlign: 'right' },
+  areaTitle: { flex: 1, fontSize: 16 },
 });

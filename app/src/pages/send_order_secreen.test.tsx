@@ -198,18 +198,18 @@ describe('amounts', () => {
     Session.TotalCartPrice = price;
     Session.TotalCartPriceOrg = org;
     await openSendOrder(orderServer(), { total, totalOrg });
-    expect(text('amount-delivery')).toBe('15.00');
-    expect(text('amount-total')).toBe(total.toFixed(2));
-    expect(screen.queryByTestId('amount-total-org') && text('amount-total-org')).toBe(struckTotal);
-    expect(text('amount-due')).toBe(due);
-    expect(screen.queryByTestId('amount-due-org') && text('amount-due-org')).toBe(struckDue);
+    expect(text('send.delivery_charge')).toBe('15.00');
+    expect(text('send.total')).toBe(total.toFixed(2));
+    expect(screen.queryByTestId('send.total_org') && text('send.total_org')).toBe(struckTotal);
+    expect(text('send.due')).toBe(due);
+    expect(screen.queryByTestId('send.due_org') && text('send.due_org')).toBe(struckDue);
   });
 
   it('pickup shows neither the delivery charge nor the amount due', async () => {
     await openSendOrder(orderServer(), { orderType: OrderType.customer });
-    expect(screen.queryByTestId('amount-delivery')).toBeNull();
-    expect(screen.queryByTestId('amount-due')).toBeNull();
-    expect(screen.getByTestId('order-phone').props.value).toBe('01000000000');
+    expect(screen.queryByTestId('send.delivery_charge')).toBeNull();
+    expect(screen.queryByTestId('send.due')).toBeNull();
+    expect(screen.getByTestId('send.phone').props.value).toBe('01000000000');
   });
 });
 
@@ -218,13 +218,13 @@ describe('sending', () => {
     Session.cartItemCount = 3;
     const server = orderServer();
     await openSendOrder(server);
-    await press('time-type-segment-1');
-    expect(screen.getByTestId('times-sheet')).toBeTruthy();
-    await press('time-1');
-    expect(text('time-line')).toBe('وقت التوصيل : الساعه 8:30');
-    await press('time-type-segment-0');
-    fireEvent.changeText(screen.getByTestId('order-notes'), 'بدون بصل');
-    await press('send-order-button');
+    await press('send.time_type.segment.1');
+    expect(screen.getByTestId('times.sheet')).toBeTruthy();
+    await press('times.option.1');
+    expect(text('send.time_line')).toBe('وقت التوصيل : الساعه 8:30');
+    await press('send.time_type.segment.0');
+    fireEvent.changeText(screen.getByTestId('send.notes'), 'بدون بصل');
+    await press('send.button');
     const body = server.body('sendorder');
     expect(body).toMatchObject({
       username: 'أحمد',
@@ -243,20 +243,20 @@ describe('sending', () => {
   it('success: the message, the badge from the reply, every page above the first closed', async () => {
     Session.cartItemCount = 3;
     const { closed } = await openSendOrder(orderServer());
-    await press('send-order-button');
+    await press('send.button');
     expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
-    expect(screen.queryByTestId('send-order', { includeHiddenElements: true })).not.toBeNull();
-    await press('dialog-ok');
+    expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).not.toBeNull();
+    await press('dialog.ok');
     expect(Session.cartItemCount).toBe(0);
-    expect(screen.queryByTestId('send-order', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).toBeNull();
     await expect(closed()).resolves.toBeUndefined();
   });
 
   it('a cart count of -1 in the reply leaves the badge as it is', async () => {
     Session.cartItemCount = 3;
     await openSendOrder(orderServer(() => ({ isok: true, cartcount: -1, data: [PREPARED] })));
-    await press('send-order-button');
-    await press('dialog-ok');
+    await press('send.button');
+    await press('dialog.ok');
     expect(Session.cartItemCount).toBe(3);
   });
 
@@ -267,8 +267,8 @@ describe('sending', () => {
         new Promise((resolve) => (release = () => resolve({ isok: true, cartcount: 0, data: [PREPARED] }))),
     );
     await openSendOrder(server);
-    fireEvent.press(screen.getByTestId('send-order-button'));
-    fireEvent.press(screen.getByTestId('send-order-button'));
+    fireEvent.press(screen.getByTestId('send.button'));
+    fireEvent.press(screen.getByTestId('send.button'));
     await settle();
     expect(server.calls('sendorder')).toHaveLength(1);
     release();
@@ -300,20 +300,20 @@ describe('sending', () => {
       branchValue: 'B1',
       branchTitle: 'فرع المعادي',
     });
-    fireEvent.changeText(screen.getByTestId('order-name'), 'سارة');
-    fireEvent.changeText(screen.getByTestId('order-phone'), '01055555555');
-    fireEvent.changeText(screen.getByTestId('order-notes'), 'عند الباب');
-    await press('send-order-button');
+    fireEvent.changeText(screen.getByTestId('send.name'), 'سارة');
+    fireEvent.changeText(screen.getByTestId('send.phone'), '01055555555');
+    fireEvent.changeText(screen.getByTestId('send.notes'), 'عند الباب');
+    await press('send.button');
     expect(loadingShown()).toBe(false);
     expect(openDialogs()).toEqual([{ type: 'ERROR', message }]);
-    await press('dialog-ok');
-    expect(screen.getByTestId('order-name').props.value).toBe('سارة');
-    expect(screen.getByTestId('order-phone').props.value).toBe('01055555555');
-    expect(screen.getByTestId('order-notes').props.value).toBe('عند الباب');
+    await press('dialog.ok');
+    expect(screen.getByTestId('send.name').props.value).toBe('سارة');
+    expect(screen.getByTestId('send.phone').props.value).toBe('01055555555');
+    expect(screen.getByTestId('send.notes').props.value).toBe('عند الباب');
     expect(Session.cartItemCount).toBe(3);
     // The same entries go again on the next tap.
     server.routes.sendorder = () => ({ isok: true, cartcount: 0, data: [PREPARED] });
-    await press('send-order-button');
+    await press('send.button');
     expect(server.body('sendorder')).toMatchObject({
       username: 'سارة',
       phone: '01055555555',
@@ -326,8 +326,8 @@ describe('sending', () => {
   it('a failed check sends nothing', async () => {
     const server = orderServer();
     await openSendOrder(server, { orderType: OrderType.customer, branchValue: 'B1' });
-    fireEvent.changeText(screen.getByTestId('order-phone'), ' 01055555555');
-    await press('send-order-button');
+    fireEvent.changeText(screen.getByTestId('send.phone'), ' 01055555555');
+    await press('send.button');
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'التليفون غير صحيح  - ادخل رقم موبيل' }]);
     expect(server.calls('sendorder')).toHaveLength(0);
   });
@@ -337,23 +337,23 @@ describe('address and branch sheets', () => {
   it('another address changes the delivery price shown and the phone sent', async () => {
     const server = orderServer();
     await openSendOrder(server);
-    await press('place-card');
-    expect(screen.getByTestId('address-sheet')).toBeTruthy();
-    await press('sheet-address-1');
-    expect(text('place-title')).toBe('العمل');
-    expect(text('amount-delivery')).toBe('25.00');
-    expect(text('amount-due')).toBe('145.50');
-    await press('send-order-button');
+    await press('send.place');
+    expect(screen.getByTestId('send.address_sheet')).toBeTruthy();
+    await press('send.address_option.1');
+    expect(text('send.place_title')).toBe('العمل');
+    expect(text('send.delivery_charge')).toBe('25.00');
+    expect(text('send.due')).toBe('145.50');
+    await press('send.button');
     expect(server.body('sendorder')).toMatchObject({ addressid: 8, phone: '01022222222' });
   });
 
   it('the branch sheet ignores isok and sets the branch sent', async () => {
     const server = orderServer();
     await openSendOrder(server, { orderType: OrderType.customer });
-    await press('place-card');
-    await press('sheet-branch-1');
-    expect(text('place-title')).toBe('فرع الزمالك');
-    await press('send-order-button');
+    await press('send.place');
+    await press('send.branch_option.1');
+    expect(text('send.place_title')).toBe('فرع الزمالك');
+    await press('send.button');
     expect(server.body('sendorder')).toMatchObject({ branchcode: 'B2', ordertype: 4 });
   });
 
@@ -364,9 +364,9 @@ describe('address and branch sheets', () => {
     const server = orderServer();
     server.routes[endpoint] = () => Promise.reject(new Error('offline'));
     await openSendOrder(server, { orderType });
-    await press('place-card');
+    await press('send.place');
     expect(loadingShown()).toBe(false);
     expect(openDialogs()).toEqual([]);
-    expect(screen.queryByTestId(/-sheet$/)).toBeNull();
+    expect(screen.queryByTestId(/(_sheet|^times\.sheet)$/)).toBeNull();
   });
 });

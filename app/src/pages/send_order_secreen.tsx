@@ -1,11 +1,11 @@
 // Checkout, last step: delivery time, name, phone (pickup), address or branch, notes and the
 // amounts; "إرسال للمطعم" sends the order and brings the customer back to the home page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { copyCartFigures } from '../Items/cart_figures';
 import { MyDialogType, showBottomSheet, showMyDialog } from '../Items/dialogs';
+import { MaterialIcon } from '../Items/icons';
 import { addMoney, showDecimal } from '../Items/money';
 import { _isnullOrEmpty, _isvalidMob } from '../Items/phone_check';
 import { requestFlow } from '../Items/request_flow';
@@ -17,11 +17,13 @@ import { popToFirst } from '../navigator';
 import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
 import { Session } from '../Session';
-import { fonts, PRIMARY } from '../theme';
+import { colors, shadow } from '../theme';
+import { AppText } from '../widgets/app_text';
 import { TextContent } from '../widgets/icon_Content';
 import { PageBar } from '../widgets/page_bar';
+import { RtlScope, ScreenFrame } from '../widgets/screen_frame';
 import { ToggleSwitch } from '../widgets/toggle_switch';
-import { CHOSEN_PINK, OrderType, PALE_PINK } from './Order/order_types';
+import { OrderType } from './Order/order_types';
 
 export const DeleveryType = { now: 'now', later: 'later' } as const;
 export type DeleveryType = (typeof DeleveryType)[keyof typeof DeleveryType];
@@ -72,30 +74,65 @@ export function orderCheckFailure(
   return undefined;
 }
 
+/** A choice card of the time and branch sheets: a red circle with its icon, and the title. */
+function OptionCard({
+  title,
+  chosen,
+  icon,
+  onPress,
+  height,
+  testID,
+}: {
+  title: string;
+  chosen: boolean;
+  icon: 'schedule' | 'home';
+  onPress: () => void;
+  height?: number;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.optionCard, { height, backgroundColor: chosen ? colors.chosen : colors.chosenPale }]}
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      testID={testID}
+    >
+      <View style={styles.redCircle}>
+        <MaterialIcon name={icon} size={22} color={colors.onPrimary} />
+      </View>
+      <AppText variant="bold" style={styles.optionTitle}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
 function showTimes(
   context: ViewContext,
   times: readonly OptionData[],
   timeValue: string | undefined,
 ): Promise<OptionData | undefined> {
-  return showBottomSheet<OptionData>(context, (close) => (
-    <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetList} dir="rtl" testID="times-sheet">
-      {times.map((time, index) => (
-        <Pressable
-          key={`${time.value ?? ''}-${index}`}
-          style={[styles.optionCard, { backgroundColor: time.value === timeValue ? CHOSEN_PINK : PALE_PINK }]}
-          onPress={() => close(time)}
-          accessibilityRole="radio"
-          aria-checked={time.value === timeValue}
-          testID={`time-${index}`}
-        >
-          <View style={styles.redCircle}>
-            <MaterialIcons name="access-time" size={22} color="#FFFFFF" />
-          </View>
-          <Text style={styles.optionTitle}>{time.title ?? ''}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  ));
+  return showBottomSheet<OptionData>(
+    context,
+    (close) => (
+      <RtlScope>
+        <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetList} dir="rtl">
+          {times.map((time, index) => (
+            <OptionCard
+              key={`${time.value ?? ''}-${index}`}
+              title={time.title ?? ''}
+              chosen={time.value === timeValue}
+              icon="schedule"
+              onPress={() => close(time)}
+              testID={`times.option.${index}`}
+            />
+          ))}
+        </ScrollView>
+      </RtlScope>
+    ),
+    { label: 'وقت التوصيل', testID: 'times.sheet' },
+  );
 }
 
 export default function sendOrderScreen(props: SendOrderScreenProps) {
@@ -144,31 +181,37 @@ function SendOrderScreen(props: SendOrderScreenProps) {
       },
     );
     if (outcome.kind !== 'reply') return;
-    const picked = await showBottomSheet<AppUserAddressData>(context, (close) => (
-      <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetList}
-        dir="rtl"
-        testID="address-sheet"
-      >
-        {(outcome.reply.data ?? []).map((row, index) => (
-          <Pressable
-            key={`${row.id ?? ''}-${index}`}
-            style={[styles.addressRow, { backgroundColor: row.id === address.id ? CHOSEN_PINK : PALE_PINK }]}
-            onPress={() => close(row)}
-            accessibilityRole="radio"
-            aria-checked={row.id === address.id}
-            testID={`sheet-address-${index}`}
-          >
-            <MaterialIcons name="home" size={30} color={PRIMARY} />
-            <View style={styles.cardTexts}>
-              <Text style={styles.cardTitle}>{row.adressname ?? ''}</Text>
-              <Text style={styles.cardSub}>{row.fulladress ?? ''}</Text>
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
-    ));
+    const picked = await showBottomSheet<AppUserAddressData>(
+      context,
+      (close) => (
+        <RtlScope>
+          <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetList} dir="rtl">
+            {(outcome.reply.data ?? []).map((row, index) => (
+              <Pressable
+                key={`${row.id ?? ''}-${index}`}
+                style={[
+                  styles.addressRow,
+                  { backgroundColor: row.id === address.id ? colors.chosen : colors.chosenPale },
+                ]}
+                onPress={() => close(row)}
+                accessibilityRole="radio"
+                aria-checked={row.id === address.id}
+                testID={`send.address_option.${index}`}
+              >
+                <MaterialIcon name="home" size={30} color={colors.redText} />
+                <View style={styles.cardTexts}>
+                  <AppText variant="bold" style={styles.cardTitle}>
+                    {row.adressname ?? ''}
+                  </AppText>
+                  <AppText style={styles.cardSub}>{row.fulladress ?? ''}</AppText>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </RtlScope>
+      ),
+      { label: 'عنوان التوصيل', testID: 'send.address_sheet' },
+    );
     if (!picked) return;
     setAddress({
       id: picked.id ?? 0,
@@ -188,34 +231,27 @@ function SendOrderScreen(props: SendOrderScreenProps) {
       label: 'getbranches',
     });
     if (outcome.kind !== 'reply') return;
-    const picked = await showBottomSheet<OptionData>(context, (close) => (
-      <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetList}
-        dir="rtl"
-        testID="branch-sheet"
-      >
-        {(outcome.reply.data ?? []).map((row, index) => (
-          <Pressable
-            key={`${row.value ?? ''}-${index}`}
-            style={[
-              styles.optionCard,
-              styles.branchRow,
-              { backgroundColor: row.value === branch.value ? CHOSEN_PINK : PALE_PINK },
-            ]}
-            onPress={() => close(row)}
-            accessibilityRole="radio"
-            aria-checked={row.value === branch.value}
-            testID={`sheet-branch-${index}`}
-          >
-            <View style={styles.redCircle}>
-              <MaterialIcons name="home" size={22} color="#FFFFFF" />
-            </View>
-            <Text style={styles.optionTitle}>{row.title ?? ''}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    ));
+    const picked = await showBottomSheet<OptionData>(
+      context,
+      (close) => (
+        <RtlScope>
+          <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetList} dir="rtl">
+            {(outcome.reply.data ?? []).map((row, index) => (
+              <OptionCard
+                key={`${row.value ?? ''}-${index}`}
+                title={row.title ?? ''}
+                chosen={row.value === branch.value}
+                icon="home"
+                height={75}
+                onPress={() => close(row)}
+                testID={`send.branch_option.${index}`}
+              />
+            ))}
+          </ScrollView>
+        </RtlScope>
+      ),
+      { label: 'فرع الاستلام', testID: 'send.branch_sheet' },
+    );
     if (picked) setBranch({ value: picked.value, title: picked.title });
   };
 
@@ -252,19 +288,20 @@ function SendOrderScreen(props: SendOrderScreenProps) {
   const showOrgDue = Session.TotalCartPrice !== Session.TotalCartPriceOrg;
 
   return (
-    <View style={styles.root} dir="rtl" testID="send-order">
-      <PageBar title="إرسال الطلب" centred />
+    <ScreenFrame bar={<PageBar title="إرسال الطلب" centred />} testID="send.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* BuildTimeDilivery2 */}
         <ToggleSwitch
-          icons={['local-pizza', 'access-time']}
+          icons={['local-pizza', 'schedule']}
           labels={['التوصيل بعد التجهيز', 'التوصيل لاحقا']}
           onToggle={onTimeToggle}
-          testID="time-type"
+          testID="send.time_type"
         />
         {deliveryType === DeleveryType.later ? (
-          <Pressable onPress={() => void openTimes()} accessibilityRole="button" testID="time-line-button">
-            <Text style={styles.timeLine} testID="time-line">{`وقت التوصيل : ${time.title ?? ''}`}</Text>
+          <Pressable onPress={() => void openTimes()} accessibilityRole="button" testID="send.time_button">
+            <AppText variant="bold" style={styles.timeLine} testID="send.time_line">
+              {`وقت التوصيل : ${time.title ?? ''}`}
+            </AppText>
           </Pressable>
         ) : null}
         {/* BuildUserData */}
@@ -273,7 +310,7 @@ function SendOrderScreen(props: SendOrderScreenProps) {
           label="الإسم"
           initialText={order.username}
           onChanged={(text) => (order.username = text)}
-          testID="order-name"
+          testID="send.name"
         />
         {!delivery ? (
           <TextContent
@@ -281,23 +318,23 @@ function SendOrderScreen(props: SendOrderScreenProps) {
             label="التليفون"
             initialText={order.phone}
             onChanged={(text) => (order.phone = text)}
-            testID="order-phone"
+            testID="send.phone"
           />
         ) : null}
         <Pressable
           style={styles.placeCard}
           onPress={() => void (delivery ? showAddress() : showbranch())}
           accessibilityRole="button"
-          testID="place-card"
+          testID="send.place"
         >
-          <MaterialIcons name="home" size={30} color={PRIMARY} />
+          <MaterialIcon name="home" size={30} color={colors.redText} />
           <View style={styles.cardTexts}>
-            <Text style={styles.cardTitle} testID="place-title">
+            <AppText variant="bold" style={styles.cardTitle} testID="send.place_title">
               {delivery ? address.name : (branch.title ?? '')}
-            </Text>
-            <Text style={styles.cardSub} testID="place-sub">
+            </AppText>
+            <AppText style={styles.cardSub} testID="send.place_sub">
               {delivery ? address.full : 'الاستلام من الفرع'}
-            </Text>
+            </AppText>
           </View>
         </Pressable>
         {/* BuilddiliveryNotes */}
@@ -306,40 +343,46 @@ function SendOrderScreen(props: SendOrderScreenProps) {
           label="ملاحظات الديليفرى"
           initialText={order.deleverynotes}
           onChanged={(text) => (order.deleverynotes = text)}
-          testID="order-notes"
+          testID="send.notes"
         />
       </ScrollView>
       {/* buildBottom */}
-      <View style={styles.bottom} testID="amounts">
+      <View style={styles.bottom}>
         {delivery ? (
           <View style={styles.amountRow}>
-            <Text style={styles.amountLabel}>م. التوصيل</Text>
-            <Text style={styles.amount} testID="amount-delivery">
+            <AppText variant="bold" style={styles.amount}>
+              م. التوصيل
+            </AppText>
+            <AppText variant="bold" style={styles.amount} testID="send.delivery_charge">
               {twoDecimals(address.price)}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         <View style={styles.amountRow}>
-          <Text style={styles.amountLabel}> إجمالى الطلب</Text>
-          <Text style={[styles.amount, styles.red]} testID="amount-total">
+          <AppText variant="bold" style={styles.amount}>
+            {' إجمالى الطلب'}
+          </AppText>
+          <AppText variant="bold" style={[styles.amount, styles.red]} testID="send.total">
             {twoDecimals(total)}
-          </Text>
+          </AppText>
           {total !== totalOrg ? (
-            <Text style={[styles.amount, styles.struck]} testID="amount-total-org">
+            <AppText variant="bold" style={[styles.amount, styles.struck]} testID="send.total_org">
               {twoDecimals(totalOrg)}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         {delivery ? (
           <View style={styles.amountRow}>
-            <Text style={[styles.amountLabel, styles.dueLabel]}>المطلوب</Text>
-            <Text style={[styles.amount, styles.red, styles.due]} testID="amount-due">
+            <AppText variant="bold" style={styles.dueLabel}>
+              المطلوب
+            </AppText>
+            <AppText variant="bold" style={[styles.red, styles.due]} testID="send.due">
               {twoDecimals(deliveryDue)}
-            </Text>
+            </AppText>
             {showOrgDue ? (
-              <Text style={[styles.amount, styles.struck, styles.dueOrg]} testID="amount-due-org">
+              <AppText variant="bold" style={[styles.struck, styles.dueOrg]} testID="send.due_org">
                 {showDecimal(addMoney(totalOrg, address.price))}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         ) : null}
@@ -347,60 +390,43 @@ function SendOrderScreen(props: SendOrderScreenProps) {
           style={styles.send}
           onPress={() => void _startPostOrder()}
           accessibilityRole="button"
-          testID="send-order-button"
+          testID="send.button"
         >
-          <MaterialIcons name="arrow-upward" size={35} color="#FFFFFF" />
-          <Text style={styles.sendText}>إرسال للمطعم</Text>
+          <MaterialIcon name="arrow-upward" size={35} color={colors.onPrimary} />
+          <AppText style={styles.sendText}>إرسال للمطعم</AppText>
         </Pressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
   scroll: { padding: 5, gap: 6 },
-  timeLine: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 20,
-    textAlign: 'right',
-    marginVertical: 8,
-    marginHorizontal: 6,
-  },
+  timeLine: { fontSize: 20, marginVertical: 8, marginHorizontal: 6 },
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 10,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+    backgroundColor: colors.surface,
+    ...shadow,
   },
   cardTexts: { flex: 1 },
-  cardTitle: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 17,
-    textDecorationLine: 'underline',
-    textAlign: 'right',
-  },
-  cardSub: { fontFamily: fonts.almarai, fontSize: 15, textAlign: 'right', marginTop: 4 },
+  cardTitle: { fontSize: 17, textDecorationLine: 'underline' },
+  cardSub: { fontSize: 15, marginTop: 4 },
   bottom: {
     padding: 8,
     margin: 4,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 4,
-    boxShadow: '0 -1px 4px rgba(0,0,0,0.15)',
+    backgroundColor: colors.surface,
     gap: 2,
+    ...shadow,
   },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  amountLabel: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15 },
-  amount: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15 },
-  red: { color: PRIMARY },
-  struck: { color: '#2196F3', textDecorationLine: 'line-through' },
+  amount: { fontSize: 15 },
+  red: { color: colors.alert },
+  struck: { color: colors.struckBlue, textDecorationLine: 'line-through' },
   dueLabel: { fontSize: 20 },
   due: { fontSize: 22 },
   dueOrg: { fontSize: 30 },
@@ -410,12 +436,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 6,
   },
-  sendText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 25 },
-  sheet: { maxHeight: 500, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sendText: { color: colors.onPrimary, fontSize: 25 },
+  sheet: { maxHeight: 500 },
   sheetList: { padding: 8, gap: 8 },
   optionCard: {
     flexDirection: 'row',
@@ -426,21 +452,14 @@ const styles = StyleSheet.create({
     elevation: 5,
     boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
   },
-  branchRow: { height: 75 },
   redCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionTitle: {
-    flex: 1,
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 15,
-    textAlign: 'right',
-  },
+  optionTitle: { flex: 1, fontSize: 15 },
   addressRow: { height: 150, flexDirection: 'row', gap: 10, padding: 10, borderRadius: 10 },
 });

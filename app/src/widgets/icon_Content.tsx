@@ -1,15 +1,14 @@
 // A one-line outlined text field with a label and a green leading icon. It keeps no data of its
 // own: whenever the caller hands it another text, that text is what it shows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts, useAppColors } from '../theme';
-
-export type TextContentIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from '../Items/icons';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
 
 export interface TextContentProps {
-  icon: TextContentIcon;
+  icon: MaterialIconName;
   label: string;
   /** Receives the field's whole text after every edit. */
   onChanged: (text: string) => void;
@@ -18,10 +17,7 @@ export interface TextContentProps {
   testID?: string;
 }
 
-const ICON_GREEN = '#4CAF50';
-
 export function TextContent({ icon, label, onChanged, initialText, testID }: TextContentProps) {
-  const colors = useAppColors();
   const given = initialText ?? '';
   const [text, setText] = useState(given);
   const [lastGiven, setLastGiven] = useState(given);
@@ -33,8 +29,8 @@ export function TextContent({ icon, label, onChanged, initialText, testID }: Tex
   return (
     <View style={styles.row}>
       <View style={styles.expanded}>
-        <View style={[styles.outline, { borderColor: colors.mutedText }]}>
-          <MaterialIcons name={icon} size={24} color={ICON_GREEN} style={styles.icon} />
+        <View style={styles.outline}>
+          <MaterialIcon name={icon} size={24} color={colors.success} style={styles.icon} />
           <TextInput
             value={text}
             onChangeText={(next) => {
@@ -42,24 +38,24 @@ export function TextContent({ icon, label, onChanged, initialText, testID }: Tex
               onChanged(next);
             }}
             placeholder={label}
-            placeholderTextColor={colors.mutedText}
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel={label}
             autoCorrect
             spellCheck
             keyboardType="default"
             multiline={false}
             numberOfLines={1}
-            style={[styles.input, { color: colors.text }]}
+            style={styles.input}
             testID={testID}
           />
         </View>
         {text !== '' ? (
-          <Text style={[styles.floating, { color: colors.mutedText, backgroundColor: colors.background }]}>
+          <AppText style={styles.floating} pointerEvents="none">
             {label}
-          </Text>
+          </AppText>
         ) : null}
-        {/* The explanatory line under the field is kept empty so fields keep their spacing. */}
-        <Text style={styles.helper}> </Text>
+        {/* The explanatory line under the field stays empty so the fields keep their spacing. */}
+        <AppText style={styles.helper}> </AppText>
       </View>
     </View>
   );
@@ -72,13 +68,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
+    borderColor: colors.textMuted,
     borderRadius: 4,
     minHeight: 52,
     paddingHorizontal: 10,
+    backgroundColor: colors.surface,
   },
   icon: { marginEnd: 8 },
   input: {
     flex: 1,
+    color: colors.text,
     fontFamily: fonts.almarai,
     fontSize: 16,
     paddingVertical: 12,
@@ -90,8 +89,9 @@ const styles = StyleSheet.create({
     top: -9,
     end: 12,
     paddingHorizontal: 4,
-    fontFamily: fonts.almarai,
     fontSize: 12,
+    color: colors.textMuted,
+    backgroundColor: colors.surface,
   },
   helper: { fontSize: 12, lineHeight: 16 },
 });

@@ -40,7 +40,7 @@ describe('ToggleSwitch width limit and icon size', () => {
   it('draws the limit and the shrunk icon on a narrow screen', () => {
     // Four segments on 200: f = 4.4, limit ≈ 45.45, icons ≈ 15.15.
     renderToggle(200, undefined, ['أ', 'ب', 'ج', 'د']);
-    expect(styleOf('toggle-segment-0').maxWidth).toBeCloseTo(200 / 4.4, 6);
+    expect(styleOf('toggle.segment.0').maxWidth).toBeCloseTo(200 / 4.4, 6);
     expect(screen.UNSAFE_getAllByProps({ size: 200 / 4.4 / 3 })).not.toHaveLength(0);
   });
 });
@@ -48,34 +48,34 @@ describe('ToggleSwitch width limit and icon size', () => {
 describe('ToggleSwitch taps', () => {
   it('starts on segment 0 and lays out 2n − 1 children', () => {
     renderToggle(390);
-    expect(screen.getByTestId('toggle-segment-0').props.accessibilityState?.checked).toBe(true);
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(false);
-    expect(screen.getAllByTestId(/^toggle-(segment|separator)-/)).toHaveLength(3);
+    expect(screen.getByTestId('toggle.segment.0').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('toggle.segment.1').props.accessibilityState?.checked).toBe(false);
+    expect(screen.getAllByTestId(/^toggle\.(segment|separator)\./)).toHaveLength(3);
   });
 
   it('reports every tap, also a tap on the segment already active', () => {
     const onToggle = jest.fn();
     renderToggle(390, onToggle);
-    fireEvent.press(screen.getByTestId('toggle-segment-0'));
-    fireEvent.press(screen.getByTestId('toggle-segment-1'));
-    fireEvent.press(screen.getByTestId('toggle-segment-1'));
+    fireEvent.press(screen.getByTestId('toggle.segment.0'));
+    fireEvent.press(screen.getByTestId('toggle.segment.1'));
+    fireEvent.press(screen.getByTestId('toggle.segment.1'));
     expect(onToggle.mock.calls).toEqual([[0], [1], [1]]);
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('toggle.segment.1').props.accessibilityState?.checked).toBe(true);
   });
 
   it('the separator after the active segment takes its colour and full height', () => {
     renderToggle(390, undefined, ['أ', 'ب', 'ج']);
-    expect(styleOf('toggle-separator-0')).toMatchObject({ height: 40 });
-    expect(styleOf('toggle-separator-1')).toMatchObject({ marginVertical: 8 });
-    fireEvent.press(screen.getByTestId('toggle-segment-1'));
-    expect(styleOf('toggle-separator-0')).toMatchObject({ marginVertical: 8 });
-    expect(styleOf('toggle-separator-1')).toMatchObject({ height: 40 });
+    expect(styleOf('toggle.separator.0')).toMatchObject({ height: 40 });
+    expect(styleOf('toggle.separator.1')).toMatchObject({ marginVertical: 8 });
+    fireEvent.press(screen.getByTestId('toggle.segment.1'));
+    expect(styleOf('toggle.separator.0')).toMatchObject({ marginVertical: 8 });
+    expect(styleOf('toggle.separator.1')).toMatchObject({ height: 40 });
   });
 
   it('works without an on-toggle action', () => {
     renderToggle(390);
-    fireEvent.press(screen.getByTestId('toggle-segment-1'));
-    expect(screen.getByTestId('toggle-segment-1').props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('toggle.segment.1'));
+    expect(screen.getByTestId('toggle.segment.1').props.accessibilityState?.checked).toBe(true);
   });
 });
 

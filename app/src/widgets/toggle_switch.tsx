@@ -1,18 +1,18 @@
 // A segmented choice of two or more segments, each an icon and a label; exactly one is active.
 // It always starts on segment 0, so callers treat segment 0 as their initial choice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fonts, useAppColors } from '../theme';
-
-export type ToggleIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from '../Items/icons';
+import { colors } from '../theme';
+import { AppText } from './app_text';
 
 export interface ToggleSwitchProps {
-  icons: readonly ToggleIcon[];
+  icons: readonly MaterialIconName[];
   /** One per segment; their number is the number of segments. */
   labels: readonly string[];
   onToggle?: (index: number) => void;
+  /** Segments are `<testID>.segment.<i>`. */
   testID?: string;
 }
 
@@ -33,13 +33,9 @@ export function toggleIconSize(widthLimit: number): number {
   return Math.min(ICON_SIZE, widthLimit / 3);
 }
 
-const DISABLED = '#BDBDBD';
-const ACTIVE_TEXT = '#FFFFFF';
-
 export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: ToggleSwitchProps) {
   const [current, setCurrent] = useState(0);
   const { width } = useWindowDimensions();
-  const colors = useAppColors();
   const widthLimit = _calculateWidth(labels.length, width);
   const iconSize = toggleIconSize(widthLimit);
 
@@ -52,7 +48,7 @@ export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: Tog
   const children: React.ReactNode[] = [];
   labels.forEach((label, index) => {
     const active = index === current;
-    const color = active ? ACTIVE_TEXT : colors.text;
+    const color = active ? colors.onPrimary : colors.text;
     children.push(
       <Pressable
         key={`segment-${index}`}
@@ -64,30 +60,27 @@ export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: Tog
           styles.segment,
           { maxWidth: widthLimit, backgroundColor: active ? colors.primary : 'transparent' },
         ]}
-        testID={`${testID}-segment-${index}`}
+        testID={`${testID}.segment.${index}`}
       >
         {icons[index] ? (
-          <MaterialIcons
+          <MaterialIcon
             name={icons[index]}
             size={iconSize}
             color={color}
-            testID={`${testID}-icon-${index}`}
+            testID={`${testID}.icon.${index}`}
           />
         ) : null}
-        <Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail">
           {label}
-        </Text>
+        </AppText>
       </Pressable>,
     );
     if (index < labels.length - 1) {
-      const afterActive = index === current;
       children.push(
         <View
           key={`separator-${index}`}
-          style={
-            afterActive ? [styles.separator, { backgroundColor: colors.primary }] : styles.faintSeparator
-          }
-          testID={`${testID}-separator-${index}`}
+          style={index === current ? styles.activeSeparator : styles.faintSeparator}
+          testID={`${testID}.separator.${index}`}
         />,
       );
     }
@@ -104,7 +97,7 @@ const styles = StyleSheet.create({
   bar: {
     height: HEIGHT,
     borderRadius: CORNER_RADIUS,
-    backgroundColor: DISABLED,
+    backgroundColor: colors.track,
     overflow: 'hidden',
     alignSelf: 'center',
   },
@@ -117,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
   },
-  label: { fontFamily: fonts.almarai, fontSize: FONT_SIZE, flexShrink: 1 },
-  separator: { width: 1, height: HEIGHT },
+  label: { fontSize: FONT_SIZE, flexShrink: 1 },
+  activeSeparator: { width: 1, height: HEIGHT, backgroundColor: colors.primary },
   faintSeparator: { width: 1, marginVertical: 8, backgroundColor: 'rgba(255,255,255,0.3)' },
 });

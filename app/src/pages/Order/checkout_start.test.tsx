@@ -76,8 +76,8 @@ describe('checkout start', () => {
   it('opens the delivery-type screen without waiting for it', async () => {
     const server = checkoutServer();
     const { done } = await start(server);
-    expect(screen.getByTestId('delivery-type')).toBeTruthy();
-    expect(screen.getAllByTestId(/^address-\d$/)).toHaveLength(2);
+    expect(screen.getByTestId('delivery.screen')).toBeTruthy();
+    expect(screen.getAllByTestId(/^delivery\.address\.\d$/)).toHaveLength(2);
     await expect(done()).resolves.toBeUndefined();
   });
 
@@ -95,7 +95,7 @@ describe('checkout start', () => {
     await start(server);
     expect(loadingShown()).toBe(false);
     expect(openDialogs()).toEqual(dialogs);
-    expect(screen.queryByTestId('delivery-type', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('delivery.screen', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a failed request ends silently with the indicator hidden', async () => {
@@ -123,25 +123,25 @@ describe('checkout start', () => {
     await secure.setItem('Token', 't');
     await start(server, secure);
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'برجاء تأكيد رقم التليفون' }]);
-    await press('dialog-ok');
-    expect(screen.getByTestId('phone-step1-phone').props.value).toBe('01012345678');
-    await press('phone-step1-continue');
+    await press('dialog.ok');
+    expect(screen.getByTestId('phone1.phone').props.value).toBe('01012345678');
+    await press('phone1.continue');
     expect(server.calls('confirmtel')[0].url).toContain('tel=01012345678');
-    await press('dialog-ok');
-    expect(screen.getByTestId('phone-step2-number').props.children).toBe('01012345678');
-    ['1', '2', '3', '4'].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`code-box-${i}`), d));
-    fireEvent.changeText(screen.getByTestId('code-box-4'), '٥');
-    await press('phone-step2-confirm');
+    await press('dialog.ok');
+    expect(screen.getByTestId('phone2.number').props.children).toBe('01012345678');
+    ['1', '2', '3', '4'].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`phone2.code.${i}`), d));
+    fireEvent.changeText(screen.getByTestId('phone2.code.4'), '٥');
+    await press('phone2.confirm');
     expect(server.calls('confirmtelreplay')[0].url).toContain('code=12345');
     expect(openDialogs()).toEqual([{ type: 'INFO', message: PHONE_CONFIRMED }]);
-    await press('dialog-ok');
-    expect(screen.getByTestId('delivery-type')).toBeTruthy();
+    await press('dialog.ok');
+    expect(screen.getByTestId('delivery.screen')).toBeTruthy();
     // Back from checkout shows step 2, then step 1 without its continue button.
-    await press('page-bar-back');
-    expect(screen.getByTestId('phone-step2')).toBeTruthy();
-    await press('page-bar-back');
-    expect(screen.getByTestId('phone-step1')).toBeTruthy();
-    expect(screen.queryByTestId('phone-step1-continue')).toBeNull();
+    await press('page_bar.back');
+    expect(screen.getByTestId('phone2.screen')).toBeTruthy();
+    await press('page_bar.back');
+    expect(screen.getByTestId('phone1.screen')).toBeTruthy();
+    expect(screen.queryByTestId('phone1.continue')).toBeNull();
   }, 20_000);
 });
 
@@ -155,10 +155,10 @@ describe('phone verification', () => {
 
   it('step 1 with no stored phone: continue sends nothing but hides the button', async () => {
     const server = await openStep(<PhoneVerificationStep1 total={1} totalOrg={1} coupon="" />);
-    expect(screen.getByTestId('phone-step1-phone').props.value).toBe('');
-    await press('phone-step1-continue');
+    expect(screen.getByTestId('phone1.phone').props.value).toBe('');
+    await press('phone1.continue');
     expect(server.calls('confirmtel')).toHaveLength(0);
-    expect(screen.queryByTestId('phone-step1-continue')).toBeNull();
+    expect(screen.queryByTestId('phone1.continue')).toBeNull();
     expect(Session.SendOTP).toBe(false);
   });
 
@@ -166,20 +166,20 @@ describe('phone verification', () => {
     const server = checkoutServer();
     server.routes.confirmtel = () => Promise.reject(new Error('offline'));
     await openStep(<PhoneVerificationStep1 total={1} totalOrg={1} coupon="" />, server);
-    fireEvent.changeText(screen.getByTestId('phone-step1-phone'), '٠١٠-١٢٣٤ ٥٦٧٨٩٩');
-    expect(screen.getByTestId('phone-step1-phone').props.value).toBe('01012345678');
-    await press('phone-step1-continue');
+    fireEvent.changeText(screen.getByTestId('phone1.phone'), '٠١٠-١٢٣٤ ٥٦٧٨٩٩');
+    expect(screen.getByTestId('phone1.phone').props.value).toBe('01012345678');
+    await press('phone1.continue');
     expect(server.calls('confirmtel')).toHaveLength(1);
     expect(loadingShown()).toBe(false);
-    expect(screen.getByTestId('phone-step1-continue')).toBeTruthy();
+    expect(screen.getByTestId('phone1.continue')).toBeTruthy();
   });
 
   it('step 2: a refused code shows the message; an incomplete code is sent as "null"', async () => {
     const server = checkoutServer();
     server.routes.confirmtelreplay = () => ({ isok: false, messege: 'الكود غير صحيح' });
     await openStep(<PhoneVerificationStep2 phone="01012345678" total={1} totalOrg={1} coupon="" />, server);
-    fireEvent.changeText(screen.getByTestId('code-box-0'), '1');
-    await press('phone-step2-confirm');
+    fireEvent.changeText(screen.getByTestId('phone2.code.0'), '1');
+    await press('phone2.confirm');
     expect(server.calls('confirmtelreplay')[0].url).toContain('code=null');
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'الكود غير صحيح' }]);
   });
@@ -188,15 +188,15 @@ describe('phone verification', () => {
     const server = checkoutServer();
     server.routes.confirmtelreplay = () => ({ isok: false, messege: 'x' });
     await openStep(<PhoneVerificationStep2 phone="01012345678" total={1} totalOrg={1} coupon="" />, server);
-    fireEvent.changeText(screen.getByTestId('code-box-0'), '54321');
-    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`code-box-${i}`).props.value)).toEqual([
+    fireEvent.changeText(screen.getByTestId('phone2.code.0'), '54321');
+    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`phone2.code.${i}`).props.value)).toEqual([
       '5',
       '4',
       '3',
       '2',
       '1',
     ]);
-    await press('phone-step2-confirm');
+    await press('phone2.confirm');
     expect(server.calls('confirmtelreplay')[0].url).toContain('code=54321');
   });
 
@@ -209,7 +209,7 @@ describe('phone verification', () => {
       const flush = async () => {
         for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
       };
-      const resend = () => screen.getByTestId('phone-step2-resend', { includeHiddenElements: true });
+      const resend = () => screen.getByTestId('phone2.resend', { includeHiddenElements: true });
       fireEvent.press(resend());
       await flush();
       expect(openDialogs()).toHaveLength(1);
@@ -233,33 +233,33 @@ describe('delivery-type screen', () => {
   it('an address, then pickup and a branch: both go to the send-order screen, which takes its place', async () => {
     const server = checkoutServer();
     await start(server);
-    await press('address-1');
-    expect(checked('address-1')).toBe(true);
-    await press('order-type-segment-1');
-    await press('branch-B2');
-    expect(checked('branch-B2')).toBe(true);
-    await press('delivery-next');
-    expect(screen.getByTestId('send-order')).toBeTruthy();
-    expect(screen.queryByTestId('delivery-type', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('place-title').props.children).toBe('فرع الزمالك');
+    await press('delivery.address.1');
+    expect(checked('delivery.address.1')).toBe(true);
+    await press('delivery.order_type.segment.1');
+    await press('delivery.branch.B2');
+    expect(checked('delivery.branch.B2')).toBe(true);
+    await press('delivery.next');
+    expect(screen.getByTestId('send.screen')).toBeTruthy();
+    expect(screen.queryByTestId('delivery.screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('send.place_title').props.children).toBe('فرع الزمالك');
     // Back from the send-order screen goes to whatever was under the delivery-type screen.
-    await press('page-bar-back');
-    expect(screen.queryByTestId('send-order', { includeHiddenElements: true })).toBeNull();
+    await press('page_bar.back');
+    expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
-    ['pickup without a branch', ['order-type-segment-1'], 'اختر فرع الاستلام'],
+    ['pickup without a branch', ['delivery.order_type.segment.1'], 'اختر فرع الاستلام'],
     ['delivery without an address', [], 'اختر عنوان التوصيل'],
     [
       'pickup chosen and left again',
-      ['order-type-segment-1', 'branch-B1', 'order-type-segment-0'],
+      ['delivery.order_type.segment.1', 'delivery.branch.B1', 'delivery.order_type.segment.0'],
       'اختر عنوان التوصيل',
     ],
   ])('%s is refused before any request', async (_name, taps, message) => {
     const server = checkoutServer();
     await start(server);
     for (const id of taps) await press(id);
-    await press('delivery-next');
+    await press('delivery.next');
     expect(openDialogs()).toEqual([{ type: 'ERROR', message }]);
     expect(server.calls('getuserappdata')).toHaveLength(0);
   });
@@ -268,22 +268,22 @@ describe('delivery-type screen', () => {
     const server = checkoutServer();
     server.routes.getuserappdata = () => ({ isok: false, messege: 'المطعم مغلق' });
     await start(server);
-    await press('address-0');
-    await press('delivery-next');
+    await press('delivery.address.0');
+    await press('delivery.next');
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'المطعم مغلق' }]);
-    await press('dialog-ok');
-    expect(screen.getByTestId('delivery-type')).toBeTruthy();
-    expect(checked('address-0')).toBe(true);
+    await press('dialog.ok');
+    expect(screen.getByTestId('delivery.screen')).toBeTruthy();
+    expect(checked('delivery.address.0')).toBe(true);
   });
 
   it('removing the chosen address reloads the list and chooses its new first one', async () => {
     const server = checkoutServer();
     await start(server);
-    await press('address-0');
-    await press('address-remove-0');
+    await press('delivery.address.0');
+    await press('delivery.address_remove.0');
     expect(server.calls('removeaddress')[0].url).toContain('id=7');
-    expect(screen.getAllByTestId(/^address-\d$/)).toHaveLength(1);
-    expect(checked('address-0')).toBe(true);
+    expect(screen.getAllByTestId(/^delivery\.address\.\d$/)).toHaveLength(1);
+    expect(checked('delivery.address.0')).toBe(true);
     expect(loadingShown()).toBe(false);
   });
 
@@ -291,7 +291,7 @@ describe('delivery-type screen', () => {
     const server = checkoutServer();
     server.routes.removeaddress = () => ({ isok: false, messege: 'لا يمكن الحذف' });
     await start(server);
-    await press('address-remove-1');
+    await press('delivery.address_remove.1');
     expect(overlay.state.banner?.message).toBe('لا يمكن الحذف');
     expect(server.calls('getaddress')).toHaveLength(1);
   });
@@ -300,24 +300,24 @@ describe('delivery-type screen', () => {
     const server = checkoutServer();
     server.routes.saveaddress = () => ({ isok: true });
     await start(server);
-    expect(checked('address-0')).toBe(false);
-    await press('add-address');
-    expect(screen.getByTestId('address-entry')).toBeTruthy();
-    expect(screen.getByTestId('address-phone').props.value).toBe('01099990000');
+    expect(checked('delivery.address.0')).toBe(false);
+    await press('delivery.add_address');
+    expect(screen.getByTestId('address.screen')).toBeTruthy();
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('01099990000');
     server.setAddresses([...ADDRESSES, { ...ADDRESSES[0], id: 9, adressname: 'الجديد' }]);
-    await press('page-bar-back');
-    expect(screen.getAllByTestId(/^address-\d$/)).toHaveLength(3);
-    expect(checked('address-0')).toBe(true);
-    expect(checked('address-2')).toBe(false);
+    await press('page_bar.back');
+    expect(screen.getAllByTestId(/^delivery\.address\.\d$/)).toHaveLength(3);
+    expect(checked('delivery.address.0')).toBe(true);
+    expect(checked('delivery.address.2')).toBe(false);
   });
 
   it('edit opens the entry with the address, and reloads when it closes', async () => {
     const server = checkoutServer();
     await start(server);
-    await press('address-edit-1');
-    expect(screen.getByTestId('address-adressname').props.value).toBe('العمل');
-    expect(screen.getByTestId('address-phone').props.value).toBe('01022222222');
-    await press('page-bar-back');
+    await press('delivery.address_edit.1');
+    expect(screen.getByTestId('address.field.adressname').props.value).toBe('العمل');
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('01022222222');
+    await press('page_bar.back');
     expect(server.calls('getaddress')).toHaveLength(1);
   });
 });

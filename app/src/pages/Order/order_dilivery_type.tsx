@@ -1,10 +1,10 @@
 // Checkout, first step: delivery to a saved address or pickup at a branch. "التالى" fetches the
 // prepared order and puts the send-order screen in this screen's place.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyDialogType, showMyDialog } from '../../Items/dialogs';
+import { MaterialIcon } from '../../Items/icons';
 import { requestFlow } from '../../Items/request_flow';
 import { useViewContext } from '../../Items/view_context';
 import type { OptionData } from '../../models2/app_location_response';
@@ -12,12 +12,14 @@ import type { AppUserAddressData } from '../../models2/app_user_address_response
 import { replacePage } from '../../navigator';
 import { FoodRepository } from '../../repository/food_repository';
 import { UserRepository } from '../../repository/user_reposirory';
-import { fonts, PRIMARY } from '../../theme';
+import { colors, shadow } from '../../theme';
+import { AppText } from '../../widgets/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { ToggleSwitch } from '../../widgets/toggle_switch';
 import { openAddressEntry } from '../send_address_secreen';
 import SendOrderScreen from '../send_order_secreen';
-import { CHOSEN_PINK, OrderType, PALE_PINK } from './order_types';
+import { OrderType } from './order_types';
 
 export interface OrderDiliveryTypeProps {
   coupon: string;
@@ -130,37 +132,43 @@ function OrderDiliveryTypeScreen({
     return (
       <View
         key={`address-${address.id ?? index}`}
-        style={[styles.addressCard, { backgroundColor: isChosen ? CHOSEN_PINK : PALE_PINK }]}
+        style={[styles.addressCard, { backgroundColor: isChosen ? colors.chosen : colors.chosenPale }]}
       >
         <Pressable
           style={styles.addressRow}
           onPress={() => setChosen(address)}
           accessibilityRole="radio"
           aria-checked={isChosen}
-          testID={`address-${index}`}
+          testID={`delivery.address.${index}`}
         >
-          <MaterialIcons name="home" size={30} color={PRIMARY} />
+          <MaterialIcon name="home" size={30} color={colors.redText} />
           <View style={styles.addressTexts}>
-            <Text style={styles.addressName}>{address.adressname ?? ''}</Text>
-            <Text style={styles.addressFull} numberOfLines={3}>
+            <AppText variant="bold" style={styles.addressName}>
+              {address.adressname ?? ''}
+            </AppText>
+            <AppText style={styles.addressFull} numberOfLines={3}>
               {address.fulladress ?? ''}
-            </Text>
+            </AppText>
           </View>
         </Pressable>
         <View style={styles.addressActions}>
           <Pressable
             onPress={() => void editAddress(address)}
             accessibilityRole="button"
-            testID={`address-edit-${index}`}
+            testID={`delivery.address_edit.${index}`}
           >
-            <Text style={styles.edit}>تعديل</Text>
+            <AppText variant="bold" style={styles.edit}>
+              تعديل
+            </AppText>
           </Pressable>
           <Pressable
             onPress={() => void removeAddress(address)}
             accessibilityRole="button"
-            testID={`address-remove-${index}`}
+            testID={`delivery.address_remove.${index}`}
           >
-            <Text style={styles.remove}>حذف</Text>
+            <AppText variant="bold" style={styles.remove}>
+              حذف
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -168,33 +176,37 @@ function OrderDiliveryTypeScreen({
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="delivery-type">
-      <PageBar title="بيانات الاوردر-التوصيل" centred />
+    <ScreenFrame bar={<PageBar title="بيانات الاوردر-التوصيل" centred />} testID="delivery.screen">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Text style={styles.question}>هل تريد توصيل الطلب ام الحضور والاستلام</Text>
+        <AppText style={styles.question}>هل تريد توصيل الطلب ام الحضور والاستلام</AppText>
         <ToggleSwitch
           icons={['motorcycle', 'directions-walk']}
           labels={['توصيل', 'حضور واستلام']}
           onToggle={(index) => setOrderType(index === 0 ? OrderType.delivery : OrderType.customer)}
-          testID="order-type"
+          testID="delivery.order_type"
         />
         {orderType === OrderType.customer ? (
-          <View style={styles.list} testID="branches">
+          <View style={styles.list}>
             {branches.map((option, index) => {
               const isChosen = branch?.value === option.value;
               return (
                 <Pressable
                   key={`${option.value ?? ''}-${index}`}
-                  style={[styles.branchCard, { backgroundColor: isChosen ? CHOSEN_PINK : PALE_PINK }]}
+                  style={[
+                    styles.branchCard,
+                    { backgroundColor: isChosen ? colors.chosen : colors.chosenPale },
+                  ]}
                   onPress={() => setBranch(option)}
                   accessibilityRole="radio"
                   aria-checked={isChosen}
-                  testID={`branch-${option.value ?? index}`}
+                  testID={`delivery.branch.${option.value ?? index}`}
                 >
                   <View style={styles.redCircle}>
-                    <MaterialIcons name="home" size={22} color="#FFFFFF" />
+                    <MaterialIcon name="home" size={22} color={colors.onPrimary} />
                   </View>
-                  <Text style={styles.branchTitle}>{option.title ?? ''}</Text>
+                  <AppText variant="bold" style={styles.branchTitle}>
+                    {option.title ?? ''}
+                  </AppText>
                 </Pressable>
               );
             })}
@@ -205,9 +217,9 @@ function OrderDiliveryTypeScreen({
               style={styles.addButton}
               onPress={() => void addAddress()}
               accessibilityRole="button"
-              testID="add-address"
+              testID="delivery.add_address"
             >
-              <Text style={styles.addText}>إضافه عنوان</Text>
+              <AppText style={styles.addText}>إضافه عنوان</AppText>
             </Pressable>
             {shown.map((_a, index) => getAddressTile2(index))}
           </View>
@@ -217,25 +229,19 @@ function OrderDiliveryTypeScreen({
         style={styles.next}
         onPress={() => void next()}
         accessibilityRole="button"
-        testID="delivery-next"
+        testID="delivery.next"
       >
-        <Text style={styles.nextText}>التالى</Text>
+        <AppText variant="bold" style={styles.nextText}>
+          التالى
+        </AppText>
       </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
   scroll: { paddingBottom: 20 },
-  question: {
-    margin: 15,
-    fontFamily: fonts.almarai,
-    fontStyle: 'italic',
-    fontSize: 20,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  question: { margin: 15, fontStyle: 'italic', fontSize: 20, textAlign: 'center' },
   list: { paddingHorizontal: 10, paddingTop: 10, gap: 8 },
   branchCard: {
     flexDirection: 'row',
@@ -250,40 +256,27 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  branchTitle: {
-    flex: 1,
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 20,
-    textAlign: 'right',
-  },
-  addButton: { backgroundColor: '#4CAF50', borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
-  addText: { color: '#FFFFFF', fontFamily: fonts.almarai, fontSize: 20 },
-  addressCard: {
-    height: 150,
-    borderRadius: 4,
-    padding: 8,
-    elevation: 3,
-    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
-    justifyContent: 'space-between',
-  },
+  branchTitle: { flex: 1, fontSize: 20 },
+  addButton: { backgroundColor: colors.online, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  addText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
+  addressCard: { height: 150, borderRadius: 4, padding: 8, justifyContent: 'space-between', ...shadow },
   addressRow: { flexDirection: 'row', gap: 10, flex: 1 },
   addressTexts: { flex: 1 },
-  addressName: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 17,
-    textDecorationLine: 'underline',
-    textAlign: 'right',
-  },
-  addressFull: { fontFamily: fonts.almarai, fontSize: 15, textAlign: 'right', marginTop: 4 },
+  addressName: { fontSize: 17, textDecorationLine: 'underline' },
+  addressFull: { fontSize: 15, marginTop: 4 },
   addressActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20, paddingHorizontal: 8 },
-  edit: { color: '#388E3C', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16, padding: 4 },
-  remove: { color: PRIMARY, fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 16, padding: 4 },
-  next: { margin: 20, backgroundColor: PRIMARY, borderRadius: 20, paddingVertical: 12, alignItems: 'center' },
-  nextText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20 },
+  edit: { color: colors.greenText, fontSize: 16, padding: 4 },
+  remove: { color: colors.redText, fontSize: 16, padding: 4 },
+  next: {
+    margin: 20,
+    backgroundColor: colors.primary,
+    borderRadius: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  nextText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
 });

@@ -1,18 +1,20 @@
 // Phone verification, step 1: the customer confirms the number and asks for a code by text
 // message. Opened by the checkout start when the server wants the phone confirmed first.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { debugLog } from '../../Items/debug';
 import { MyDialogType, showMyDialog } from '../../Items/dialogs';
+import { MaterialIcon } from '../../Items/icons';
 import { requestFlow } from '../../Items/request_flow';
 import { useViewContext } from '../../Items/view_context';
 import { pushPage } from '../../navigator';
 import { UserRepository } from '../../repository/user_reposirory';
 import { Session } from '../../Session';
-import { fonts, PRIMARY } from '../../theme';
+import { colors, fonts } from '../../theme';
+import { AppText } from '../../widgets/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import PhoneVerificationStep2 from './PhoneVerificationStep2';
 
 export interface CheckoutHandOver {
@@ -82,65 +84,67 @@ function PhoneVerificationStep1({ total, totalOrg, coupon }: CheckoutHandOver) {
   };
 
   return (
-    <View style={styles.root} dir="rtl" testID="phone-step1">
-      <PageBar title=" التليفون" centred />
+    <ScreenFrame bar={<PageBar title=" التليفون" centred />} testID="phone1.screen">
       <View style={styles.body}>
         <View style={styles.field}>
-          <MaterialIcons name="phone" size={35} color={PRIMARY} />
+          <MaterialIcon name="phone" size={35} color={colors.redText} />
           <View style={styles.fieldTexts}>
-            <Text style={styles.label}>رقم التليفون</Text>
+            <AppText variant="bold" style={styles.label}>
+              رقم التليفون
+            </AppText>
             <TextInput
               value={phone}
               onChangeText={(text) => setPhone(maskPhone(text))}
               placeholder="xxx-xxxxxxxx"
+              placeholderTextColor={colors.textMuted}
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={11}
               accessibilityLabel="رقم التليفون"
               style={styles.input}
-              testID="phone-step1-phone"
+              testID="phone1.phone"
             />
           </View>
         </View>
-        <Text style={styles.note}> ارسال رساله تأكيد للموبيل </Text>
+        <AppText style={styles.note}>{'  ارسال رساله تأكيد للموبيل '}</AppText>
         {Session.SendOTP ? (
           <Pressable
             style={styles.button}
             onPress={() => void onContinue()}
             accessibilityRole="button"
-            testID="phone-step1-continue"
+            testID="phone1.continue"
           >
-            <Text style={styles.buttonText}>إستمرار</Text>
+            <AppText variant="bold" style={styles.buttonText}>
+              إستمرار
+            </AppText>
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
   body: { paddingTop: 50, paddingHorizontal: 20 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fieldTexts: { flex: 1 },
-  label: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 20, textAlign: 'right' },
+  label: { fontSize: 20 },
   input: {
+    color: colors.text,
     fontFamily: fonts.almarai,
     fontSize: 20,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderColor: '#9E9E9E',
-    // Digits read left to right even on a right-to-left screen.
+    borderColor: colors.underline,
     textAlign: 'right',
-    writingDirection: 'ltr',
   },
-  note: { marginTop: 20, fontFamily: fonts.almarai, fontSize: 16, textAlign: 'center' },
+  note: { marginTop: 20, fontSize: 16, textAlign: 'center' },
   button: {
     marginTop: 10,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.onPrimary, fontSize: 15, textAlign: 'center' },
 });

@@ -1,14 +1,15 @@
 // Phone verification, step 2: the five-digit code from the text message; a confirmed code starts
 // the checkout again, with this step left underneath it.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyDialogType, showMyDialog } from '../../Items/dialogs';
 import { requestFlow } from '../../Items/request_flow';
 import { useViewContext } from '../../Items/view_context';
 import { UserRepository } from '../../repository/user_reposirory';
 import { Session } from '../../Session';
-import { fonts, PRIMARY } from '../../theme';
+import { colors, fonts } from '../../theme';
+import { AppText } from '../../widgets/app_text';
 import { PageBar } from '../../widgets/page_bar';
 
 export interface Step2Props {
@@ -22,7 +23,6 @@ export const PHONE_CONFIRMED = 'تمت العمليه بنجاح ..يمكنك ا
 const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف بكود التفعيل';
 const CODE_LENGTH = 5;
 export const RESEND_SECONDS = 60;
-const DEEP_PURPLE = '#673AB7';
 
 export default function phoneVerificationStep2(props: Step2Props) {
   return <PhoneVerificationStep2 {...props} />;
@@ -91,13 +91,16 @@ function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) 
   };
 
   return (
-    <View style={styles.root} dir="ltr" testID="phone-step2">
+    // Laid out left to right, like the code it asks for.
+    <View style={styles.root} dir="ltr" testID="phone2.screen">
       <PageBar title=" التليفون" centred />
       <View style={styles.body}>
-        <Text style={styles.heading}>ادخل كود التفعيل المرسل لهذا الرقم</Text>
-        <Text style={styles.phone} testID="phone-step2-number">
+        <AppText variant="bold" style={styles.heading}>
+          ادخل كود التفعيل المرسل لهذا الرقم
+        </AppText>
+        <AppText variant="bold" style={styles.phone} testID="phone2.number">
           {phone}
-        </Text>
+        </AppText>
         <View style={styles.boxes}>
           {boxes.map((digit, index) => (
             <TextInput
@@ -117,7 +120,7 @@ function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) 
               maxLength={index === 0 ? CODE_LENGTH : 1}
               accessibilityLabel={`رقم ${index + 1} من كود التفعيل`}
               style={styles.box}
-              testID={`code-box-${index}`}
+              testID={`phone2.code.${index}`}
             />
           ))}
         </View>
@@ -125,25 +128,28 @@ function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) 
           style={styles.confirm}
           onPress={() => void confirm()}
           accessibilityRole="button"
-          testID="phone-step2-confirm"
+          testID="phone2.confirm"
         >
-          <Text style={styles.confirmText}>أكد</Text>
+          <AppText variant="bold" style={styles.confirmText}>
+            أكد
+          </AppText>
         </Pressable>
         <Pressable
           style={[styles.resend, resend !== 'ready' && styles.resendOff]}
           onPress={() => void onResend()}
           disabled={resend !== 'ready'}
           accessibilityRole="button"
+          accessibilityLabel="ارسال"
           aria-disabled={resend !== 'ready'}
-          testID="phone-step2-resend"
+          testID="phone2.resend"
         >
           {resend === 'sending' ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.onPrimary} testID="phone2.resend.loading" />
           ) : (
-            <Text style={styles.resendText}>
+            <AppText style={styles.resendText}>
               {'ارسال  '}
               {typeof resend === 'number' ? `(${resend})` : ''}
-            </Text>
+            </AppText>
           )}
         </Pressable>
       </View>
@@ -152,43 +158,38 @@ function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { paddingTop: 50, paddingHorizontal: 20, alignItems: 'center', gap: 14 },
-  heading: {
-    fontFamily: fonts.almaraiBold,
-    fontWeight: 'bold',
-    fontSize: 20,
-    color: PRIMARY,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
-  phone: { fontFamily: fonts.almaraiBold, fontWeight: 'bold', fontSize: 30 },
+  heading: { fontSize: 20, color: colors.redText, textAlign: 'center', writingDirection: 'rtl' },
+  phone: { fontSize: 30 },
   boxes: { flexDirection: 'row', gap: 10 },
   box: {
     width: 40,
+    color: colors.text,
+    fontFamily: fonts.almarai,
     fontSize: 20,
     textAlign: 'center',
     borderBottomWidth: 2,
-    borderColor: '#616161',
+    borderColor: colors.textMuted,
     paddingVertical: 6,
   },
   confirm: {
     alignSelf: 'stretch',
-    backgroundColor: DEEP_PURPLE,
+    backgroundColor: colors.confirm,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontFamily: fonts.almaraiBold, fontSize: 18 },
+  confirmText: { color: colors.onPrimary, fontSize: 18, textAlign: 'center' },
   resend: {
     minWidth: 140,
     minHeight: 44,
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
   resendOff: { opacity: 0.6 },
-  resendText: { color: '#FFFFFF', fontFamily: fonts.almarai, fontSize: 20, writingDirection: 'rtl' },
+  resendText: { color: colors.onPrimary, fontSize: 20, writingDirection: 'rtl' },
 });
