@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { applyCoupon, openCartFromBadge, visible } from '../support/cart';
 import { addToCart, closeDialog, logInAt, setRestaurantOpen, shoot, storedOrders } from '../support/checkout';
 import { DIST_DIR, ROOT } from '../../scripts/build-web.mjs';
 import { logInThroughTheApp } from '../support/app';
 import { createCustomer, lastTextMessage, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { startServer } from '../support/server';
+
+// Whole journeys with axe on every screen: more than the default minute on a busy machine.
+test.describe.configure({ timeout: 150_000 });
 
 // Every screen of the checkout keeps the console clean.
 let consoleErrors: string[] = [];
@@ -20,11 +24,16 @@ test.afterEach(() => {
   expect(consoleErrors).toEqual([]);
 });
 
-/** From the home page: the badge opens the cart, whose button starts the checkout. */
-async function startCheckout(page: Page) {
-  await page.getByTestId('cart_badge.button').first().click();
-  await expect(page.getByTestId('cart.screen')).toBeVisible();
-  await page.getByTestId('cart.checkout').click();
+/** From the home page: the badge opens the cart, whose "تنفيذ الطلب" starts the checkout. */
+async function startCheckout(page: Page, coupon?: string): Promise<string> {
+  await openCartFromBadge(page);
+  if (coupon) {
+    await applyCoupon(page, coupon);
+    await closeDialog(page);
+  }
+  const total = (await visible(page, 'cart.total').innerText()).trim();
+  await visible(page, 'cart.place_order').click();
+  return total;
 }
 
 async function confirmPhoneThroughTheApp(
@@ -89,7 +98,7 @@ test('a new customer checks out: phone confirmed on the way, a new address, deli
   await addToCart(request, customer, '501', 2);
   await addToCart(request, customer, '502', 1);
   await logInThroughTheApp(page, customer);
-  await startCheckout(page);
+  const cartTotal = await startCheckout(page, 'VARNELO10');
   await confirmPhoneThroughTheApp(page, request, customer);
 
   const deliveryType = page.getByTestId('delivery.screen');
@@ -111,6 +120,12 @@ test('a new customer checks out: phone confirmed on the way, a new address, deli
   await expect(deliveryType).toHaveCount(0);
   await expect(page.getByTestId('send.place_title')).toHaveText('البيت');
   await expect(page.getByTestId('send.delivery_charge')).toHaveText('30.00');
+  // The coupon's total from the cart, the struck total before it, and the amount due.
+  const total = Number(cartTotal);
+  expect(total).toBeLessThan(140);
+  await expect(page.getByTestId('send.total')).toHaveText(total.toFixed(2));
+  await expect(page.getByTestId('send.total_org')).toBeVisible();
+  await expect(page.getByTestId('send.due')).toHaveText((total + 30).toFixed(2));
   await shoot(page, 'send.screen');
   await page.getByTestId('send.time_type.segment.1').click();
   await expect(page.getByTestId('times.sheet')).toBeVisible();
@@ -137,15 +152,15 @@ test('a new customer checks out: phone confirmed on the way, a new address, deli
     isstarttime: 1,
     notes: 'بدون سكر',
     delivery_price: 30,
-    coupon_code: '',
   });
+  expect(order.coupon_code.toUpperCase()).toBe('VARNELO10');
+  expect(order.subtotal).toBe(total);
   expect(order.address_text).toContain('شارع النيل');
   expect(order.timestart).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   expect(order.lines.map((l) => [l.itemsizename, l.qty])).toEqual([
     ['أم علي', 2],
     ['كنافة بالقشطة', 1],
   ]);
-  expect(order.subtotal).toBe(140);
 });
 
 test('pickup at a branch: the phone is checked as typed, a leading space is refused', async ({
