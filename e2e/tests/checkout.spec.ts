@@ -199,10 +199,29 @@ test('pickup at a branch: the phone is checked as typed, a leading space is refu
   await page.getByTestId('send.branch_option.0').click();
   await expect(page.getByTestId('send.place_title')).toHaveText('فرع المعادي');
   await phone.fill(customer.phone);
-  // A double tap sends one order.
+  // A double tap sends one order and shows no error. (On a busy machine the second tap may
+  // land on the success message's OK, which is the customer's own doing.)
+  await page.evaluate(() => {
+    const w = window as unknown as { __errorDialogs: number };
+    w.__errorDialogs = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element && n.querySelector('[data-testid="dialog.header.ERROR"]'))
+            w.__errorDialogs += 1;
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('send.button').dblclick();
-  await closeDialog(page, 'تم ارسال الطلب بنجاح');
+  const success = page.getByTestId('dialog.box').filter({ hasText: 'تم ارسال الطلب بنجاح' });
+  await expect
+    .poll(async () => (await success.count()) > 0 || (await page.getByTestId('send.screen').count()) === 0)
+    .toBe(true);
+  if ((await success.count()) > 0) await closeDialog(page, 'تم ارسال الطلب بنجاح');
   await expect(page.getByTestId('home.page')).toBeVisible();
+  await expect(page.getByTestId('send.screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __errorDialogs: number }).__errorDialogs)).toBe(0);
   await expect(page.getByTestId('dialog.box')).toHaveCount(0);
   const orders = storedOrders(customer.phone);
   expect(orders).toHaveLength(1);
