@@ -324,6 +324,19 @@ describe('bottom bar', () => {
     expect(start).toHaveBeenCalledWith(expect.anything(), 120, 150, 'SAVE20');
   });
 
+  it('a second tap while checkout is starting starts nothing more; after it ends a tap starts again', async () => {
+    let finish = () => undefined as void;
+    const start = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    Session.setCheckoutStart(start);
+    await openCart([line()]);
+    await press('cart.place_order');
+    await press('cart.place_order');
+    expect(start).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await press('cart.place_order');
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
   it('add an item warns first only while a coupon is applied', async () => {
     const { sent } = await openCart([line()], {
       applaycobone: [() => json({ isok: true, data: [{ winmesseges: ['خصم'], lines: null }] })],

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartFigures, copyCartFigures } from '../Items/cart_figures';
 import { MaterialIcon } from '../Items/icons';
+import { debugLog } from '../Items/debug';
 import { MyDialogType, showMyDialog } from '../Items/dialogs';
 import { gotoMainItemPage } from '../Items/menu_navigation';
 import { fromCents, showDecimal, toCents } from '../Items/money';
@@ -302,8 +303,16 @@ export default function CartScreen(props: CartScreenProps) {
     await cehckCobon(code);
   };
 
+  // Not awaited, but a second tap while checkout is starting (or open above) starts nothing more.
+  const checkingOut = useRef(false);
   const placeOrder = () => {
-    void Session.GoToAddressPage(context, totals.total, totals.totalOrg, couponRef.current);
+    if (checkingOut.current) return;
+    checkingOut.current = true;
+    void Session.GoToAddressPage(context, totals.total, totals.totalOrg, couponRef.current)
+      .catch((error: unknown) => debugLog('GoToAddressPage:', error))
+      .finally(() => {
+        checkingOut.current = false;
+      });
   };
 
   const addItem = async () => {
