@@ -26,6 +26,7 @@ import { APP_DIR, DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { startServer } from '../e2e/support/server.ts';
 import { cartBench } from './bench-cart.mjs';
+import { checkoutBench } from './bench-checkout.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -403,6 +404,13 @@ try {
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
   console.log(
     `Cart: badge tap → cart lines drawn (5 runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
+  );
+  const checkout = await checkoutBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
+  console.log(
+    `Checkout: "تنفيذ الطلب" tap → delivery-type screen drawn (5 runs): median ${median(checkout.starts).toFixed(0)} ms [${list(checkout.starts)}]; the checkout-start request alone: median ${median(checkout.requests).toFixed(0)} ms [${list(checkout.requests)}]`,
+  );
+  console.log(
+    `Checkout: "إرسال للمطعم" tap → home page back, OK tapped as soon as the message shows (5 runs): median ${median(checkout.sends).toFixed(0)} ms [${list(checkout.sends)}]`,
   );
 } finally {
   await server.stop();
