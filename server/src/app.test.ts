@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import zlib from 'node:zlib';
+import { PassThrough } from 'node:stream';
 import { testServer, userBody, type TestServer, enc } from './testutil.js';
 import { openDatabase } from './db.js';
 import { migrations } from './migrations.js';
@@ -118,6 +119,27 @@ describe('server skeleton', () => {
       assert.ok(!logs.includes(secret), `log carries ${secret}`);
     }
   });
+
+  test('one log line per request, a refusal and its code in the same line', async () => {
+    const before = s.logs().length;
+    await s.get('/api/Tarvik/getcartitems?token=x');
+    await s.post('/api/Tarvik/token', '{"phone": "0100', true);
+    await s.get('/api/Tarvik/nothing-here');
+    const lines = s
+      .logs()
+      .slice(before)
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as { reqId: string; msg: string; err?: { code?: string }; res?: object });
+    assert.equal(lines.length, 3);
+    assert.equal(new Set(lines.map((l) => l.reqId)).size, 3);
+    assert.deepEqual(
+      lines.map((l) => l.msg),
+      ['request', 'request refused', 'request'],
+    );
+    assert.equal(lines[1].err?.code, 'FST_ERR_CTP_INVALID_JSON_BODY');
+    assert.ok(lines.every((l) => l.res !== undefined));
+  });
 });
 
 test('migrations are versioned and idempotent across reopen', () => {
@@ -136,6 +158,26 @@ test('migrations are versioned and idempotent across reopen', () => {
 });
 
 describe('settings from the environment', () => {
+  test('LOG_LEVEL: info unless set, any pino level, anything else refused', () => {
+    assert.equal(configFromEnv({}).logLevel, 'info');
+    assert.equal(configFromEnv({ LOG_LEVEL: 'WARN ' }).logLevel, 'warn');
+    assert.throws(() => configFromEnv({ LOG_LEVEL: 'loud' }), /LOG_LEVEL/);
+  });
+
+  test('at "warn" neither requests nor refusals leave a line', async () => {
+    const out = new PassThrough();
+    let text = '';
+    out.on('data', (c: Buffer) => (text += c.toString()));
+    const quiet = await testServer({ logLevel: 'warn', logStream: out });
+    try {
+      await quiet.get('/api/Tarvik/getcartitems?token=x');
+      await quiet.post('/api/Tarvik/token', '{"phone": "0100', true);
+      assert.equal(text, '');
+    } finally {
+      await quiet.close();
+    }
+  });
+
   test('the development endpoints default to on only on loopback', () => {
     const cases: [NodeJS.ProcessEnv, boolean][] = [
       [{}, true],

@@ -1,8 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import { defaultSettings, type Settings } from './config.js';
+import { defaultSettings, type LogLevel, type Settings } from './config.js';
 import type { Ctx, Customer } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { MSG, refuse } from './lib/envelope.js';
@@ -30,6 +35,8 @@ export interface BuildOptions {
   /** The app's web export, served at "/" with a fallback to index.html. */
   staticDir?: string;
   logger?: boolean;
+  /** pino level of the logger: "info" logs one line per request, "warn" only problems. */
+  logLevel?: LogLevel;
   /** Log destination (tests capture it); defaults to stdout. */
   logStream?: NodeJS.WritableStream;
   settings?: Partial<Settings>;
@@ -67,7 +74,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const loggerOptions: FastifyServerOptions['logger'] = options.logger
     ? {
-        level: 'info',
+        level: options.logLevel ?? 'info',
         stream: options.logStream,
         redact: { paths: ['req.headers.authorization', 'req.body', 'body'], censor: '~' },
         serializers: {
@@ -93,6 +100,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: loggerOptions,
+    // One line per request instead of Fastify's two: see the onResponse hook below.
+    disableRequestLogging: true,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     // A GET handler must never run for HEAD: some of them change data.
@@ -130,6 +139,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     db.close();
   });
 
+  // The request's one log line, written when the reply has gone; a failure handled on the way is in it.
+  const failures = new WeakMap<FastifyRequest, FastifyError>();
+  if (options.logger) {
+    const infoOn = ['info', 'debug', 'trace'].includes(options.logLevel ?? 'info');
+    app.addHook('onResponse', (req, reply, done) => {
+      const status = reply.statusCode;
+      if (status >= 500 || infoOn) {
+        const err = failures.get(req);
+        const line = { req, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10, err };
+        if (status >= 500) req.log.error(line, 'request failed');
+        else req.log.info(line, err ? 'request refused' : 'request');
+      }
+      done();
+    });
+  }
+
   const corsOrigins = new Set(settings.corsOrigins);
   app.addHook('onRequest', async (req, reply) => {
     securityHeaders(reply);
@@ -138,8 +163,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : (err.statusCode ?? 500);
-    if (status >= 500) req.log.error({ err }, 'request failed');
-    else req.log.info({ err }, 'request refused');
+    failures.set(req, err);
     const messege =
       status === 413
         ? MSG.tooLarge

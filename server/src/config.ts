@@ -93,7 +93,12 @@ function num(value: string | undefined, fallback: number, name: string): number 
   return n;
 }
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface EnvConfig {
+  /** LOG_LEVEL: "info" (one line per request) unless set; the bench runs at "warn". */
+  logLevel: LogLevel;
   port: number;
   host: string;
   dataDir: string;
@@ -161,11 +166,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, host = '127.0.0.1'): Set
   };
 }
 
+function logLevel(value: string | undefined): LogLevel {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '') return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(v))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return v as LogLevel;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): EnvConfig {
   const base = env.INIT_CWD ?? process.cwd();
   const port = num(env.PORT, 8080, 'PORT');
   const host = env.HOST || '127.0.0.1';
   return {
+    logLevel: logLevel(env.LOG_LEVEL),
     port,
     host,
     dataDir: path.resolve(base, env.DATA_DIR || './data'),

@@ -11,6 +11,7 @@ const app = await buildServer({
   dbPath: path.join(config.dataDir, 'varnelo.db'),
   staticDir,
   logger: true,
+  logLevel: config.logLevel,
   settings: config.settings,
 });
 if (!staticDir) app.log.warn('no web export found; serving the API only');
