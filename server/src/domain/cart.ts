@@ -1,6 +1,5 @@
 import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
-import type { JsonObject } from '../lib/envelope.js';
 import { applyCoupon, checkCoupon, type Coupon, type CouponCheck } from './coupons.js';
 import { loadMenu, type Menu } from './menu.js';
 import { priceLine, totals, type LineSpec, type PricedLine } from './pricing.js';
@@ -48,7 +47,8 @@ export function pricedCart(
       sql(ctx.db, 'DELETE FROM cart_lines WHERE id = ?').run(row.id);
       continue;
     }
-    lines.push({ ...priced.line, cartid: row.id });
+    priced.line.cartid = row.id;
+    lines.push(priced.line);
     specs.push(spec);
     rowIds.push(row.id);
   }
@@ -81,7 +81,16 @@ export interface CartView {
   charged: ReturnType<typeof totals>;
   coupon?: Coupon;
   couponCheck?: CouponCheck;
-  figures: JsonObject;
+  figures: CartFigures;
+}
+
+/** The four cart figures every cart reply carries in its envelope. */
+export interface CartFigures {
+  cartcount: number;
+  cartprice: number;
+  cartpriceorg: number;
+  activecobone: boolean;
+  [key: string]: number | boolean;
 }
 
 /**
@@ -122,7 +131,7 @@ export function cartView(ctx: Ctx, customer: Customer, couponCode: string, image
 }
 
 /** Figures only, for replies that carry them beside other data. */
-export function cartFigures(ctx: Ctx, customer: Customer): JsonObject {
+export function cartFigures(ctx: Ctx, customer: Customer): CartFigures {
   return cartView(ctx, customer, '', '').figures;
 }
 

@@ -1,5 +1,5 @@
 import type { PricedLine } from './pricing.js';
-import { totals } from './pricing.js';
+import { repriced, totals } from './pricing.js';
 import { cents, fromCents } from './money.js';
 
 export interface Coupon {
@@ -47,11 +47,13 @@ export function applyCoupon(lines: PricedLine[], coupon: Coupon): PricedLine[] {
     coupon.kind === 'percent'
       ? Math.max(0, 100 - coupon.value) / 100
       : Math.max(0, before - cents(coupon.value)) / before;
-  return lines.map((l) => ({
-    ...l,
-    price: fromCents(Math.round(cents(l.price) * factor)),
-    addsprice: fromCents(Math.round(cents(l.addsprice) * factor)),
-  }));
+  return lines.map((l) =>
+    repriced(
+      l,
+      fromCents(Math.round(cents(l.price) * factor)),
+      fromCents(Math.round(cents(l.addsprice) * factor)),
+    ),
+  );
 }
 
 export function couponMessages(coupon: Coupon, before: number, after: number): string[] {

@@ -56,21 +56,68 @@ export function findFinal(item: Item, codes: string[]): FinalItem | undefined {
   return item.finals.find((f) => [...f.main_ids].sort().join('\u0000') === want);
 }
 
+interface LineBase {
+  item: Item;
+  spec: LineSpec;
+  imageurl: string;
+}
+
+type LinePrices = Pick<
+  PricedLine,
+  'price' | 'priceorg' | 'itemsizename' | 'itemsizecode' | 'notes' | 'addsname' | 'addsprice' | 'addspriceorg'
+>;
+
+// Lines are written out key by key, never as `{ ...base, price, ... }`: on this V8 each key added
+// after a spread costs about a microsecond, and a cart reply builds several lines per request.
+function pricedLine(b: LineBase, p: LinePrices): PricedLine {
+  return {
+    cartid: 0,
+    qty: b.spec.qty,
+    cartnotes: b.spec.notes,
+    imageurl: b.imageurl,
+    iscoboneLine: false,
+    isoffer: b.item.kind === 'offer',
+    isoptional: b.item.kind === 'optional',
+    id: b.item.code,
+    price: p.price,
+    priceorg: p.priceorg,
+    itemsizename: p.itemsizename,
+    itemsizecode: p.itemsizecode,
+    notes: p.notes,
+    addsname: p.addsname,
+    addsprice: p.addsprice,
+    addspriceorg: p.addspriceorg,
+  };
+}
+
+/** The same line at other unit prices (a coupon's). */
+export function repriced(l: PricedLine, price: number, addsprice: number): PricedLine {
+  return {
+    cartid: l.cartid,
+    qty: l.qty,
+    cartnotes: l.cartnotes,
+    imageurl: l.imageurl,
+    iscoboneLine: l.iscoboneLine,
+    isoffer: l.isoffer,
+    isoptional: l.isoptional,
+    id: l.id,
+    price,
+    priceorg: l.priceorg,
+    itemsizename: l.itemsizename,
+    itemsizecode: l.itemsizecode,
+    notes: l.notes,
+    addsname: l.addsname,
+    addsprice,
+    addspriceorg: l.addspriceorg,
+  };
+}
+
 /** Checks a line against the menu and prices it; cartid is filled by the caller. */
 export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResult {
   const item = menu.byCode.get(spec.itemCode);
   if (!item || !item.active) return { ok: false, reason: PRICING_MSG.unknownItem(spec.itemCode) };
   if (!validQty(spec.qty)) return { ok: false, reason: PRICING_MSG.badQty };
-  const base = {
-    cartid: 0,
-    qty: spec.qty,
-    cartnotes: spec.notes,
-    imageurl: imageBase + item.imageurl,
-    iscoboneLine: false,
-    isoffer: item.kind === 'offer',
-    isoptional: item.kind === 'optional',
-    id: item.code,
-  };
+  const base: LineBase = { item, spec, imageurl: imageBase + item.imageurl };
 
   if (item.kind === 'normal') {
     let unit = cents(item.price);
@@ -104,8 +151,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
     }
     return {
       ok: true,
-      line: {
-        ...base,
+      line: pricedLine(base, {
         price: fromCents(unit),
         priceorg: fromCents(unitOrg),
         itemsizename: title,
@@ -114,7 +160,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
         addsname: names.join(','),
         addsprice: fromCents(adds),
         addspriceorg: fromCents(addsOrg),
-      },
+      }),
     };
   }
 
@@ -138,8 +184,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
     const extra = picked.reduce((sum, c) => sum + cents(c.extraprice), 0);
     return {
       ok: true,
-      line: {
-        ...base,
+      line: pricedLine(base, {
         price: fromCents(cents(item.price) + extra),
         priceorg: fromCents(cents(item.priceorg) + extra),
         itemsizename: item.name,
@@ -148,7 +193,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
         addsname: '',
         addsprice: 0,
         addspriceorg: 0,
-      },
+      }),
     };
   }
   const final = findFinal(
@@ -158,8 +203,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
   if (!final) return { ok: false, reason: PRICING_MSG.noFinal(item.name) };
   return {
     ok: true,
-    line: {
-      ...base,
+    line: pricedLine(base, {
       price: final.price,
       priceorg: final.priceorg,
       itemsizename: `${item.name} - ${final.name}`,
@@ -168,7 +212,7 @@ export function priceLine(menu: Menu, spec: LineSpec, imageBase = ''): PriceResu
       addsname: '',
       addsprice: 0,
       addspriceorg: 0,
-    },
+    }),
   };
 }
 

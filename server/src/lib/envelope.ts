@@ -14,12 +14,14 @@ export const MSG = {
   done: 'تمت العملية بنجاح',
 } as const;
 
-export function ok(fields: JsonObject = {}): JsonObject {
-  return { isok: true, messege: '', ...fields };
+// Several parts rather than one object built as `{ ...figures, data }`: on this V8 every key
+// added after a spread costs about a microsecond. A later part's key replaces an earlier one in place.
+export function ok(...parts: JsonObject[]): JsonObject {
+  return Object.assign({ isok: true, messege: '' }, ...parts);
 }
 
-export function refuse(messege: string, fields: JsonObject = {}): JsonObject {
-  return { isok: false, messege, ...fields };
+export function refuse(messege: string, ...parts: JsonObject[]): JsonObject {
+  return Object.assign({ isok: false, messege }, ...parts);
 }
 
 export function relogin(): JsonObject {

@@ -32,7 +32,7 @@ export function cartReply(
   const view = cartView(ctx, customer, coupon, base);
   let text = messege;
   if (view.couponCheck && !view.couponCheck.ok) text = COUPON_MSG.noLonger(view.couponCheck.reason);
-  return ok({ ...view.figures, messege: text, data: view.lines as unknown as JsonObject[] });
+  return ok(view.figures, { messege: text, data: view.lines as unknown as JsonObject[] });
 }
 
 type LineQuery = TokenQuery & { cartid?: number; cobone?: string };
@@ -83,10 +83,9 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
       if (!view.couponCheck?.ok || !view.coupon) {
         const reason =
           view.couponCheck && !view.couponCheck.ok ? view.couponCheck.reason : COUPON_MSG.unknown;
-        return refuse(reason, { ...view.figures, activecobone: false });
+        return refuse(reason, view.figures, { activecobone: false });
       }
-      return ok({
-        ...view.figures,
+      return ok(view.figures, {
         data: [
           {
             winmesseges: couponMessages(view.coupon, view.plain.total, view.charged.total),

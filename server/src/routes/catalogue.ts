@@ -4,7 +4,7 @@ import { restaurantById, restaurantByPage } from '../lib/auth.js';
 import { MSG, ok, refuse, type Json, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
 import { credentialsBody, query, str, type TokenQuery } from '../lib/schema.js';
-import { addCartLines, cartFigures, cartFullMessage, cartView } from '../domain/cart.js';
+import { addCartLines, cartFigures, cartFullMessage } from '../domain/cart.js';
 import { specsFromPosted, type PostedLine } from '../domain/cartlines.js';
 import { isOpen } from '../domain/orders.js';
 import { loadMenu, minPrice, pictureRecords, type Item } from '../domain/menu.js';
@@ -112,8 +112,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
         isoptional: false,
         isoffer: false,
       }));
-      return ok({
-        ...cartFigures(ctx, customer),
+      return ok(cartFigures(ctx, customer), {
         name: rest.name,
         restclosed: !open,
         closemsg: open ? '' : rest.close_msg,
@@ -133,8 +132,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
       const cat = loadMenu(ctx.db, req.customer.restaurant_id).categories.find((c) => c.code === code);
       if (!cat) return refuse(CATALOGUE_MSG.unknownCategory);
       const base = imageBase(req);
-      return ok({
-        ...cartFigures(ctx, req.customer),
+      return ok(cartFigures(ctx, req.customer), {
         data: cat.items.filter((i) => i.active).map((i) => itemData(i, base)),
       });
     },
@@ -272,8 +270,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
       }
       if (!addCartLines(ctx, customer, menu, parsed.specs))
         return refuse(cartFullMessage(ctx.settings.maxCartLines), { cartcount: -1 });
-      const view = cartView(ctx, customer, '', imageBase(req));
-      return ok({ ...view.figures, messege: CATALOGUE_MSG.added, data: [] });
+      return ok(cartFigures(ctx, customer), { messege: CATALOGUE_MSG.added, data: [] });
     },
   );
 }

@@ -143,7 +143,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     if (!isOpen(ctx, customer.restaurant_id)) {
       return refuse(restaurantById(ctx, customer.restaurant_id).close_msg || ORDER_MSG.closed);
     }
-    return ok({ ...cartFigures(ctx, customer), data: [preparedOrder(ctx, customer)] });
+    return ok(cartFigures(ctx, customer), { data: [preparedOrder(ctx, customer)] });
   });
 
   api.post<{ Querystring: TokenQuery; Body: OrderInput }>(
@@ -157,11 +157,11 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
       const res = placeOrder(ctx, customer, req.body);
       if (!res.ok) return refuse(res.reason, { cartcount: -1 });
       const order = preparedOrder(ctx, customer);
-      return ok({
-        ...cartFigures(ctx, customer),
+      order.orderid = String(res.orderId);
+      return ok(cartFigures(ctx, customer), {
         messege: ORDER_MSG.sent(res.orderNo),
         id: String(res.orderId),
-        data: [{ ...order, orderid: String(res.orderId) }],
+        data: [order],
       });
     },
   );

@@ -75,11 +75,12 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
       const order = ownOrder(ctx, req.customer, req.query.orderid);
       if (!order) return refuse(HISTORY_MSG.noOrder, { cartcount: -1 });
       const base = imageBase(req);
-      const lines = orderLines(ctx, order.id).map((l) => ({
-        ...l.line,
-        cartid: l.id,
-        imageurl: base + l.line.imageurl,
-      }));
+      // Each line is freshly parsed, so it is completed in place.
+      const lines = orderLines(ctx, order.id).map((l) => {
+        l.line.cartid = l.id;
+        l.line.imageurl = base + l.line.imageurl;
+        return l.line;
+      });
       // -1: these are the order's figures, not the cart's, so the app keeps its cart badge.
       return ok({
         cartcount: -1,
@@ -188,7 +189,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       if (!removeAddress(ctx, req.customer.id, req.query.id ?? 0))
         return refuse(ADDRESS_MSG.notYours, { cartcount: -1 });
-      return ok({ ...cartFigures(ctx, req.customer), messege: ADDRESS_MSG.removed, data: [] });
+      return ok(cartFigures(ctx, req.customer), { messege: ADDRESS_MSG.removed, data: [] });
     },
   );
 
