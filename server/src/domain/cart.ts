@@ -58,17 +58,13 @@ export function pricedCart(
 export function findCoupon(ctx: Ctx, restaurantId: number, code: string): Coupon | undefined {
   const c = code.trim().toUpperCase();
   if (c === '' || c.length > 50) return undefined;
-  return sql(ctx.db, 'SELECT * FROM coupons WHERE restaurant_id = ? AND code = ?').get(restaurantId, c) as
-    Coupon | undefined;
+  return loadMenu(ctx.db, restaurantId).coupons.find((k) => k.code === c);
 }
 
 export function anyUsableCoupon(ctx: Ctx, restaurantId: number): boolean {
   const nowS = Math.floor(ctx.now() / 1000);
-  return (
-    sql(
-      ctx.db,
-      'SELECT 1 FROM coupons WHERE restaurant_id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
-    ).get(restaurantId, nowS) !== undefined
+  return loadMenu(ctx.db, restaurantId).coupons.some(
+    (k) => k.active === 1 && (k.expires_at === null || k.expires_at > nowS),
   );
 }
 

@@ -1,4 +1,5 @@
 import { sql, type DB } from '../db.js';
+import type { Coupon } from './coupons.js';
 
 export interface Size {
   code: string;
@@ -68,9 +69,11 @@ export interface Menu {
   categories: Category[];
   byCode: Map<string, Item>;
   byId: Map<number, Item>;
+  /** The restaurant's coupons, active or not; codes are stored in capitals. */
+  coupons: Coupon[];
 }
 
-// The menu changes only when the database is seeded, so it is read once per restaurant.
+// The menu and the coupons change only when the database is seeded, so they are read once per restaurant.
 const cache = new WeakMap<DB, Map<number, Menu>>();
 
 export function loadMenu(db: DB, restaurantId: number): Menu {
@@ -124,7 +127,10 @@ export function loadMenu(db: DB, restaurantId: number): Menu {
     byId.set(item.id, item);
     cats.find((c) => c.id === row.category_id)?.items.push(item);
   }
-  const menu = { categories: cats, byCode, byId };
+  const coupons = db
+    .prepare('SELECT * FROM coupons WHERE restaurant_id = ? ORDER BY id')
+    .all(restaurantId) as Coupon[];
+  const menu = { categories: cats, byCode, byId, coupons };
   perDb.set(restaurantId, menu);
   return menu;
 }

@@ -50,9 +50,10 @@ interface WithToken {
  * already have their schema's shape; a refusal ends the request with the envelope's answer.
  */
 export function authHook(ctx: Ctx) {
-  return async function authenticateRequest(req: FastifyRequest, reply: FastifyReply) {
+  // Callback style: no promise per request on the hottest path.
+  return function authenticateRequest(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
     const kind = req.routeOptions.config.auth;
-    if (kind === undefined) return;
+    if (kind === undefined) return done();
     let auth: Authed;
     if (kind === 'token') {
       auth = authenticate(ctx, (req.query as WithToken | undefined)?.token);
@@ -60,7 +61,12 @@ export function authHook(ctx: Ctx) {
       const body = (req.body ?? {}) as WithToken;
       auth = authenticate(ctx, body.token, body.pageId);
     }
-    if ('reply' in auth) return reply.send(auth.reply);
+    if ('reply' in auth) {
+      // Answering from a hook: done() is not called, so the handler never runs.
+      void reply.send(auth.reply);
+      return;
+    }
     req.customer = auth.customer;
+    done();
   };
 }
