@@ -236,6 +236,12 @@ export function startAutoAdvance(ctx: Ctx): () => void {
   return () => clearInterval(timer);
 }
 
+/** Formats stored times in the restaurant's local time; the restaurant is read once, not per row. */
+export function localDates(ctx: Ctx, restaurantId: number): (createdS: number) => string {
+  const offset = restaurantById(ctx, restaurantId).utc_offset_minutes;
+  return (createdS) => formatLocal(createdS * 1000, offset);
+}
+
 export function orderDate(ctx: Ctx, restaurantId: number, createdS: number): string {
-  return formatLocal(createdS * 1000, restaurantById(ctx, restaurantId).utc_offset_minutes);
+  return localDates(ctx, restaurantId)(createdS);
 }

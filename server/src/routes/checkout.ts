@@ -139,11 +139,12 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/getuserappdata', { schema: { ...schema, response: orderData }, config }, async (req) => {
     const { customer } = req;
-    if (cartView(ctx, customer, '', '').lines.length === 0) return refuse(ORDER_MSG.emptyCart);
+    const view = cartView(ctx, customer, '', '');
+    if (view.lines.length === 0) return refuse(ORDER_MSG.emptyCart);
     if (!isOpen(ctx, customer.restaurant_id)) {
       return refuse(restaurantById(ctx, customer.restaurant_id).close_msg || ORDER_MSG.closed);
     }
-    return ok(cartFigures(ctx, customer), { data: [preparedOrder(ctx, customer)] });
+    return ok(view.figures, { data: [preparedOrder(ctx, customer)] });
   });
 
   api.post<{ Querystring: TokenQuery; Body: OrderInput }>(

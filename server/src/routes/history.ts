@@ -15,7 +15,7 @@ import {
   type OrderRow,
 } from '../domain/history.js';
 import { loadMenu } from '../domain/menu.js';
-import { DELIVERED, ORDER_TYPE, orderDate, STATUS } from '../domain/orders.js';
+import { DELIVERED, localDates, ORDER_TYPE, orderDate, STATUS } from '../domain/orders.js';
 import { priceLine, type LineSpec } from '../domain/pricing.js';
 import { cartReply, cartReplySchema } from './cart.js';
 import { ADDRESS, envelope, list, NONE, num, obj, RATING, text } from '../lib/replies.js';
@@ -57,10 +57,11 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/getorders', { schema: { ...query({}), response: ordersReply }, config }, async (req) => {
     const { customer } = req;
+    const dateOf = localDates(ctx, customer.restaurant_id);
     return ok({
       data: recentOrders(ctx, customer.id).map((o) => ({
         status: (STATUS[o.restpost] ?? STATUS[0])[o.ordertype === ORDER_TYPE.pickup ? 'pickup' : 'delivery'],
-        date: orderDate(ctx, customer.restaurant_id, o.created_at),
+        date: dateOf(o.created_at),
         orderNo: String(o.order_no),
         orderId: String(o.id),
         restpost: o.restpost,
@@ -195,12 +196,13 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/getmessegs', { schema: { ...query({}), response: messagesReply }, config }, async (req) => {
     const { customer } = req;
+    const dateOf = localDates(ctx, customer.restaurant_id);
     return ok({
       data: messagesFor(ctx, customer).map((m) => ({
         body: m.body,
         appkey: m.appkey,
         title: m.title,
-        date: orderDate(ctx, customer.restaurant_id, m.created_at),
+        date: dateOf(m.created_at),
       })),
     });
   });
