@@ -1,128 +1,303 @@
-// Loopback throughput and latency of the hot endpoints. Prints figures; asserts nothing.
+// Loopback load figures of the stand-in server. Prints figures; asserts nothing.
+//
+// The server (LOG_LEVEL=warn) and the reference (bare Fastify 5 + better-sqlite3, reference.ts)
+// each run as their own process on one prepared database; autocannon drives them from this one,
+// against 127.0.0.1 only, each run bounded in time. BENCH_SECONDS sets a run's length (10).
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../src/app.js';
-import { DEMO_PAGE_ID } from '../src/config.js';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { DEMO_PAGE_ID, defaultSettings } from '../src/config.js';
+import type { Ctx } from '../src/context.js';
+import { openDatabase, sql } from '../src/db.js';
+import { addCartLines } from '../src/domain/cart.js';
+import { specsFromPosted, type PostedLine } from '../src/domain/cartlines.js';
+import { loadMenu } from '../src/domain/menu.js';
+import { priceLine } from '../src/domain/pricing.js';
+import { issueToken } from '../src/lib/auth.js';
+import { PushHub } from '../src/push.js';
+import { seedIfEmpty } from '../src/seed.js';
 
-const MAX_REQUESTS = 2000;
-const MAX_MS = 5000;
-const CONCURRENCY = 16;
+const SECONDS = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS) || 10));
+const WARMUP_SECONDS = 2;
+// Carts of the getcartitems customers hold three lines each; the add-to-cart customers start empty
+// and are taken in turn, so that no cart grows past a few dozen lines in a run.
+const READERS = 100;
+const WRITERS = 5000;
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
-const app = await buildServer({
-  dbPath: path.join(dir, 'bench.db'),
-  logger: false,
-  settings: { smsConsole: false, authRateLimit: 0, registersPerAddressHour: 0 },
-});
-await app.listen({ port: 0, host: '127.0.0.1' });
-const addr = app.server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api/Tarvik/`;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.resolve(here, '..');
+// BENCH_SERVER_DIR: the server of another checkout (same schema), to compare before and after.
+const measuredDir = process.env.BENCH_SERVER_DIR ? path.resolve(process.env.BENCH_SERVER_DIR) : serverDir;
 
-async function call(method: 'GET' | 'POST', p: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + p, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function customer(phone: string): Promise<string> {
-  const user = { phone, pageId: DEMO_PAGE_ID, password: 'bench-pass', deviceId: '', username: 'bench' };
-  await call('POST', 'register', user);
-  const token = (await call('POST', 'token', user)).token as string;
-  app.ctx.db.prepare('UPDATE customers SET phone_confirmed = 1 WHERE phone = ?').run(phone);
-  return token;
-}
-
-async function measure(
-  name: string,
-  op: (worker: number) => Promise<void>,
-  maxRequests = MAX_REQUESTS,
-): Promise<void> {
-  const latencies: number[] = [];
-  const start = performance.now();
-  let issued = 0;
-  const worker = async (w: number) => {
-    while (issued < maxRequests && performance.now() - start < MAX_MS) {
-      issued++;
-      const t = performance.now();
-      await op(w);
-      latencies.push(performance.now() - t);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, (_, w) => worker(w)));
-  const secs = (performance.now() - start) / 1000;
-  latencies.sort((a, b) => a - b);
-  const p = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))].toFixed(2);
-  console.log(
-    `${name.padEnd(28)} ${String(latencies.length).padStart(5)} req  ${(latencies.length / secs).toFixed(0).padStart(6)} req/s  p50 ${p(0.5)} ms  p99 ${p(0.99)} ms`,
-  );
-}
-
-const tokens = await Promise.all(
-  Array.from({ length: CONCURRENCY }, (_, i) => customer(`015${String(i).padStart(8, '0')}`)),
-);
-const line = {
+const line = (o: Partial<PostedLine>): PostedLine => ({
   id: 1,
   parentid: -1,
   itemcode: '101',
   sizecode: 'M',
   price: 0,
-  qty: 2,
+  qty: 1,
   notes: '',
   offerid: '',
   offerser: '',
   offerextraprice: 0,
   isoptional: false,
   isoffer: false,
-};
-const add = {
-  id: 2,
-  parentid: 1,
-  itemcode: '901',
-  sizecode: '2',
-  price: 0,
-  qty: 2,
-  notes: '',
-  offerid: '',
-  offerser: '',
-  offerextraprice: 0,
-  isoptional: false,
-  isoffer: false,
-};
-for (const t of tokens) await call('POST', `addtoCart?token=${t}`, [line, add]);
-
-console.log(
-  `loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_REQUESTS} requests or ${MAX_MS / 1000} s each`,
-);
-await measure('getmainitems', async (w) => {
-  await call('POST', 'getmainitems', { phone: '', pageId: DEMO_PAGE_ID, token: tokens[w], code: null });
+  ...o,
 });
-await measure('getcartitems', async (w) => {
-  await call('GET', `getcartitems?token=${tokens[w]}`);
-});
-app.ctx.db.prepare('DELETE FROM cart_lines').run();
-await measure(
-  'order round (3 requests)',
-  async (w) => {
-    const t = tokens[w];
-    await call('POST', `addtoCart?token=${t}`, [line, add]);
-    await call('GET', `getuserappdata?token=${t}`);
-    const r = await call('POST', `sendorder?token=${t}`, {
-      ordertype: 4,
-      branchcode: 'B1',
-      phone: '01500000000',
-      isstarttime: false,
-      addressid: 0,
-      cobonename: '',
-    });
-    if (r.isok !== true) throw new Error(`order refused: ${JSON.stringify(r)}`);
-  },
-  500,
+/** A medium pizza with one addition: one cart line. */
+const pizza: PostedLine[] = [line({}), line({ id: 2, parentid: 1, itemcode: '901', sizecode: '2' })];
+const offer: PostedLine[] = ['6011', '6014', '6016'].map((code) =>
+  line({ id: 0, itemcode: code, sizecode: '', offerid: '601', offerser: 'b1', isoffer: true }),
 );
 
-await app.close();
-fs.rmSync(dir, { recursive: true, force: true });
+function prepare(dir: string): { dbPath: string; readers: string[]; writers: string[] } {
+  const dbPath = path.join(dir, 'varnelo.db');
+  const db = openDatabase(dbPath);
+  seedIfEmpty(db, DEMO_PAGE_ID);
+  const ctx: Ctx = {
+    db,
+    settings: defaultSettings,
+    sms: { send() {} },
+    push: new PushHub(db),
+    now: Date.now,
+  };
+  const rid = (sql(db, 'SELECT id FROM restaurants WHERE page_id = ?').get(DEMO_PAGE_ID) as { id: number })
+    .id;
+  const menu = loadMenu(db, rid);
+  const insert = sql(
+    db,
+    `INSERT INTO customers (restaurant_id, phone, username, pass_hash, phone_confirmed, created_at)
+     VALUES (?, ?, 'bench', 'no-login', 1, 0)`,
+  );
+  const customer = (n: number) => {
+    const id = Number(insert.run(rid, `019${String(n).padStart(8, '0')}`).lastInsertRowid);
+    return { id, restaurant_id: rid, phone: '', username: 'bench', pass_hash: '', phone_confirmed: 1 };
+  };
+  const readers: string[] = [];
+  const writers: string[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < READERS; i++) {
+      const c = customer(i);
+      for (const posted of [pizza, offer, [line({ itemcode: '301', sizecode: '' })]]) {
+        const parsed = specsFromPosted(menu, posted);
+        const priced = parsed.ok ? parsed.specs.map((spec) => priceLine(menu, spec)) : [];
+        if (!parsed.ok || !priced.every((p) => p.ok))
+          throw new Error('a bench cart line is refused by the menu');
+        addCartLines(ctx, c, menu, parsed.specs);
+      }
+      readers.push(issueToken(ctx, c.id));
+    }
+    for (let i = 0; i < WRITERS; i++) writers.push(issueToken(ctx, customer(READERS + i).id));
+  })();
+  db.close();
+  return { dbPath, readers, writers };
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function spawnServer(
+  cwd: string,
+  script: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ base: string; child: ChildProcess }> {
+  const port = await freePort();
+  // BENCH_PROFILE_DIR: each server writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_PROFILE_DIR
+    ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE_DIR)}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script], {
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(base + '/api/Tarvik/getcartitems');
+      return { base, child };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error(`${script} did not start`);
+}
+
+/** CPU time (user + system) a process has used so far, in ms; Linux only, else undefined. */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the whole line, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Load {
+  label: string;
+  base: string;
+  /** The process serving the load, whose CPU time per request is reported. */
+  pid: number | undefined;
+  method: 'GET' | 'POST';
+  /** The paths connection i cycles through; fixed up front, so the client builds no request twice. */
+  paths: (i: number) => string[];
+  body?: string;
+  connections: number;
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  requests: number;
+  failed: number;
+}
+
+function run(load: Load, seconds: number): Promise<Figures> {
+  let connection = 0;
+  const request = (p: string) => ({
+    method: load.method,
+    path: p,
+    headers: load.body ? { 'content-type': 'application/json' } : {},
+    body: load.body,
+  });
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: load.base,
+        connections: load.connections,
+        duration: seconds,
+        requests: [request(load.paths(0)[0])],
+        setupClient: (client) => client.setRequests(load.paths(connection++).map(request)),
+      },
+      (err, r) => {
+        if (err) return reject(err);
+        resolve({
+          rps: r.requests.average,
+          p50: r.latency.p50,
+          p99: r.latency.p99,
+          requests: r.requests.total,
+          failed: r.errors + r.timeouts + r.non2xx,
+        });
+      },
+    );
+  });
+}
+
+// BENCH_ONLY: run only the loads whose label starts with it (profiling one endpoint).
+const only = process.env.BENCH_ONLY ?? '';
+
+async function measure(load: Load): Promise<Figures> {
+  if (!load.label.startsWith(only)) return { rps: NaN, p50: NaN, p99: NaN, requests: 0, failed: 0 };
+  await run({ ...load, connections: Math.min(load.connections, 10) }, WARMUP_SECONDS);
+  const cpu0 = cpuMs(load.pid);
+  const f = await run(load, SECONDS);
+  const cpu1 = cpuMs(load.pid);
+  const rps = Math.round(f.rps).toLocaleString('en-US');
+  const perRequest =
+    cpu0 !== undefined && cpu1 !== undefined && f.requests > 0
+      ? `   server CPU ${Math.round(((cpu1 - cpu0) * 1000) / f.requests)} µs/request`
+      : '';
+  console.log(
+    `  ${load.label.padEnd(58)} ${rps.padStart(7)} requests/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms` +
+      perRequest +
+      (f.failed > 0 ? `   (${f.failed} failed)` : ''),
+  );
+  return f;
+}
+
+/** One request of each kind, checked, before any load: a refusal measured as a success is no figure. */
+async function check(url: string, init?: RequestInit, lines?: number): Promise<void> {
+  const body = (await (await fetch(url, init)).json()) as { isok?: boolean; data?: unknown[] };
+  if (body.isok !== true || (lines !== undefined && body.data?.length !== lines))
+    throw new Error(
+      `bench request refused: ${url.replace(/token=[^&]*/, 'token=~')} ${JSON.stringify(body)}`,
+    );
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
+const children: ChildProcess[] = [];
+try {
+  const { dbPath, readers, writers } = prepare(dir);
+  const server = await spawnServer(measuredDir, 'src/main.ts', {
+    DATA_DIR: dir,
+    STATIC_DIR: path.join(dir, 'no-web-export'),
+    LOG_LEVEL: 'warn',
+    DEV_ENDPOINTS: '0',
+    SMS_CONSOLE: '0',
+  });
+  children.push(server.child);
+  const reference = await spawnServer(serverDir, 'bench/reference.ts', { DB: dbPath });
+  children.push(reference.child);
+
+  const api = server.base + '/api/Tarvik/';
+  const addBody = JSON.stringify(pizza);
+  await check(`${api}getcartitems?token=${readers[0]}`, undefined, 3);
+  await check(`${api}addtoCart?token=${writers[0]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: addBody,
+  });
+  await check(`${reference.base}/ref?token=${readers[0]}`);
+
+  console.log(
+    `loopback, autocannon in its own process; ${SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ${os.cpus().length} CPUs`,
+  );
+  // One cart per reading connection; each writing connection takes turns over its own customers.
+  const reader = (i: number) => [readers[i % readers.length]];
+  const perWriter = Math.floor(writers.length / 50);
+  const writer = (i: number) => writers.slice(i * perWriter, (i + 1) * perWriter);
+  const cart = await measure({
+    label: 'getcartitems (3-line cart), 100 connections',
+    base: server.base,
+    pid: server.child.pid,
+    method: 'GET',
+    paths: (i) => reader(i).map((t) => `/api/Tarvik/getcartitems?token=${t}`),
+    connections: 100,
+  });
+  const refRead = await measure({
+    label: 'reference: bare Fastify + token SELECT, 100 connections',
+    base: reference.base,
+    pid: reference.child.pid,
+    method: 'GET',
+    paths: (i) => reader(i).map((t) => `/ref?token=${t}`),
+    connections: 100,
+  });
+  const add = await measure({
+    label: 'addtoCart (one line), 50 connections',
+    base: server.base,
+    pid: server.child.pid,
+    method: 'POST',
+    paths: (i) => writer(i).map((t) => `/api/Tarvik/addtoCart?token=${t}`),
+    body: addBody,
+    connections: 50,
+  });
+  const refWrite = await measure({
+    label: 'reference: bare Fastify + token SELECT + 1-row insert, 50 conn.',
+    base: reference.base,
+    pid: reference.child.pid,
+    method: 'POST',
+    paths: (i) => writer(i).map((t) => `/ref-write?token=${t}`),
+    body: addBody,
+    connections: 50,
+  });
+  const ratio = (a: Figures, b: Figures) => (a.rps / b.rps).toFixed(2);
+  console.log(`  ratio getcartitems / reference (requests/s): ${ratio(cart, refRead)}`);
+  console.log(`  ratio addtoCart / write reference (requests/s): ${ratio(add, refWrite)}`);
+  console.log(`  ratio addtoCart / read reference (requests/s): ${ratio(add, refRead)}`);
+} finally {
+  for (const c of children) c.kill('SIGTERM');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  fs.rmSync(dir, { recursive: true, force: true });
+}
