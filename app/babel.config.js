@@ -11,5 +11,7 @@ function dynamicImportUnderJest() {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportUnderJest] : [] };
+  // Jest runs the reanimated mock, so the worklets plugin (which visits every file) is left out.
+  const preset = test ? ['babel-preset-expo', { worklets: false, reanimated: false }] : 'babel-preset-expo';
+  return { presets: [preset], plugins: test ? [dynamicImportUnderJest] : [] };
 };

@@ -19,7 +19,7 @@ afterEach(resetFakes);
 
 describe('loading overlay', () => {
   it('keeps no count: two shows and one hide leave nothing', async () => {
-    await renderApp();
+    await renderApp({ bare: true });
     act(() => {
       showLoading();
       showLoading();
@@ -35,7 +35,7 @@ describe('message dialogs', () => {
   it.each([MyDialogType.ERROR, MyDialogType.SUCCESS, MyDialogType.INFO])(
     '%s: title, message and OK; completes when closed',
     async (type) => {
-      const app = await renderApp();
+      const app = await renderApp({ bare: true });
       let done = false;
       act(() => {
         void showMyDialog(app.context(), 'رسالة', type).then(() => (done = true));
@@ -52,7 +52,7 @@ describe('message dialogs', () => {
   );
 
   it('colours OK red only for errors', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     const colour = () => {
       const style = [screen.getByTestId('dialog.ok').props.style].flat(3);
       return Object.assign({}, ...style).backgroundColor;
@@ -65,7 +65,7 @@ describe('message dialogs', () => {
   });
 
   it('shows only the title and OK without a message or header for NO_HEADER', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     act(() => void showMyDialog(app.context(), undefined, MyDialogType.NO_HEADER));
     const dialog = screen.getByTestId('dialog.box');
     expect(screen.queryByTestId(/dialog-header/)).toBeNull();
@@ -74,7 +74,7 @@ describe('message dialogs', () => {
   });
 
   it('stacks dialogs, each completing on its own', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     const closed: string[] = [];
     act(() => {
       void showMyDialog(app.context(), 'first', MyDialogType.INFO).then(() => closed.push('first'));
@@ -92,7 +92,7 @@ describe('message dialogs', () => {
 
 describe('confirmation dialog', () => {
   async function ask() {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     let answer: boolean | undefined;
     act(() => {
       void showConfirmDialog(app.context(), 'متأكد؟').then((a) => (answer = a));
@@ -115,7 +115,7 @@ describe('confirmation dialog', () => {
 
 describe('error banner and sheets', () => {
   it('shows the banner at once and hides it after a while', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     jest.useFakeTimers();
     try {
       act(() => showError('لا يوجد اتصال', app.context()));
@@ -129,7 +129,7 @@ describe('error banner and sheets', () => {
   });
 
   it('resolves a sheet with what it closes with, undefined when dismissed', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     let result: string | undefined = 'unset';
     act(() => {
       void showBottomSheet<string>(app.context(), (close) => (
@@ -174,7 +174,7 @@ describe('one stacking order for every modal surface', () => {
   }
 
   it('a refusal shown before the loading indicator is hidden can be answered', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     let closed = false;
     act(() => {
       showLoading();
@@ -188,7 +188,7 @@ describe('one stacking order for every modal surface', () => {
   });
 
   it('a dialog opened from a centred view is above it and the loading it showed', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     act(() => {
       void showBottomSheet(app.context(), () => <Text>rating</Text>, {
         placement: 'centre',

@@ -6,7 +6,7 @@ import { Session } from '../Session';
 import { FakeHttpClient, type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
-import HomePage from './home_page';
+import HomePage, { RATING_DELAY_MS } from './home_page';
 
 afterEach(resetFakes);
 
@@ -25,7 +25,7 @@ async function openHome(lastForRating: unknown = { isok: false }, strict = false
     }
     return json({ isok: false });
   });
-  const app = await renderApp({ http, strict });
+  const app = await renderApp({ http, strict, bare: true });
   act(() => void app.context().navigator.push(<HomePage />));
   await settle();
   const pages = app.context().pageCubit as PageCubit;
@@ -48,7 +48,10 @@ describe('home page tabs and PageCubit', () => {
 });
 
 describe('rating offer', () => {
-  const waitPastDelay = () => act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  // The offer waits RATING_DELAY_MS: the clock is moved past it instead of waited out.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const waitPastDelay = () => act(() => jest.advanceTimersByTimeAsync(RATING_DELAY_MS + 200));
   const order = { orderid: '5', orderno: 1005, orderdate: '2026-01-02', isdelevery: true };
 
   it.each([

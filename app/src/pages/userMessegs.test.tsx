@@ -30,7 +30,7 @@ async function openMessages(answers: (() => HttpReply | Promise<HttpReply>)[]) {
     n += 1;
     return answer();
   });
-  const app = await renderApp({ http });
+  const app = await renderApp({ http, bare: true });
   act(() => void app.context().navigator.push(<UserMessegs />));
   await settle();
   const pull = async () => {

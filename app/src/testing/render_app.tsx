@@ -1,6 +1,7 @@
 // Renders the whole app (holders, page stack, overlay host) on fake platform layers.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { useBloc } from '../bloc/bloc_react';
@@ -17,32 +18,42 @@ export interface RenderedApp extends FakePlatform {
   authenticationBloc: () => AuthenticationBloc;
 }
 
-/** Lets pending promises, timers of zero length and lazy imports settle. */
+// Jest's modern fake timers mark their setTimeout with the clock they belong to.
+const fakeTimers = () => 'clock' in setTimeout;
+
+/** Lets pending promises, timers of zero length and lazy imports settle (also under fake timers). */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (fakeTimers()) await jest.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
 }
 
-export async function renderApp(
-  options: {
-    http?: HttpClient;
-    messaging?: Messaging;
-    preferences?: MemoryStore;
-    secure?: MemoryStore;
-    /** Under React's strict mode: renders twice, mounts, unmounts and mounts again. */
-    strict?: boolean;
-  } = {},
-): Promise<RenderedApp> {
+export interface RenderAppOptions {
+  http?: HttpClient;
+  messaging?: Messaging;
+  preferences?: MemoryStore;
+  secure?: MemoryStore;
+  /**
+   * An empty root view instead of splash/login/home: for tests of pages pushed above it, which
+   * then neither render the login screen nor load the logged-in chunk for a logout.
+   */
+  bare?: boolean;
+  /** Under React's strict mode: renders twice, mounts, unmounts and mounts again. */
+  strict?: boolean;
+}
+
+/** The holders, page stack and overlay host on fake platform layers; the root view as asked. */
+export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   const fakes = installFakes(options);
   let context: ViewContext | undefined;
   let bloc: AuthenticationBloc | undefined;
   function ProbedRoot() {
     context = useViewContext();
     bloc = useBloc(AuthenticationBloc);
-    return <RootView />;
+    return options.bare ? <View testID="app.bare_root" /> : <RootView />;
   }
   const shell = <AppShell root={ProbedRoot} />;
   render(options.strict ? <React.StrictMode>{shell}</React.StrictMode> : shell);

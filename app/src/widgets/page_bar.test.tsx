@@ -10,7 +10,7 @@ afterEach(resetFakes);
 
 describe('PageBar', () => {
   it('lays out right to left, and back closes its own page', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     let result: unknown = 'open';
     act(() => {
       void app

@@ -28,7 +28,7 @@ function sentQuery(http: FakeHttpClient): [string, string][] {
 
 async function mount(record: AppUserRatingData, reply?: () => HttpReply | Promise<HttpReply>) {
   const http = new FakeHttpClient(reply ?? (() => json({ isok: true })));
-  const app = await renderApp({ http });
+  const app = await renderApp({ http, bare: true });
   const onClose = jest.fn();
   act(() => void app.context().navigator.push(<RatingWiget record={record} onClose={onClose} />));
   await settle();

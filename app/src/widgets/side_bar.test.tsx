@@ -10,7 +10,7 @@ afterEach(resetFakes);
 
 describe('side drawer entries', () => {
   it('orders closes the drawer and opens the orders screen', async () => {
-    const app = await renderApp();
+    const app = await renderApp({ bare: true });
     const closeDrawer = jest.fn();
     act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
     await settle();
@@ -24,7 +24,7 @@ describe('side drawer entries', () => {
   it.each([['addresses', 'عناوينى', true]])(
     '%s opens the placeholder page titled %p',
     async (id, title, closes) => {
-      const app = await renderApp();
+      const app = await renderApp({ bare: true });
       const closeDrawer = jest.fn();
       act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));
       await settle();

@@ -39,7 +39,7 @@ async function openOrders(routes: Record<string, Routes[string] | Routes[string]
     const answer = Array.isArray(route) ? route[Math.min(n - 1, route.length - 1)]! : route;
     return answer(request);
   });
-  const app = await renderApp({ http });
+  const app = await renderApp({ http, bare: true });
   const pushed: string[] = [];
   act(() => void app.context().navigator.push(<UserOrders />));
   await settle();
