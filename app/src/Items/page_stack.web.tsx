@@ -15,6 +15,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
+import { overlay as appOverlay, type OverlayController } from './overlay_controller';
 import { inPageScope, type FocusEffect, type PageOptions, type PageStackProps } from './page_registry';
 import { NavigatorContext, type PageNavigator } from './view_context';
 
@@ -94,6 +95,98 @@ class PageList {
     this.state = state;
     for (const listener of this.listeners) listener();
   }
+}
+
+// ---- The browser's history ----
+// Every pushed page and every open dialog or sheet stands for one history entry above the entry
+// the app was loaded in, so the browser's Back (and a phone browser's back gesture) closes the
+// top one instead of leaving the app. The entries carry their depth; after a reload the app is at
+// its root view and first goes back to the entry it was loaded from.
+
+const DEPTH_KEY = 'varneloDepth';
+
+/** What the stack needs of `window.history` and `window`; a fake in tests. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  go(delta: number): void;
+}
+export interface PopStateSource {
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+function depthOf(state: unknown): number {
+  const depth =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : 0;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/** Keeps the history entries in step with the pages and modals; answers the unsubscribe. */
+export function followBrowserHistory(
+  list: Pick<PageList, 'subscribe' | 'snapshot' | 'remove'>,
+  overlay: Pick<OverlayController, 'subscribe' | 'state' | 'dismissTop'>,
+  history: BrowserHistory,
+  events: PopStateSource,
+): () => void {
+  let depth = depthOf(history.state);
+  // A step back of our own is under way: its popstate is not the customer's Back.
+  let returning = false;
+  let closing = false;
+
+  const wanted = () => list.snapshot().pages.length + overlay.state.modals.length;
+
+  const sync = () => {
+    if (returning || closing) return;
+    const target = wanted();
+    while (depth < target) {
+      depth += 1;
+      history.pushState({ [DEPTH_KEY]: depth }, '');
+    }
+    if (target < depth) {
+      returning = true;
+      history.go(target - depth);
+    }
+  };
+
+  const closeTop = () => {
+    // The top dialog or sheet first (one that may not be dismissed stays, and its entry comes back).
+    if (overlay.dismissTop()) return;
+    const pages = list.snapshot().pages;
+    const top = pages[pages.length - 1];
+    if (top) list.remove(top.key, undefined);
+  };
+
+  const onPopState = (event: { state: unknown }) => {
+    const reached = depthOf(event.state);
+    if (returning) {
+      returning = false;
+      depth = reached;
+    } else {
+      // The customer went back (several entries at once from the history list).
+      closing = true;
+      for (let steps = depth - reached; steps > 0; steps -= 1) closeTop();
+      closing = false;
+      depth = reached;
+    }
+    sync();
+  };
+
+  events.addEventListener('popstate', onPopState);
+  const stopPages = list.subscribe(sync);
+  const stopOverlay = overlay.subscribe(sync);
+  sync();
+  return () => {
+    events.removeEventListener('popstate', onPopState);
+    stopPages();
+    stopOverlay();
+  };
+}
+
+function browserHistory(): { history: BrowserHistory; events: PopStateSource } | undefined {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+  const history = (window as { history?: History }).history;
+  return history && typeof history.pushState === 'function' ? { history, events: window } : undefined;
 }
 
 interface PagePlace {
@@ -176,6 +269,10 @@ const Layer = memo(function Layer({ list, pageKey, top, content, scoped }: Layer
 /** The web page stack: the root view at the bottom, pushed pages above it. */
 export function PageStack({ root }: PageStackProps) {
   const [list] = useState(() => new PageList());
+  useEffect(() => {
+    const browser = browserHistory();
+    return browser ? followBrowserHistory(list, appOverlay, browser.history, browser.events) : undefined;
+  }, [list]);
   const { pages, options } = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
   const Root: ComponentType = root;
   const rootElement = useMemo(() => <Root />, [Root]);
