@@ -165,6 +165,21 @@ describe('address entry screen', () => {
     expect(screen.queryByTestId('address.screen')).toBeNull();
   });
 
+  it.each([
+    ['Arabic-Indic', '٠١٠١٢٣٤٥٦٧٨'],
+    ['Eastern Arabic-Indic', '۰۱۰۱۲۳۴۵۶۷۸'],
+    ['mixed', '01٠۱2٣۴5٦۷8'],
+  ])('a phone in %s digits is stored as 0 to 9 and passes the check', async (_name, typed) => {
+    const server = addressServer();
+    await openEntry(server);
+    await fillNew();
+    type('phone', typed);
+    expect(screen.getByTestId('address.field.phone').props.value).toBe('01012345678');
+    fireEvent.press(screen.getByTestId('address.save'));
+    await settle();
+    expect(server.body('saveaddress')).toMatchObject({ tel: '01012345678' });
+  });
+
   it('the area page lists the areas sorted and narrows them as the customer types', async () => {
     await openEntry(addressServer());
     fireEvent.press(screen.getByTestId('address.area'));

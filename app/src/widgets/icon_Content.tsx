@@ -17,14 +17,16 @@ export interface TextContentProps {
   testID?: string;
 }
 
-export function TextContent({ icon, label, onChanged, initialText, testID }: TextContentProps) {
+export function TextContent(props: TextContentProps) {
+  const { icon, label, onChanged, initialText, testID } = props;
   const given = initialText ?? '';
   const [text, setText] = useState(given);
-  const [lastGiven, setLastGiven] = useState(given);
-  // A new text from the caller replaces what the field shows (a rebuild shows the caller's text).
-  if (given !== lastGiven) {
-    setLastGiven(given);
-    setText(given);
+  // Every rebuild by the caller (new props; the field's own edits keep them) shows the caller's
+  // text, as converted or kept by it: digits typed in Arabic show as the caller stored them.
+  const [builtWith, setBuiltWith] = useState(props);
+  if (builtWith !== props) {
+    setBuiltWith(props);
+    if (text !== given) setText(given);
   }
   return (
     <View style={styles.row}>
