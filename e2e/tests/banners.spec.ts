@@ -26,7 +26,7 @@ async function shownBanner(page: Page): Promise<number> {
   const dots = page.locator('[data-testid^="home.banner_dot."]');
   const count = await dots.count();
   for (let i = 0; i < count; i++) {
-    if ((await dots.nth(i).getAttribute('aria-selected')) === 'true') return i;
+    if ((await dots.nth(i).getAttribute('data-shown')) === 'true') return i;
   }
   return -1;
 }

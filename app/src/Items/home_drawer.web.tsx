@@ -20,6 +20,7 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
       </View>
       <Pressable
         onPress={close}
+        accessibilityRole="button"
         accessibilityLabel="Close drawer"
         disabled={!open}
         style={[styles.scrim, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' } as ViewStyle]}

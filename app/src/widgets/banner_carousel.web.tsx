@@ -164,12 +164,13 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
         })}
       </Animated.View>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
+        // Decoration: the pictures say nothing a screen reader could use.
+        <View style={styles.dots} pointerEvents="none" aria-hidden testID="home.banner_dots">
           {urls.map((url, i) => (
             <View
               key={`${i}:${url}`}
               style={[styles.dot, i === current ? styles.activeDot : null]}
-              aria-selected={i === current}
+              {...dataSet({ shown: String(i === current) })}
               testID={`home.banner_dot.${i}`}
             />
           ))}
@@ -178,6 +179,9 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
     </View>
   );
 }
+
+/** data-* attributes (react-native-web's dataSet, which React Native's types do not declare). */
+const dataSet = (data: Record<string, string>) => ({ dataSet: data }) as object;
 
 // Horizontal drags belong to the carousel, vertical ones still scroll the page; a swipe never
 // becomes the browser's own back or forward.
