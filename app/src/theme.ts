@@ -44,6 +44,8 @@ export const colors = {
   underline: '#9E9E9E',
   /** A price before discount on a surface (0xFFDA4167 deepened to 4.6 : 1). */
   struck: '#D23C62',
+  /** A price before discount on the primary red: a navy blue, 4.7 : 1 (the pale 0xFFBBDEFB was 2.6 : 1). */
+  struckOnPrimary: '#00174A',
   /** The category boxes of the items screen (white text 4.6 : 1). */
   category: '#1976D2',
   /** The success green: OK buttons and headers of dialogs, the settings sheet's Cancel. */

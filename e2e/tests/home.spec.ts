@@ -121,3 +121,62 @@ test('logging in again: the badge shows the server cart at once, and banners and
   await expect(page.getByTestId('offers.screen')).toBeVisible();
   expect(asked.sort()).toEqual(['getappImages', 'getoffers']);
 });
+
+test('what screen readers and the keyboard meet: tabs, the menu button, the closed drawer, chips and radios', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  await logInThroughTheApp(page, customer);
+
+  // Each tab label once, in Almarai.
+  for (const [tab, label] of [
+    ['home.tab_home', 'HOME'],
+    ['home.tab_offers', 'OFFERS'],
+  ]) {
+    const texts = page.getByTestId(tab).getByText(label, { exact: true });
+    await expect(texts).toHaveCount(1);
+    await expect(texts).toHaveCSS('font-family', /Almarai/);
+  }
+
+  // The closed drawer is neither read nor reached with Tab; open, it is.
+  const menu = page.getByRole('button', { name: 'Menu' });
+  await expect(menu).toBeVisible();
+  const entry = page.getByRole('button', { name: 'الاشعارات' });
+  await expect(entry).toHaveCount(0);
+  await page.locator('body').click({ position: { x: 5, y: 300 } });
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    const inDrawer = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="drawer.panel"]'),
+    );
+    expect(inDrawer).toBe(false);
+  }
+  await menu.click();
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await page.locator('[data-testid="page_bar.back"]:visible').click();
+
+  // Size and addition chips, and option radios, tell whether they are chosen.
+  await page.getByTestId('home.order_now').click();
+  const items = page.getByTestId('items.screen');
+  await items.getByTestId('items.category.1').click();
+  await items.getByTestId('items.card.101').click();
+  const details = page.getByTestId('details.screen');
+  const size = details.locator('[data-testid^="details.size."]').last();
+  await expect(size).toHaveAttribute('aria-checked', 'false');
+  await size.click();
+  await expect(size).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  const addition = details.locator('[data-testid^="details.addition."]').first();
+  await addition.click();
+  await expect(addition).toHaveAttribute('aria-checked', 'true');
+  await page.locator('[data-testid="page_bar.back"]:visible').click();
+
+  await items.getByTestId('items.category.6').click();
+  await items.getByTestId('items.card.601').click();
+  const choice = details.locator('[data-testid^="details.choice."]').first();
+  await expect(choice).toHaveAttribute('role', 'radio');
+  await choice.click();
+  await expect(choice).toHaveAttribute('aria-checked', 'true');
+});

@@ -29,7 +29,11 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
       <View
         style={[
           styles.panel,
-          { transform: open ? 'translateX(100%)' : 'translateX(0)' } as unknown as ViewStyle,
+          // Hidden, not only moved off the screen, once closed: out of the Tab order too.
+          {
+            transform: open ? 'translateX(100%)' : 'translateX(0)',
+            visibility: open ? 'visible' : 'hidden',
+          } as unknown as ViewStyle,
         ]}
         aria-hidden={!open}
       >
@@ -60,6 +64,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: '#FFFFFF',
     boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
-    transition: 'transform 0.3s',
+    transition: 'transform 0.3s, visibility 0.3s',
   } as unknown as ViewStyle,
 });

@@ -83,12 +83,27 @@ function Tabs() {
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor={colors.onPrimary}
-          // White on both: the indicator marks the chosen tab, and a dimmed white on the red
-          // would fall below even the theme red's own contrast.
-          inactiveColor={colors.onPrimary}
-          // One test id per tab for the browser tests.
-          options={{ home: { testID: 'home.tab_home' }, offers: { testID: 'home.tab_offers' } }}
+          // Our own item: the library's draws every label twice (to cross-fade its colours) and
+          // in the system font.
+          renderTabBarItem={({ key, route, navigationState, onPress, onLayout, defaultTabWidth }) => {
+            const focused = navigationState.routes[navigationState.index]?.key === route.key;
+            return (
+              <Pressable
+                key={key}
+                onPress={onPress}
+                onLayout={onLayout}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: focused }}
+                aria-selected={focused}
+                style={[styles.tab, defaultTabWidth !== undefined && { width: defaultTabWidth }]}
+                testID={`home.tab_${route.key}`}
+              >
+                <AppText variant="bold" style={styles.tabLabel}>
+                  {route.title}
+                </AppText>
+              </Pressable>
+            );
+          }}
         />
       )}
     />
@@ -230,6 +245,8 @@ const styles = StyleSheet.create({
   menu: { padding: 12 },
   title: { flex: 1, color: colors.onPrimary, fontSize: 20 },
   tabBar: { backgroundColor: colors.primary },
+  tab: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  tabLabel: { color: colors.onPrimary, fontSize: 14, textTransform: 'uppercase' },
   indicator: { backgroundColor: colors.surface },
   dialog: { flexShrink: 1 },
   dialogTitle: { textAlign: 'center', fontSize: 20, marginBottom: 8 },

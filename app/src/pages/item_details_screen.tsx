@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   },
   addText: { color: colors.onPrimary, fontSize: 20 },
   addStrike: {
-    color: '#BBDEFB',
+    color: colors.struckOnPrimary,
     fontSize: 15,
     textDecorationLine: 'line-through',
   },

@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   },
   cartText: { color: colors.onPrimary, fontSize: 20 },
   cartStrike: {
-    color: '#BBDEFB',
+    color: colors.struckOnPrimary,
     fontSize: 15,
     textDecorationLine: 'line-through',
   },
