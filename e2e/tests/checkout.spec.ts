@@ -127,6 +127,11 @@ test('a new customer checks out: phone confirmed on the way, a new address, deli
   await expect(page.getByTestId('send.total_org')).toBeVisible();
   await expect(page.getByTestId('send.due')).toHaveText((total + 30).toFixed(2));
   await shoot(page, 'send.screen');
+  await page.getByTestId('send.place').click();
+  await expect(page.getByTestId('send.address_sheet')).toBeVisible();
+  await shoot(page, 'send.address_sheet');
+  await page.getByTestId('send.address_option.0').click();
+  await expect(page.getByTestId('send.address_sheet')).toHaveCount(0);
   await page.getByTestId('send.time_type.segment.1').click();
   await expect(page.getByTestId('times.sheet')).toBeVisible();
   await shoot(page, 'times.sheet');
@@ -196,6 +201,8 @@ test('pickup at a branch: the phone is checked as typed, a leading space is refu
   await closeDialog(page, 'ادخل رقم موبيل');
   // Another branch from the sheet, then the right phone.
   await page.getByTestId('send.place').click();
+  await expect(page.getByTestId('send.branch_sheet')).toBeVisible();
+  await shoot(page, 'send.branch_sheet');
   await page.getByTestId('send.branch_option.0').click();
   await expect(page.getByTestId('send.place_title')).toHaveText('فرع المعادي');
   await phone.fill(customer.phone);
