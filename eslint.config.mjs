@@ -134,6 +134,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Session'],
+              message:
+                'Platform layers do not import the session: take the server origin from serverOrigin() in platform/origin.ts (Session hands it in).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: START_UP_FILES,
     rules: {
       'no-restricted-imports': ['error', { patterns: [DEVICE_LIBRARIES, ...START_UP_BANNED] }],

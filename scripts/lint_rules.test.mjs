@@ -37,6 +37,12 @@ const cases = [
     "import NetInfo from '@react-native-community/netinfo';\nvoid NetInfo;\n",
     null,
   ],
+  [
+    'the session imported by a platform layer',
+    'app/src/platform/x.ts',
+    "import { Session } from '../Session';\nvoid Session;\n",
+    'serverOrigin',
+  ],
   ['fetch in a screen', 'app/src/pages/x.tsx', "void fetch('/api');\n", 'only by the HTTP layer'],
   [
     'globalThis.fetch in a repository',

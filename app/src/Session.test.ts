@@ -1,8 +1,8 @@
 import { AuthenticationUnauthenticated } from './bloc/authentication/authentication_state';
-import { MemoryStore } from './platform/key_value';
-import { FakeHttpClient, type HttpRequest } from './platform/http';
+import { type HttpRequest } from './platform/http';
 import { InvalidPortError, RequestTimeoutError, Session } from './Session';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from './testing/fakes';
+import { FakeHttpClient, MemoryStore } from './testing/platform_fakes';
 
 afterEach(resetFakes);
 

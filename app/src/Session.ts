@@ -5,6 +5,7 @@ import { buildConfig } from './config';
 import { debugLog } from './Items/debug';
 import type { ViewContext } from './Items/view_context';
 import type { KeyValueStore } from './platform/key_value';
+import { setServerOrigin } from './platform/origin';
 import { preferences } from './platform/preferences';
 import { http, type HttpReply, type HttpRequest } from './platform/http';
 
@@ -213,3 +214,6 @@ export class Session {
     return sendWithTimeout({ method: 'POST', url, headers, body });
   }
 }
+
+// The platform layers that reach the server themselves ask the session for its origin.
+setServerOrigin(() => Session.getMainUrl());

@@ -13,7 +13,6 @@ import {
 import { BlocProvider, useBloc, useBlocState } from './bloc/bloc_react';
 import { PageCubit } from './bloc/PagerCubit';
 // Push messaging first: the login's device id comes from it.
-import './platform/messaging_install';
 import { useTextFonts } from './Items/font_loading';
 import { OverlayHost } from './Items/overlay_host';
 import { PageStack } from './Items/page_stack';

@@ -1,7 +1,7 @@
 import type { ViewContext } from '../Items/view_context';
-import { FakePushClient } from '../platform/push_client';
 import { PageCubit } from './PagerCubit';
 import { messageKey, PushNotificationService } from './push_notification';
+import { FakePushClient } from '../testing/platform_fakes';
 
 const context = { navigator: {}, overlay: {} } as unknown as ViewContext;
 

@@ -3,12 +3,13 @@ import React from 'react';
 
 import { goToCart } from '../Items/cart_navigation';
 import { overlay } from '../Items/overlay_controller';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
 import { AppCartCheckoutData } from '../models2/app_cart_checkout_reponse';
 import { Session } from '../Session';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import CartScreen, { COUPON_TITLE, COUPON_WARNING, sumTotal } from './cart_screen';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 const json = (body: unknown): HttpReply => ({
   status: 200,

@@ -2,11 +2,12 @@ import { fireEvent, screen, act } from '@testing-library/react-native';
 import React from 'react';
 
 import { overlay } from '../Items/overlay_controller';
-import { FakeHttpClient, type HttpReply } from '../platform/http';
+import { type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import { SideDrawer } from '../widgets/side_bar';
 import { NEW_PASSWORD_EMPTY, PASSWORD_CHANGED, PASSWORDS_DIFFER } from './change_password_screen';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

@@ -3,10 +3,11 @@ import React from 'react';
 
 import { PageCubit } from '../bloc/PagerCubit';
 import { Session } from '../Session';
-import { FakeHttpClient, type HttpReply } from '../platform/http';
+import { type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import HomePage, { RATING_DELAY_MS } from './home_page';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

@@ -19,7 +19,7 @@ import { usePageFocusEffect } from '../Items/page_stack';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
-import { createPushClient } from '../platform/push_client_impl';
+import { pushClient } from '../platform/push_client';
 import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
 import { colors } from '../theme';
@@ -202,7 +202,7 @@ function PushStarter() {
   const context = useViewContext();
   const pageCubit = useBloc(PageCubit);
   useEffect(() => {
-    const service = new PushNotificationService(createPushClient);
+    const service = new PushNotificationService(pushClient);
     service.initialise(pageCubit, context).catch((error: unknown) => debugLog('push not set up:', error));
     // Once per home page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -19,7 +19,7 @@ import { buildConfig } from '../config';
 import { debugLog } from '../Items/debug';
 import { gotoMainItemPage } from '../Items/menu_navigation';
 import { useViewContext } from '../Items/view_context';
-import { linkingDialler, type Dialler } from '../platform/dialler';
+import { dialler as deviceDialler, type Dialler } from '../platform/dialler';
 import { colors } from '../theme';
 import BannerCarousel from '../widgets/banner_carousel';
 import { AppText } from '../widgets/app_text';
@@ -75,7 +75,7 @@ export function LoadingView({
   );
 }
 
-export default function HomeScreen({ bloc, dialler = linkingDialler }: HomeScreenProps) {
+export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScreenProps) {
   const context = useViewContext();
   const state = useBlocState(bloc);
   const { width, height } = useWindowDimensions();

@@ -3,11 +3,12 @@ import React from 'react';
 
 import { ItemDetailsModel } from '../models/ItemDetailsModel';
 import { Itemsizes } from '../models2/app_item_details_reponse';
-import { FakeHttpClient, type HttpReply } from '../platform/http';
+import { type HttpReply } from '../platform/http';
 import { Session } from '../Session';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import ItemDetailsScreen, { NOT_SENT } from './item_details_screen';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

@@ -1,10 +1,11 @@
 import { getsubitems } from '../Items/menu_navigation';
 import { AppItemData } from '../models2/app_item_response';
 import type { ItemDetailsModel } from '../models/ItemDetailsModel';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
 import { json, recordingNavigator } from '../testing/screen_calls';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { openItem } from './items_screen';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoggedOut } from '../bloc/authentication/authentication_event';
 import { overlay } from '../Items/overlay_controller';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
-import { MemoryStore } from '../platform/key_value';
-import { fakeMessaging } from '../platform/messaging';
+import { type HttpReply, type HttpRequest } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import { INVALID_PHONE, RESET_QUESTION, TEMP_PASSWORD_SENT } from './login_page';
 import { FILL_REQUIRED, PASSWORD_MISMATCH } from './sign_up';
+import { FakeHttpClient, fakePush, MemoryStore } from '../testing/platform_fakes';
 
 // The logged-in screens are another engineer's; a marker stands in for them here.
 jest.mock('./home_world', () => {
@@ -92,7 +91,7 @@ describe('Sign In', () => {
 
   it('sends the push token as device id when there is one', async () => {
     const http = server({ token: () => ({ token: 'TKN' }) });
-    await renderApp({ http, messaging: fakeMessaging('fcm-123') });
+    await renderApp({ http, push: fakePush('fcm-123') });
     await signIn('01012345678', 'pw');
     expect(body(http.requests[0]).deviceId).toBe('fcm-123');
   });

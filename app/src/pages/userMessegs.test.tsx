@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { FakeHttpClient, type HttpReply } from '../platform/http';
+import { type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import UserMessegs from './userMessegs';
+import { FakeHttpClient } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

@@ -1,7 +1,8 @@
 // Network-state changes with a reachability check against the ordering server itself: the
 // library's built-in check would otherwise ask an outside host.
-import { Session } from '../Session';
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import { serverOrigin } from './origin';
 
 export type OnlineListener = (online: boolean) => void;
 
@@ -59,32 +60,14 @@ export function netInfoConnectivity(getOrigin: () => Promise<string>): Connectiv
   };
 }
 
-/** For tests: `emit` plays a change to every subscriber. */
-export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<OnlineListener>();
-
-  subscribe(listener: OnlineListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(online: boolean): void {
-    for (const l of this.listeners) l(online);
-  }
-
-  get subscribers(): number {
-    return this.listeners.size;
-  }
-}
-
 let current: Connectivity | undefined;
 
 /** The app's connectivity, checked against the configured server origin. */
 export function connectivity(): Connectivity {
-  return (current ??= netInfoConnectivity(() => Session.getMainUrl()));
+  return (current ??= netInfoConnectivity(serverOrigin));
 }
 
-/** Tests swap in a fake; undefined restores the device's. */
+/** Tests swap in a fake (testing/platform_fakes); undefined restores the device's. */
 export function setConnectivity(next: Connectivity | undefined): void {
   current = next;
 }

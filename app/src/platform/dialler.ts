@@ -1,17 +1,19 @@
-import { Linking } from 'react-native';
+// The device's dialler (the hotline button). React Native's Linking opens tel: links on phones
+// and in browsers alike, so one implementation serves both.
+import { linkingDialler } from './dialler_impl';
 
 export interface Dialler {
   /** Opens the device's dialler; fails with "Could not launch <number>" when it cannot. */
   call(number: string): Promise<void>;
 }
 
-export const linkingDialler: Dialler = {
-  async call(number) {
-    const url = `tel://${number}`;
-    if (await Linking.canOpenURL(url)) {
-      await Linking.openURL(url);
-      return;
-    }
-    throw new Error(`Could not launch ${number}`);
-  },
-};
+let current: Dialler | undefined;
+
+export function dialler(): Dialler {
+  return (current ??= linkingDialler);
+}
+
+/** Tests swap in a fake; undefined restores the device's. */
+export function setDialler(next: Dialler | undefined): void {
+  current = next;
+}

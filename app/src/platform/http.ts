@@ -29,27 +29,7 @@ export function http(): HttpClient {
   return (current ??= createHttpClient());
 }
 
-/** Tests swap in a fake; undefined restores fetch. */
+/** Tests swap in a fake (testing/platform_fakes); undefined restores fetch. */
 export function setHttpClient(client: HttpClient | undefined): void {
   current = client;
-}
-
-/** Scripted client for tests: records every request and answers with `reply`. */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-
-  constructor(public reply: (request: HttpRequest) => HttpReply | Promise<HttpReply>) {}
-
-  async send(request: HttpRequest): Promise<HttpReply> {
-    this.requests.push(request);
-    return this.reply(request);
-  }
-
-  static json(body: unknown, status = 200): FakeHttpClient {
-    return new FakeHttpClient(() => ({
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    }));
-  }
 }

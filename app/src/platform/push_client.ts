@@ -1,5 +1,7 @@
-// The messaging client that routes push messages to the home page. Device builds use React
-// Native Firebase, the web build the ordering server's development push channel.
+// Push messaging: the device's registration token (the login's device id) and the messages that
+// route the home page. Device builds use React Native Firebase, the web build the ordering
+// server's development push channel (push_client_impl.web.ts).
+import { createPushClient } from './push_client_impl';
 
 export interface RemoteMessage {
   /** The message's data payload; absent when the message carries none. */
@@ -9,9 +11,12 @@ export interface RemoteMessage {
 export type MessageHandler = (message: RemoteMessage) => Promise<void>;
 
 export interface PushClient {
-  /** Sets up the messaging platform with its default configuration. */
+  /** Sets up the messaging platform with its default configuration (before the listeners). */
   initialise(): Promise<void>;
-  requestPermission(): Promise<unknown>;
+  /** Asks to show notifications: true when granted. Callers need not wait for the answer. */
+  requestPermission(): Promise<boolean>;
+  /** The device's registration token; rejects when it cannot be obtained. */
+  getToken(): Promise<string>;
   /** The customer opened the app by tapping a notification. */
   onNotificationOpenedApp(handler: MessageHandler): () => void;
   /** Messages received while the app is in the foreground. */
@@ -20,48 +25,13 @@ export interface PushClient {
   setBackgroundMessageHandler(handler: MessageHandler): void;
 }
 
-/** For tests: `deliver` plays a foreground message, `open` a tapped notification. */
-export class FakePushClient implements PushClient {
-  readonly calls: string[] = [];
-  private foreground?: MessageHandler;
-  private opened?: MessageHandler;
-  background?: MessageHandler;
+let current: PushClient | undefined;
 
-  constructor(private readonly failAt?: 'initialise' | 'requestPermission') {}
+export function pushClient(): PushClient {
+  return (current ??= createPushClient());
+}
 
-  async initialise(): Promise<void> {
-    this.calls.push('initialise');
-    if (this.failAt === 'initialise') throw new Error('no messaging platform');
-  }
-
-  async requestPermission(): Promise<unknown> {
-    this.calls.push('requestPermission');
-    if (this.failAt === 'requestPermission') throw new Error('permission request failed');
-    return 'denied';
-  }
-
-  onNotificationOpenedApp(handler: MessageHandler): () => void {
-    this.calls.push('onNotificationOpenedApp');
-    this.opened = handler;
-    return () => (this.opened = undefined);
-  }
-
-  onMessage(handler: MessageHandler): () => void {
-    this.calls.push('onMessage');
-    this.foreground = handler;
-    return () => (this.foreground = undefined);
-  }
-
-  setBackgroundMessageHandler(handler: MessageHandler): void {
-    this.calls.push('setBackgroundMessageHandler');
-    this.background = handler;
-  }
-
-  async deliver(message: RemoteMessage): Promise<void> {
-    await this.foreground?.(message);
-  }
-
-  async open(message: RemoteMessage): Promise<void> {
-    await this.opened?.(message);
-  }
+/** Tests swap in a fake (testing/platform_fakes); undefined restores the device's. */
+export function setPushClient(next: PushClient | undefined): void {
+  current = next;
 }

@@ -1,8 +1,7 @@
 // Web build: no Firebase service worker; push messages come from the ordering server's
 // development channel (server-sent events), addressed to a random device id that this
 // browser keeps and sends as the login's device id.
-import { Session } from '../Session';
-import type { Messaging, PushMessage } from './messaging';
+import { serverOrigin } from './origin';
 import { preferences } from './preferences';
 import type { MessageHandler, PushClient, RemoteMessage } from './push_client';
 
@@ -41,7 +40,7 @@ class DevChannel {
   async listen(listener: Listener): Promise<() => void> {
     this.listeners.add(listener);
     if (!this.source && typeof EventSource !== 'undefined') {
-      const [origin, id] = await Promise.all([Session.getMainUrl(), webDeviceId()]);
+      const [origin, id] = await Promise.all([serverOrigin(), webDeviceId()]);
       if (!this.source) {
         this.source = new EventSource(`${origin}/dev/push/events?deviceId=${encodeURIComponent(id)}`);
         this.source.onmessage = (event: MessageEvent<string>) => {
@@ -85,23 +84,11 @@ function subscribe(handler: MessageHandler): () => void {
 export function createPushClient(): PushClient {
   return {
     initialise: async () => undefined,
-    requestPermission: async () => 'granted',
+    requestPermission: async () => true,
+    getToken: webDeviceId,
     // A browser tab is open while it receives; there is no separate "opened from a notification".
     onNotificationOpenedApp: () => () => undefined,
     onMessage: subscribe,
     setBackgroundMessageHandler: () => undefined,
-  };
-}
-
-export function createMessaging(): Messaging {
-  return {
-    requestPermission: async () => true,
-    getToken: webDeviceId,
-    onMessage: (listener) =>
-      subscribe(async (m) => {
-        const data: Record<string, string> = {};
-        for (const [k, v] of Object.entries(m.data ?? {})) if (typeof v === 'string') data[k] = v;
-        listener({ data } satisfies PushMessage);
-      }),
   };
 }

@@ -1,7 +1,6 @@
 import { AppCartCheckoutReponse } from '../models2/app_cart_checkout_reponse';
 import { AppMainReponse } from '../models2/app_main_reponse';
-import { FakeHttpClient, type HttpRequest } from '../platform/http';
-import { MemoryStore } from '../platform/key_value';
+import { type HttpRequest } from '../platform/http';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import {
   encodeQueryValue,
@@ -12,6 +11,7 @@ import {
   tokenPath,
 } from './api_request';
 import { UserRepository } from './user_reposirory';
+import { FakeHttpClient, MemoryStore } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 

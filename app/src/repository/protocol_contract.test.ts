@@ -25,7 +25,6 @@ import { JsonDouble, plainJson, toDouble, type JsonObject, type JsonValue } from
 import { modelForItem } from '../pages/items_screen';
 import type { HttpClient } from '../platform/http';
 import { setHttpClient } from '../platform/http';
-import { MemoryStore } from '../platform/key_value';
 import { Session } from '../Session';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { nodeHttpClient } from '../testing/node_http';
@@ -34,6 +33,7 @@ import { requestRecord, sendJson, tokenPath } from './api_request';
 import { FoodRepository } from './food_repository';
 
 import { UserRepository } from './user_reposirory';
+import { MemoryStore } from '../testing/platform_fakes';
 
 jest.setTimeout(120_000);
 

@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 
 import { User } from '../models/user';
 import { setHttpClient } from '../platform/http';
-import { MemoryStore } from '../platform/key_value';
 import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
 import { nodeHttpClient } from '../testing/node_http';
 import { PAGE_ID, startStandInServer, type StandInServer } from '../testing/stand_in_server';
 import { UserRepository } from './user_reposirory';
+import { MemoryStore } from '../testing/platform_fakes';
 
 jest.setTimeout(60_000);
 

@@ -4,12 +4,12 @@ import type { PageNavigator, ViewContext } from '../Items/view_context';
 import { UserRepository } from '../repository/user_reposirory';
 import { Session } from '../Session';
 import { overlay } from '../Items/overlay_controller';
-import { FakeHttpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { FakeConnectivity, setConnectivity, type Connectivity } from '../platform/connectivity';
-import { MemoryStore } from '../platform/key_value';
-import { setMessaging, type Messaging } from '../platform/messaging';
+import { setHttpClient, type HttpClient } from '../platform/http';
+import { setConnectivity, type Connectivity } from '../platform/connectivity';
+import { setPushClient, type PushClient } from '../platform/push_client';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
+import { fakePush, FakeConnectivity, FakeHttpClient, MemoryStore } from './platform_fakes';
 
 export interface FakePlatform {
   preferences: MemoryStore;
@@ -21,7 +21,8 @@ export interface FakePlatform {
 export function installFakes(
   options: {
     http?: HttpClient;
-    messaging?: Messaging;
+    /** Default: a push client without a token (no push service). */
+    push?: PushClient;
     preferences?: MemoryStore;
     secure?: MemoryStore;
     connectivity?: Connectivity;
@@ -35,7 +36,7 @@ export function installFakes(
   setPreferences(fakes.preferences);
   setSecureStore(fakes.secure);
   setHttpClient(fakes.http);
-  setMessaging(options.messaging);
+  setPushClient(options.push ?? fakePush());
   // Never the device's network checks: a test that needs the connection to change drives this.
   setConnectivity(options.connectivity ?? new FakeConnectivity());
   Session.sharedinstance = undefined;
@@ -46,7 +47,7 @@ export function resetFakes(): void {
   setPreferences(undefined);
   setSecureStore(undefined);
   setHttpClient(undefined);
-  setMessaging(undefined);
+  setPushClient(undefined);
   setConnectivity(undefined);
   Session.sharedinstance = undefined;
   overlay.reset();

@@ -8,9 +8,9 @@ import { useBloc } from '../bloc/bloc_react';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import { AppShell, RootView } from '../main';
 import type { HttpClient } from '../platform/http';
-import type { MemoryStore } from '../platform/key_value';
-import type { Messaging } from '../platform/messaging';
+import type { PushClient } from '../platform/push_client';
 import { installFakes, type FakePlatform } from './fakes';
+import { MemoryStore } from './platform_fakes';
 
 export interface RenderedApp extends FakePlatform {
   /** The view context of the root view, as a screen on it would see it. */
@@ -33,7 +33,7 @@ export async function settle(rounds = 5): Promise<void> {
 
 export interface RenderAppOptions {
   http?: HttpClient;
-  messaging?: Messaging;
+  push?: PushClient;
   preferences?: MemoryStore;
   secure?: MemoryStore;
   /**

@@ -1,6 +1,7 @@
 // A fake HTTP client that answers by endpoint name, for screen tests that make several calls.
 import { overlay, type DialogEntry } from '../Items/overlay_controller';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
+import { FakeHttpClient } from './platform_fakes';
 
 export type Route = (request: HttpRequest, query: URLSearchParams) => unknown;
 

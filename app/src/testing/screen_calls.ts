@@ -3,7 +3,8 @@
 import type { ReactElement } from 'react';
 
 import type { PageNavigator } from '../Items/view_context';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
+import { FakeHttpClient } from './platform_fakes';
 
 export const json = (body: unknown): HttpReply => ({
   status: 200,

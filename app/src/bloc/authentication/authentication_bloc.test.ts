@@ -1,8 +1,8 @@
-import { MemoryStore } from '../../platform/key_value';
 import { UserRepository } from '../../repository/user_reposirory';
 import { installFakes, resetFakes } from '../../testing/fakes';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_event';
+import { MemoryStore } from '../../testing/platform_fakes';
 
 afterEach(resetFakes);
 

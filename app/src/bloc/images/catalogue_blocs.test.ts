@@ -4,7 +4,7 @@ import { AppImages } from '../../models/appImages';
 import type { UserRepository } from '../../repository/user_reposirory';
 import { FetchOffers, OffersBloc } from '../offers/offers_bloc';
 import { FetchImages, ImagesBloc } from './images_bloc';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../testing/platform_fakes';
 
 function auth(): AuthenticationBloc {
   const bloc = new AuthenticationBloc({} as UserRepository);

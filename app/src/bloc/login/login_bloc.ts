@@ -3,7 +3,7 @@ import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedIn } from '../authentication/authentication_event';
 import { debugLog } from '../../Items/debug';
 import { User } from '../../models/user';
-import { messaging, type Messaging } from '../../platform/messaging';
+import { pushClient, type PushClient } from '../../platform/push_client';
 import type { UserRepository } from '../../repository/user_reposirory';
 import { LoginButtonPressed, type LoginEvent } from './login_event';
 import { LoginFailure, LoginInitial, LoginLoading, type LoginState } from './login_state';
@@ -15,7 +15,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     readonly authenticationBloc: AuthenticationBloc,
     readonly userRepository: UserRepository,
-    private readonly push: Messaging = messaging(),
+    private readonly push: PushClient = pushClient(),
   ) {
     super(new LoginInitial());
   }

@@ -3,13 +3,13 @@ import React from 'react';
 
 import { overlay } from '../../Items/overlay_controller';
 import { Session } from '../../Session';
-import { MemoryStore } from '../../platform/key_value';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import { loadingShown, openDialogs, routedHttp } from '../../testing/routed_http';
 import PhoneVerificationStep1 from '../Phone/PhoneVerification Step1';
 import PhoneVerificationStep2, { PHONE_CONFIRMED, RESEND_SECONDS } from '../Phone/PhoneVerificationStep2';
 import { goToAddressPage } from './checkout_start';
+import { MemoryStore } from '../../testing/platform_fakes';
 
 beforeEach(() => {
   Session.setCheckoutStart(goToAddressPage);

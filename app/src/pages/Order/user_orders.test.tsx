@@ -4,11 +4,12 @@ import { RefreshControl } from 'react-native';
 
 import { overlay } from '../../Items/overlay_controller';
 import { AppCartCheckoutData } from '../../models2/app_cart_checkout_reponse';
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../../platform/http';
+import { type HttpReply, type HttpRequest } from '../../platform/http';
 import { Session } from '../../Session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import UserOrders, { NOT_ADDED, orderLinesText } from './user_orders';
+import { FakeHttpClient } from '../../testing/platform_fakes';
 
 afterEach(resetFakes);
 
