@@ -23,6 +23,8 @@ import { UserRepository } from '../repository/user_reposirory';
 import { colors } from '../theme';
 import { Validator } from '../Validator';
 import { AppText } from '../widgets/app_text';
+import { CoverPicture } from '../widgets/cover_picture';
+import { BACKGROUND_SIZE } from './splash';
 
 const background = require('../../assets/images/background.jpg') as number;
 const logo = require('../../assets/images/logo.png') as number;
@@ -96,7 +98,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.root} testID="login.screen">
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <CoverPicture source={background} {...BACKGROUND_SIZE} />
       <View style={styles.shade} />
       <View style={styles.form}>
         <Pressable
