@@ -1,4 +1,4 @@
-import { logInThroughTheApp } from '../support/app';
+import { atRest, logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
@@ -42,6 +42,7 @@ test('a push message with key offer switches to the offers tab; another key open
   // The same as `npm run push -- --key offer --phone <phone>`, through the server's development endpoint.
   await request.post('/dev/push', { data: { key: 'offer', phone: customer.phone } });
   await expect(page.getByTestId('offers.screen')).toBeVisible({ timeout: 15_000 });
+  await atRest(page.getByTestId('offers.screen'));
   await page.screenshot({ path: 'test-results/offers.png' });
   await expectAccessible(page, 'offers');
   await request.post('/dev/push', { data: { key: 'news', phone: customer.phone } });
