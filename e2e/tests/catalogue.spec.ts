@@ -71,9 +71,11 @@ test('the menu lists items in sortitem order; all three kinds of item reach the 
   await adds.nth(1).click();
   await expect(details.getByTestId('details.total')).not.toHaveText('0.0');
   await page.screenshot({ path: 'test-results/details-normal.png' });
+  await expectAccessible(page, 'details-normal');
   await details.getByTestId('details.add_to_cart').click();
   await expectServerFigures(page, items, customer, 1);
   await page.screenshot({ path: 'test-results/items-after-add.png' });
+  await expectAccessible(page, 'items-after-add');
 
   // An offer item: one choice per group.
   await items.getByTestId('items.category.6').click();
