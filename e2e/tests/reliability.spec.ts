@@ -127,3 +127,28 @@ test('a failed banner or offer load is tried again by itself, and by a retry but
   await retry.click();
   await expect(page.getByTestId('offers.screen')).toBeVisible();
 });
+
+test('a failed load is tried again at once when the connection comes back', async ({
+  page,
+  request,
+  context,
+}) => {
+  const customer = await createCustomer(request);
+  let failures = 0;
+  let failing = true;
+  await page.route('**/api/Tarvik/getoffers', (route) => {
+    if (!failing) return route.fallback();
+    failures += 1;
+    return route.abort('internetdisconnected');
+  });
+  await logInThroughTheApp(page, customer);
+  await page.getByTestId('home.tab_offers').click();
+  // Three failed tries (at once, after 2 s and after 4 s more): the next waits 8 s.
+  await expect.poll(() => failures, { timeout: 15_000 }).toBe(3);
+  await context.setOffline(true);
+  failing = false;
+  await page.waitForTimeout(500);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offers.screen')).toBeVisible({ timeout: 5_000 });
+  expect(failures).toBe(3);
+});
