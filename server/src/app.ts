@@ -13,7 +13,7 @@ import type { Ctx, Customer } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { MSG, refuse } from './lib/envelope.js';
 import { redactUrl } from './lib/redact.js';
-import { authHook } from './lib/request.js';
+import { authenticateRoutes } from './lib/request.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
 import { createHttpServer } from './lib/http.js';
 import { cors, isPagePath, securityHeaders } from './lib/web.js';
@@ -157,9 +157,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  // Callback style: every request passes here, and a promise each is measurable.
+  app.addHook('onRequest', (req, reply, done) => {
     securityHeaders(reply);
-    if (cors(req, reply, corsOrigins)) return reply;
+    if (!cors(req, reply, corsOrigins)) done();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -224,7 +225,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       if (options.onReplyMismatch) compareReplies(api, options.onReplyMismatch);
-      api.addHook('preHandler', authHook(ctx));
+      authenticateRoutes(api, ctx);
       registerAccount(api, ctx);
       registerCatalogue(api, ctx);
       registerCart(api, ctx);

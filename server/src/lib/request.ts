@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { customerByToken, restaurantByPage } from './auth.js';
 import { MSG, refuse, relogin, type JsonObject } from './envelope.js';
@@ -49,11 +49,9 @@ interface WithToken {
  * The one place a request's customer is looked up. Runs after validation, so the query and body
  * already have their schema's shape; a refusal ends the request with the envelope's answer.
  */
-export function authHook(ctx: Ctx) {
+export function authHook(ctx: Ctx, kind: AuthKind) {
   // Callback style: no promise per request on the hottest path.
   return function authenticateRequest(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
-    const kind = req.routeOptions.config.auth;
-    if (kind === undefined) return done();
     let auth: Authed;
     if (kind === 'token') {
       auth = authenticate(ctx, (req.query as WithToken | undefined)?.token);
@@ -69,4 +67,19 @@ export function authHook(ctx: Ctx) {
     req.customer = auth.customer;
     done();
   };
+}
+
+/**
+ * Gives every route of the scope that declares `config.auth` the authentication hook, first among
+ * its preHandlers. Decided once per route, so no request pays for looking at its route's options.
+ */
+export function authenticateRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const hooks = { token: authHook(ctx, 'token'), credentials: authHook(ctx, 'credentials') };
+  api.addHook('onRoute', (route) => {
+    const kind = route.config?.auth;
+    if (kind === undefined) return;
+    const hook = hooks[kind];
+    const own = route.preHandler;
+    route.preHandler = own === undefined ? [hook] : Array.isArray(own) ? [hook, ...own] : [hook, own];
+  });
 }
