@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,20 +15,29 @@ import { PageCubit } from './bloc/PagerCubit';
 // Push messaging first: the login's device id comes from it.
 import { useTextFonts } from './Items/font_loading';
 import { OverlayHost } from './Items/overlay_host';
+import { whenIdle } from './Items/when_idle';
 import { PageStack } from './Items/page_stack';
 import LoginScreen from './pages/login_page';
 import SplashScreen from './pages/splash';
+import { forgetPrefetched, prefetchHome } from './repository/home_prefetch';
 import { UserRepository } from './repository/user_reposirory';
 import { colors } from './theme';
 
-// The logged-in screens are one chunk, loaded after start-up so the first paint stays small.
-const HomeWorld = React.lazy(() => import('./pages/home_world'));
+// The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
+// fetched while the login screen sits idle so that a login finds it ready.
+const loadHomeWorld = () => import('./pages/home_world');
+const HomeWorld = React.lazy(loadHomeWorld);
+
+function Login() {
+  useEffect(() => whenIdle(() => void loadHomeWorld().catch(() => undefined)), []);
+  return <LoginScreen />;
+}
 
 /** The view the authentication state chooses; pushed pages stay above it. */
 export function RootView() {
   const state = useBlocState(useBloc(AuthenticationBloc));
   if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
-  if (state instanceof AuthenticationUnauthenticated) return <LoginScreen />;
+  if (state instanceof AuthenticationUnauthenticated) return <Login />;
   if (state instanceof AuthenticationAuthenticated) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>
@@ -41,6 +50,11 @@ export function RootView() {
 
 function createAuthenticationBloc(): AuthenticationBloc {
   const bloc = new AuthenticationBloc(new UserRepository('Token', 'Phone', 'Code'));
+  // The home page's first requests leave with the token, while its screens are still loading.
+  bloc.subscribe((state) => {
+    if (state instanceof AuthenticationAuthenticated && bloc.body) prefetchHome(bloc.body);
+    else if (state instanceof AuthenticationUnauthenticated) forgetPrefetched();
+  });
   bloc.add(new AppStarted());
   return bloc;
 }

@@ -220,7 +220,13 @@ describe('Sign-up page', () => {
     });
     fill({ username: 'Sara', phone: '01012345678', password: 'secret', confirm: 'secret' });
     await settle(10);
-    expect(http.requests.map((r) => r.url.replace(/^.*\/api\/Tarvik\//, ''))).toEqual(['register', 'token']);
+    // The home page's first requests leave with the token.
+    expect(http.requests.map((r) => r.url.replace(/^.*\/api\/Tarvik\//, ''))).toEqual([
+      'register',
+      'token',
+      'getappImages',
+      'getoffers',
+    ]);
     expect(body(http.requests[0])).toEqual({
       phone: '01012345678',
       pageId: '104578923610542',

@@ -14,6 +14,7 @@ import { AppItemResponse } from '../models2/app_item_response';
 import { AppOptItemResponse } from '../models2/app_opt_item_response';
 import { copyCartFigures } from '../Items/cart_figures';
 import { checkEnvelopeFormat, endpointPath, requestRecord, sendJson, tokenPath } from './api_request';
+import { takePrefetched } from './home_prefetch';
 import { UserRepository } from './user_reposirory';
 
 export class FoodRepository {
@@ -55,12 +56,16 @@ export class FoodRepository {
 
   /** Bare JSON arrays: no envelope and no session check. */
   async getOffers(body: BodySend): Promise<AppImages[]> {
-    return AppImages.listFromJson(await sendJson({ post: endpointPath('getoffers'), body: body.toJson() }));
+    return AppImages.listFromJson(
+      await (takePrefetched('getoffers', body) ??
+        sendJson({ post: endpointPath('getoffers'), body: body.toJson() })),
+    );
   }
 
   async getAppImages(body: BodySend): Promise<AppImages[]> {
     return AppImages.listFromJson(
-      await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }),
+      await (takePrefetched('getappImages', body) ??
+        sendJson({ post: endpointPath('getappImages'), body: body.toJson() })),
     );
   }
 
