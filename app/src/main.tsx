@@ -25,7 +25,10 @@ import { colors } from './theme';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
 // fetched while the login screen sits idle so that a login finds it ready.
-const loadHomeWorld = () => import('./pages/home_world');
+// Once loaded it is drawn straight away: going through Suspense again would hold it back behind
+// React's fallback throttle (a few hundred milliseconds).
+let homeWorld: typeof import('./pages/home_world') | undefined;
+const loadHomeWorld = () => import('./pages/home_world').then((module) => (homeWorld = module));
 const HomeWorld = React.lazy(loadHomeWorld);
 
 function Login() {
@@ -39,6 +42,8 @@ export function RootView() {
   if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
   if (state instanceof AuthenticationUnauthenticated) return <Login />;
   if (state instanceof AuthenticationAuthenticated) {
+    const Loaded = homeWorld?.default;
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <HomeWorld />
