@@ -1,5 +1,5 @@
 import { BodySend } from '../models/body';
-import { FakeHttpClient } from '../platform/http';
+import { FakeHttpClient } from '../testing/platform_fakes';
 import { installFakes, resetFakes } from '../testing/fakes';
 import { FoodRepository } from './food_repository';
 import { forgetPrefetched, prefetchHome, takePrefetched } from './home_prefetch';
