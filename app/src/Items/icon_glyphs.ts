@@ -13,6 +13,7 @@ export const glyphs = {
   collections: 0xe3b6,
   delete: 0xe872,
   'directions-walk': 0xe536,
+  edit: 0xe3c9,
   error: 0xe000,
   'error-outline': 0xe001,
   'exit-to-app': 0xe879,

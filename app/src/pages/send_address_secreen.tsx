@@ -80,8 +80,10 @@ export function missingAddressFields(values: AddressValues & { phone: string }):
 export async function openAddressEntry(
   context: ViewContext,
   address?: AppUserAddressData,
+  { loading = true }: { loading?: boolean } = {},
 ): Promise<boolean | undefined> {
   const outcome = await requestFlow(context, () => new FoodRepository().getlocations(context), {
+    loading,
     label: 'getlocations',
   });
   if (outcome.kind !== 'reply') return undefined;

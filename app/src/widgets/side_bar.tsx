@@ -8,8 +8,8 @@ import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
 import { pushPage } from '../navigator';
 import ChangePasswordScreen from '../pages/change_password_screen';
-import ComingSoon from '../pages/coming_soon';
 import UserOrders from '../pages/Order/user_orders';
+import UserAddress from '../pages/user_address_screen';
 import UserMessegs from '../pages/userMessegs';
 import { colors } from '../theme';
 import { AppText } from './app_text';
@@ -35,17 +35,11 @@ export function SideDrawer({ closeDrawer }: SideDrawerProps) {
     void pushPage(context, page);
   };
   const openMessages = open(<UserMessegs />);
-  // The addresses screen is not built yet: its entry opens a placeholder page, closing the
-  // drawer first as the real screen will.
-  const comingSoon = (caption: string, closeFirst: boolean) => () => {
-    if (closeFirst) closeDrawer();
-    void pushPage(context, <ComingSoon title={caption} />);
-  };
   const entries: { icon: IconName; caption: string; run: () => void; id: string }[] = [
     { icon: 'message', caption: 'الاشعارات', run: openMessages, id: 'messages' },
     { icon: 'collections', caption: 'طلباتى السابقه', run: open(<UserOrders />), id: 'orders' },
     { icon: 'shopping-cart', caption: 'سله المشتريات', run: () => void goToCart(context), id: 'cart' },
-    { icon: 'border-color', caption: 'عناوينى', run: comingSoon('عناوينى', true), id: 'addresses' },
+    { icon: 'border-color', caption: 'عناوينى', run: open(<UserAddress />), id: 'addresses' },
     {
       icon: 'lock',
       caption: 'تغيير كلمه المرور',
