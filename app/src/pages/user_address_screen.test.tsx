@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { FakeHttpClient, type HttpReply, type HttpRequest } from '../platform/http';
+import type { HttpReply, HttpRequest } from '../platform/http';
+import { FakeHttpClient } from '../testing/platform_fakes';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
