@@ -52,7 +52,7 @@ function checkoutServer() {
 }
 
 async function start(server: ReturnType<typeof routedHttp>, secure?: MemoryStore) {
-  const app = await renderApp({ http: server.http, secure });
+  const app = await renderApp({ http: server.http, secure, bare: true });
   let done: Promise<void> | undefined;
   act(() => void (done = Session.GoToAddressPage(app.context(), 120.5, 140.5, 'SAVE20')));
   await settle();
@@ -147,7 +147,7 @@ describe('checkout start', () => {
 
 describe('phone verification', () => {
   async function openStep(page: React.ReactElement, server = checkoutServer()) {
-    const app = await renderApp({ http: server.http });
+    const app = await renderApp({ http: server.http, bare: true });
     act(() => void app.context().navigator.push(page));
     await settle();
     return server;
