@@ -7,19 +7,20 @@ import type { AppUserRatingData } from '../models2/app_user_rating_response';
 import { closePage } from '../navigator';
 import { colors } from '../theme';
 import { RatingWiget } from '../widgets/rating_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export default function RatingScreen({ record }: { record: AppUserRatingData }) {
   const context = useViewContext();
   return (
-    <View style={styles.outer} testID="rating.screen">
+    <ScreenFrame background={colors.surface} style={styles.outer} testID="rating.screen">
       <View style={styles.inner}>
         <RatingWiget record={record} onClose={() => closePage(context)} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, margin: 10, backgroundColor: colors.surface },
+  outer: { margin: 10 },
   inner: { flex: 1, padding: 20 },
 });
