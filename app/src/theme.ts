@@ -67,6 +67,9 @@ export const colors = {
   /** Dims what lies under a dialog or drawer. */
   scrim: 'rgba(0,0,0,0.5)',
   black: '#000000',
+  /** A lit and an unlit star of a star bar. */
+  star: '#FFB300',
+  starOff: 'rgba(158,158,158,0.35)',
   /** An inactive page dot over a picture. */
   dot: 'rgba(255,255,255,0.3)',
   /** The chosen row of a checkout list (light pink) and the other rows (paler pink). */

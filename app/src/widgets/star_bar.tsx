@@ -3,6 +3,7 @@
 import React, { useRef } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
+import { colors } from '../theme';
 
 export const STAR_COUNT = 5;
 const STAR_SIZE = 35;
@@ -83,7 +84,7 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
           <MaterialIcon
             name="star"
             size={STAR_SIZE}
-            color={position <= whole ? '#FFB300' : 'rgba(158,158,158,0.35)'}
+            color={position <= whole ? colors.star : colors.starOff}
             testID={testID ? `${testID}.${position <= whole ? 'on' : 'off'}` : undefined}
           />
         </View>
