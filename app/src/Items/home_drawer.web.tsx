@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HomeDrawerProps } from './home_drawer';
+import { colors } from '../theme';
 
 export type { HomeDrawerProps } from './home_drawer';
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     left: `calc(${WIDTH} * -1)`,
     width: WIDTH,
     maxWidth: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
     transition: 'transform 0.3s, visibility 0.3s',
   } as unknown as ViewStyle,

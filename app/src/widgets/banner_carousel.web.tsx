@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native
 
 import { NetworkImage } from '../platform/network_image';
 import type { BannerCarouselProps } from './banner_carousel';
+import { colors } from '../theme';
 
 export type { BannerCarouselProps } from './banner_carousel';
 
@@ -156,7 +157,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
                 uri={url}
                 style={{ width, height }}
                 contentFit="cover"
-                placeholderColor="#FFFFFF"
+                placeholderColor={colors.onPrimary}
                 testID={`home.banner.${i}`}
               />
             </View>
@@ -192,5 +193,5 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0 },
   dots: { position: 'absolute', bottom: 10, alignSelf: 'center', flexDirection: 'row', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.3)' },
-  activeDot: { backgroundColor: '#FFFFFF' },
+  activeDot: { backgroundColor: colors.surface },
 });
