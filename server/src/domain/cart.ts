@@ -33,10 +33,18 @@ export function pricedCart(
   customer: Customer,
   imageBase: string,
 ): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
-  const rows = sql(ctx.db, 'SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id').all(
-    customer.id,
-  ) as CartRow[];
-  const menu = loadMenu(ctx.db, customer.restaurant_id);
+  const rows = sql(ctx.db, CART_ROWS).all(customer.id) as CartRow[];
+  return priceRows(ctx, loadMenu(ctx.db, customer.restaurant_id), rows, imageBase);
+}
+
+const CART_ROWS = 'SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id';
+
+function priceRows(
+  ctx: Ctx,
+  menu: Menu,
+  rows: CartRow[],
+  imageBase: string,
+): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
   const lines: PricedLine[] = [];
   const specs: LineSpec[] = [];
   const rowIds: number[] = [];
@@ -107,7 +115,7 @@ export function cartView(ctx: Ctx, customer: Customer, couponCode: string, image
     active = couponCheck.ok;
     if (couponCheck.ok && coupon) shown = applyCoupon(lines, coupon);
   } else {
-    active = lines.length > 0 && anyUsableCoupon(ctx, customer.restaurant_id);
+    active = takesCoupons(ctx, customer.restaurant_id, lines);
   }
   const charged = totals(shown);
   return {
@@ -126,6 +134,11 @@ export function cartView(ctx: Ctx, customer: Customer, couponCode: string, image
   };
 }
 
+/** What "activecobone" says with no coupon sent: whether a coupon could be entered for this cart. */
+function takesCoupons(ctx: Ctx, restaurantId: number, lines: PricedLine[]): boolean {
+  return lines.length > 0 && anyUsableCoupon(ctx, restaurantId);
+}
+
 /** Figures only, for replies that carry them beside other data. */
 export function cartFigures(ctx: Ctx, customer: Customer): CartFigures {
   return cartView(ctx, customer, '', '').figures;
@@ -138,13 +151,28 @@ export const cartFullMessage = (max: number) =>
 const INSERT_LINE =
   'INSERT INTO cart_lines (customer_id, item_id, size_code, qty, notes, adds, choices, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
+function insertLines(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): void {
+  const insert = sql(ctx.db, INSERT_LINE);
+  const nowS = Math.floor(ctx.now() / 1000);
+  for (const s of specs) {
+    insert.run(
+      customer.id,
+      menu.byCode.get(s.itemCode)!.id,
+      s.sizeCode,
+      s.qty,
+      s.notes,
+      JSON.stringify(s.adds),
+      JSON.stringify(s.choices),
+      nowS,
+    );
+  }
+}
+
 /**
  * Adds lines the menu has already accepted, all or none; false (nothing added) when the cart
  * would then hold more than the cart-line cap, which keeps every cart reply small.
  */
 export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): boolean {
-  const insert = sql(ctx.db, INSERT_LINE);
-  const nowS = Math.floor(ctx.now() / 1000);
   return ctx.db.transaction(() => {
     const held = sql(ctx.db, 'SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ?').get(
       customer.id,
@@ -152,20 +180,41 @@ export function addCartLines(ctx: Ctx, customer: Customer, menu: Menu, specs: Li
       n: number;
     };
     if (held.n + specs.length > ctx.settings.maxCartLines) return false;
-    for (const s of specs) {
-      insert.run(
-        customer.id,
-        menu.byCode.get(s.itemCode)!.id,
-        s.sizeCode,
-        s.qty,
-        s.notes,
-        JSON.stringify(s.adds),
-        JSON.stringify(s.choices),
-        nowS,
-      );
-    }
+    insertLines(ctx, customer, menu, specs);
     return true;
   })();
+}
+
+/**
+ * addCartLines for the add-to-cart reply, which carries only the cart's figures: the cart is read
+ * once, inside the transaction, both for the cap and for the figures, and the new lines are priced
+ * from the menu instead of being read back. Undefined (nothing added) when the cart would be too full.
+ */
+export function addToCart(
+  ctx: Ctx,
+  customer: Customer,
+  menu: Menu,
+  specs: LineSpec[],
+): CartFigures | undefined {
+  const held = ctx.db.transaction(() => {
+    const rows = sql(ctx.db, CART_ROWS).all(customer.id) as CartRow[];
+    if (rows.length + specs.length > ctx.settings.maxCartLines) return undefined;
+    insertLines(ctx, customer, menu, specs);
+    return rows;
+  })();
+  if (held === undefined) return undefined;
+  const { lines } = priceRows(ctx, menu, held, '');
+  for (const spec of specs) {
+    const priced = priceLine(menu, spec);
+    if (priced.ok) lines.push(priced.line);
+  }
+  const t = totals(lines);
+  return {
+    cartcount: t.count,
+    cartprice: t.total,
+    cartpriceorg: t.totalOrg,
+    activecobone: takesCoupons(ctx, customer.restaurant_id, lines),
+  };
 }
 
 /** False when the line is not in this customer's cart. */

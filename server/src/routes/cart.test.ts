@@ -1,5 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { forgetMenu } from '../domain/menu.js';
 import { testServer, type TestServer, enc, newCustomer, cartLine as line } from '../testutil.js';
 
 const T = '/api/Tarvik/';
@@ -15,6 +16,39 @@ describe('cart and coupons', () => {
 
   const cart = () => s.get(T + 'getcartitems' + tq);
   const empty = () => s.app.ctx.db.prepare('DELETE FROM cart_lines').run();
+
+  test('the figures addtoCart answers are the ones the cart itself then shows', async () => {
+    empty();
+    const figures = (r: { json: Record<string, unknown> }) =>
+      ['cartcount', 'cartprice', 'cartpriceorg', 'activecobone'].map((k) => r.json[k]);
+    const adds: unknown[][] = [
+      [
+        line({ itemcode: '101', sizecode: 'M', qty: 2 }),
+        line({ id: 2, parentid: 1, itemcode: '901', sizecode: '2' }),
+      ],
+      ['6011', '6014', '6016'].map((c) =>
+        line({ id: 0, itemcode: c, offerid: '601', offerser: 's1', isoffer: true }),
+      ),
+      [line({ qty: 3 }), line({ id: 2, itemcode: '302' })],
+    ];
+    for (const body of adds) {
+      const added = await s.post(T + `addtoCart${tq}`, body);
+      assert.equal(added.json.isok, true, added.text);
+      assert.deepEqual(figures(added), figures(await cart()));
+    }
+    // A line whose item left the menu is dropped from the figures too.
+    const db = s.app.ctx.db;
+    db.prepare("UPDATE items SET active = 0 WHERE code = '302'").run();
+    forgetMenu(db);
+    try {
+      const added = await s.post(T + `addtoCart${tq}`, [line({})]);
+      assert.deepEqual(figures(added), figures(await cart()));
+      assert.equal(added.json.cartcount, 2 + 1 + 3 + 1);
+    } finally {
+      db.prepare("UPDATE items SET active = 1 WHERE code = '302'").run();
+      forgetMenu(db);
+    }
+  });
 
   test("quantities and removals touch only the customer's own lines", async () => {
     empty();

@@ -4,7 +4,7 @@ import { restaurantById, restaurantByPage } from '../lib/auth.js';
 import { MSG, ok, refuse, type Json, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
 import { credentialsBody, query, str, type TokenQuery } from '../lib/schema.js';
-import { addCartLines, cartFigures, cartFullMessage } from '../domain/cart.js';
+import { addToCart, cartFigures, cartFullMessage } from '../domain/cart.js';
 import { specsFromPosted, type PostedLine } from '../domain/cartlines.js';
 import { isOpen } from '../domain/orders.js';
 import { loadMenu, minPrice, pictureRecords, type Item } from '../domain/menu.js';
@@ -268,9 +268,9 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
         const priced = priceLine(menu, spec);
         if (!priced.ok) return refuse(priced.reason, { cartcount: -1 });
       }
-      if (!addCartLines(ctx, customer, menu, parsed.specs))
-        return refuse(cartFullMessage(ctx.settings.maxCartLines), { cartcount: -1 });
-      return ok(cartFigures(ctx, customer), { messege: CATALOGUE_MSG.added, data: [] });
+      const figures = addToCart(ctx, customer, menu, parsed.specs);
+      if (!figures) return refuse(cartFullMessage(ctx.settings.maxCartLines), { cartcount: -1 });
+      return ok(figures, { messege: CATALOGUE_MSG.added, data: [] });
     },
   );
 }
