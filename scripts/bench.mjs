@@ -318,29 +318,23 @@ function androidFigures() {
       });
     const all = files(out);
     const bundles = all.filter((f) => f.endsWith('.hbc'));
-    const assets = all.filter((f) => f.startsWith(join(out, 'assets')));
     const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
-    const fontNames = (() => {
-      try {
-        const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-        return metadata.fileMetadata.android.assets.filter((a) => a.ext === 'ttf' || a.ext === 'otf');
-      } catch {
-        return [];
-      }
-    })();
+    // What the app carries: the assets the bundle names (the web's public/ folder is copied beside them).
+    const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const assets = metadata.fileMetadata.android.assets.map((a) => join(out, a.path));
+    const fontBytes = bytes(
+      metadata.fileMetadata.android.assets
+        .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
+        .map((a) => join(out, a.path)),
+    );
+    const listing = `${result.stdout}\n${result.stderr}`;
+    const fonts = [...new Set([...listing.matchAll(/([\w-]+)\.(?:ttf|otf) \(/g)].map((m) => m[1]))];
     console.log(
       `  Hermes bundle: ${kb(bytes(bundles))} (${bundles.length} file${bundles.length === 1 ? '' : 's'})`,
     );
     console.log(
-      `  assets: ${kb(bytes(assets))} in ${assets.length} files, ${fontNames.length} of them fonts`,
+      `  assets: ${kb(bytes(assets))} in ${assets.length} files; fonts ${kb(fontBytes)}: ${fonts.join(', ')}`,
     );
-    const fontAssets = all.filter((f) => /\.(ttf|otf)$/.test(f) || fontNames.some((a) => f.endsWith(a.path)));
-    if (fontAssets.length === 0) {
-      // Assets are stored by hash; name the fonts from the export's own listing.
-      const listing = `${result.stdout}\n${result.stderr}`;
-      const names = [...listing.matchAll(/([\w-]+)\.[0-9a-f]{32}\.(?:ttf|otf)/g)].map((m) => m[1]);
-      console.log(`  fonts: ${[...new Set(names)].join(', ') || '(none named)'}`);
-    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
