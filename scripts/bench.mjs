@@ -160,7 +160,7 @@ async function fillLogin(page, customer, selector) {
 }
 
 async function journeyTimes(browser, baseURL, customer, cpuRate) {
-  const app = { login: [], items: [], fonts: new Map() };
+  const app = { login: [], items: [], fonts: new Map(), idleFonts: new Map() };
   const reference = { login: [], items: [] };
   for (let i = 0; i < RUNS; i++) {
     {
@@ -169,9 +169,12 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
       page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(new URL(r.url()).pathname));
       await page.goto(baseURL);
       await page.waitForSelector('[data-testid="login.sign_in"]');
+      // The faces the login draws with are asked for by the page itself, before any script runs.
+      const needed = [...fontRequests];
       await page.evaluate(() => document.fonts.ready);
-      if (i === 0) for (const path of fontRequests) app.fonts.set(path, true);
+      if (i === 0) for (const path of needed) app.fonts.set(path, true);
       await fillLogin(page, customer, (name) => `[data-testid="login.${name}"]`);
+      if (i === 0) for (const path of fontRequests.slice(needed.length)) app.idleFonts.set(path, true);
       app.login.push(
         await tapUntilDrawn(page, '[data-testid="login.sign_in"]', '[data-testid="home.order_now"]'),
       );
@@ -359,19 +362,25 @@ try {
     for (const cpuRate of [1, 4]) {
       const { app, reference } = await journeyTimes(browser, server.baseURL, customer, cpuRate);
       if (cpuRate === 1) {
-        const fonts = await Promise.all([...app.fonts.keys()].map((path) => served(server.baseURL, path)));
-        const total = fonts.reduce(
-          (acc, s) => ({ br: acc.br + s.br, gzip: acc.gzip + s.gzip, raw: acc.raw + s.raw }),
-          {
-            br: 0,
-            gzip: 0,
-            raw: 0,
-          },
+        const report = async (title, paths) => {
+          const sizes = await Promise.all([...paths.keys()].map((path) => served(server.baseURL, path)));
+          const total = sizes.reduce(
+            (acc, s) => ({
+              br: acc.br + s.br,
+              gzip: acc.gzip + s.gzip,
+              raw: acc.raw + s.raw,
+              brEncoded: true,
+            }),
+            { br: 0, gzip: 0, raw: 0, brEncoded: true },
+          );
+          console.log(`\n${title} (${sizes.length} files): ${sizeLine(total)}`);
+          for (const path of paths.keys()) console.log(`    ${path.split('/').pop()}`);
+        };
+        await report(
+          'Fonts fetched before the login screen is usable (WOFF2 is brotli inside, sent as is)',
+          app.fonts,
         );
-        console.log(
-          `\nFonts fetched before the login screen is usable (${fonts.length} files): ${sizeLine({ ...total, brEncoded: true })}`,
-        );
-        for (const path of app.fonts.keys()) console.log(`    ${path.split('/').pop()}`);
+        await report('Fonts fetched ahead while the login screen is idle', app.idleFonts);
       }
       console.log(
         `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
