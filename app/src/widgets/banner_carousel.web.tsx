@@ -1,10 +1,11 @@
-// The banners on the web: the same pages, timing and dots as on phones, drawn with React Native's
-// own Animated and the browser's touch events instead of reanimated and gesture handling (a third
-// of the logged-in chunk). The current page sits at 0, its neighbours one width to either side; a slide
+// The banners on the web: the same pages, timing and dots as on phones, drawn with the browser's
+// own CSS transitions and touch events instead of reanimated and gesture handling (a third of the
+// logged-in chunk). The current page sits at 0, its neighbours one width to either side; a slide
 // moves the track by one width and then re-centres it on the new page, so the pages wrap round.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { usePageFocusEffect } from '../Items/page_stack';
 import { NetworkImage } from '../platform/network_image';
 import type { BannerCarouselProps } from './banner_carousel';
 import { colors } from '../theme';
@@ -16,7 +17,8 @@ export const SLIDE_MS = 800;
 /** A drag further than this share of the width, or a flick, turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.3;
-const easing = Easing.inOut(Easing.ease);
+// Easing.inOut(Easing.ease), as the phones' carousel slides.
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
@@ -33,42 +35,68 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const [current, setCurrent] = useState(0);
   // Which neighbour the next move brings in: +1 the next page (from the right), -1 the previous.
   const [toward, setToward] = useState<1 | -1>(1);
-  const x = useRef(new Animated.Value(0)).current;
   const busy = useRef(false);
   const state = useRef({ current, count, width });
   state.current = { current, count, width };
   const [restarts, setRestarts] = useState(0);
+  const [focused, setFocused] = useState(true);
+  // Under a pushed page the banners stand still.
+  usePageFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+
+  // The track moves as a CSS transition, on the compositor: no script runs while it slides.
+  const track = useRef<View>(null);
+  const moveTo = (px: number, ms: number) => {
+    const element = track.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.style.transition = ms > 0 ? `transform ${ms}ms ${EASE_IN_OUT}` : 'none';
+    element.style.transform = `translateX(${px}px)`;
+  };
+  const recentre = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const settle = (step: 1 | -1 | 0, fromX: number) => {
     const { width: w } = state.current;
     const target = -step * w;
-    const left = Math.abs(target - fromX) / w;
+    const duration = Math.max(120, Math.round((SLIDE_MS * Math.abs(target - fromX)) / w));
     busy.current = true;
-    Animated.timing(x, {
-      toValue: target,
-      duration: Math.max(120, Math.round(SLIDE_MS * left)),
-      easing,
-      useNativeDriver: false,
-    }).start(() => {
-      if (step !== 0) setCurrent((c) => wrap(c + step, state.current.count));
-      x.setValue(0);
-      busy.current = false;
-      setRestarts((n) => n + 1);
-    });
+    moveTo(target, duration);
+    timer.current = setTimeout(() => {
+      if (step === 0) {
+        busy.current = false;
+        setRestarts((n) => n + 1);
+        return;
+      }
+      // The new page takes the middle and the track comes back to 0 in the same frame.
+      recentre.current = true;
+      setCurrent((c) => wrap(c + step, state.current.count));
+    }, duration);
   };
+  useLayoutEffect(() => {
+    if (!recentre.current) return;
+    recentre.current = false;
+    moveTo(0, 0);
+    busy.current = false;
+    setRestarts((n) => n + 1);
+  }, [current]);
 
   // Every 4 s after the last move settled, the next page slides in.
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setTimeout(() => {
+    if (count < 2 || !focused) return;
+    const next = setTimeout(() => {
       if (busy.current) return;
       setToward(1);
       settle(1, 0);
     }, AUTOPLAY_INTERVAL_MS);
-    return () => clearTimeout(timer);
+    return () => clearTimeout(next);
     // settle reads the latest values through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, current, restarts]);
+  }, [count, current, restarts, focused]);
 
   // Raw touch and mouse events, kept from bubbling further: the tab pager around the home screen
   // listens for horizontal drags too, and a swipe on the banners must turn banners, not tabs.
@@ -98,7 +126,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
       if (drag.axis !== 'x') return;
       const w = state.current.width;
       setToward(dx < 0 ? 1 : -1);
-      x.setValue(Math.max(-w, Math.min(w, dx)));
+      moveTo(Math.max(-w, Math.min(w, dx)), 0);
       drag.lastX = p.clientX;
       drag.lastT = e.timeStamp;
     };
@@ -144,7 +172,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
 
   return (
     <View ref={frame} style={[{ width, height }, styles.frame, webOnly]} testID="home.banners">
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: x }] }]}>
+      <View ref={track} style={StyleSheet.absoluteFill}>
         {urls.map((url, i) => {
           const place = pagePlace(i, current, count, toward);
           return (
@@ -163,7 +191,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
             </View>
           );
         })}
-      </Animated.View>
+      </View>
       {count > 1 ? (
         // Decoration: the pictures say nothing a screen reader could use.
         <View style={styles.dots} pointerEvents="none" aria-hidden testID="home.banner_dots">
