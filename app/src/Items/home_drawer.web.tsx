@@ -13,11 +13,16 @@ const WIDTH = 'min(calc(100% - 56px), 360px)';
 
 export function HomeDrawer({ content, children }: HomeDrawerProps) {
   const [open, setOpen] = useState(false);
+  // The drawer's content is drawn on its first opening, not with the home page.
+  const [everOpened, setEverOpened] = useState(false);
   const close = () => setOpen(false);
   return (
     <View style={styles.root}>
       <View style={styles.root} aria-hidden={open}>
-        {children(() => setOpen(true))}
+        {children(() => {
+          setEverOpened(true);
+          setOpen(true);
+        })}
       </View>
       <Pressable
         onPress={close}
@@ -38,7 +43,7 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
         ]}
         aria-hidden={!open}
       >
-        {content(close)}
+        {everOpened ? content(close) : null}
       </View>
     </View>
   );
