@@ -14,7 +14,7 @@
 // Options: --dist DIR measures another export (e.g. a copy of an older build) and skips the build;
 // --skip-lighthouse, --skip-android, --skip-server leave those parts out.
 // Functions handed to page.evaluate or addInitScript run in the browser.
-/* global document, innerWidth, innerHeight, requestAnimationFrame, addEventListener */
+/* global document, innerWidth, innerHeight, requestAnimationFrame, addEventListener, MutationObserver */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -127,6 +127,11 @@ async function newPage(browser, cpuRate) {
       w.__tap = undefined;
       addEventListener('pointerdown', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
     };
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="login.sign_in"]')) return;
+      w.__loginAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
     w.__drawn = (selector) =>
       new Promise((done) => {
         const check = () => {
@@ -165,16 +170,20 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
   for (let i = 0; i < RUNS; i++) {
     {
       const { context, page } = await newPage(browser, cpuRate);
-      const fontRequests = [];
-      page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(new URL(r.url()).pathname));
       await page.goto(baseURL);
       await page.waitForSelector('[data-testid="login.sign_in"]');
-      // The faces the login draws with are asked for by the page itself, before any script runs.
-      const needed = [...fontRequests];
       await page.evaluate(() => document.fonts.ready);
-      if (i === 0) for (const path of needed) app.fonts.set(path, true);
       await fillLogin(page, customer, (name) => `[data-testid="login.${name}"]`);
-      if (i === 0) for (const path of fontRequests.slice(needed.length)) app.idleFonts.set(path, true);
+      if (i === 0) {
+        // Font files by when they were asked for: before the login screen was in the page, or later.
+        const fonts = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name))
+            .map((e) => ({ path: new URL(e.name).pathname, early: e.startTime <= globalThis.__loginAt })),
+        );
+        for (const { path, early } of fonts) (early ? app.fonts : app.idleFonts).set(path, true);
+      }
       app.login.push(
         await tapUntilDrawn(page, '[data-testid="login.sign_in"]', '[data-testid="home.order_now"]'),
       );
@@ -380,7 +389,7 @@ try {
           'Fonts fetched before the login screen is usable (WOFF2 is brotli inside, sent as is)',
           app.fonts,
         );
-        await report('Fonts fetched ahead while the login screen is idle', app.idleFonts);
+        await report('Fonts fetched later, while the login screen is idle', app.idleFonts);
       }
       console.log(
         `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
