@@ -20,6 +20,7 @@ import { Session } from '../Session';
 import { colors, shadow } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { TextContent } from '../widgets/icon_Content';
+import { OptionCard } from '../widgets/option_card';
 import { PageBar } from '../widgets/page_bar';
 import { RtlScope, ScreenFrame } from '../widgets/screen_frame';
 import { ToggleSwitch } from '../widgets/toggle_switch';
@@ -74,40 +75,6 @@ export function orderCheckFailure(
   return undefined;
 }
 
-/** A choice card of the time and branch sheets: a red circle with its icon, and the title. */
-function OptionCard({
-  title,
-  chosen,
-  icon,
-  onPress,
-  height,
-  testID,
-}: {
-  title: string;
-  chosen: boolean;
-  icon: 'schedule' | 'home';
-  onPress: () => void;
-  height?: number;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.optionCard, { height, backgroundColor: chosen ? colors.chosen : colors.chosenPale }]}
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      testID={testID}
-    >
-      <View style={styles.redCircle}>
-        <MaterialIcon name={icon} size={22} color={colors.onPrimary} />
-      </View>
-      <AppText variant="bold" style={styles.optionTitle}>
-        {title}
-      </AppText>
-    </Pressable>
-  );
-}
-
 function showTimes(
   context: ViewContext,
   times: readonly OptionData[],
@@ -125,6 +92,8 @@ function showTimes(
               chosen={time.value === timeValue}
               icon="schedule"
               onPress={() => close(time)}
+              titleSize={15}
+              style={styles.optionCard}
               testID={`times.option.${index}`}
             />
           ))}
@@ -242,8 +211,9 @@ function SendOrderScreen(props: SendOrderScreenProps) {
                 title={row.title ?? ''}
                 chosen={row.value === branch.value}
                 icon="home"
-                height={75}
                 onPress={() => close(row)}
+                titleSize={15}
+                style={[styles.optionCard, { height: 75 }]}
                 testID={`send.branch_option.${index}`}
               />
             ))}
@@ -443,23 +413,6 @@ const styles = StyleSheet.create({
   sendText: { color: colors.onPrimary, fontSize: 25 },
   sheet: { maxHeight: 500 },
   sheetList: { padding: 8, gap: 8 },
-  optionCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    borderRadius: 10,
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
-  },
-  redCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionTitle: { flex: 1, fontSize: 15 },
+  optionCard: { padding: 10, borderRadius: 10 },
   addressRow: { height: 150, flexDirection: 'row', gap: 10, padding: 10, borderRadius: 10 },
 });

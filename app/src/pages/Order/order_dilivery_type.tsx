@@ -16,6 +16,7 @@ import { colors, shadow } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { OptionCard } from '../../widgets/option_card';
 import { ToggleSwitch } from '../../widgets/toggle_switch';
 import { openAddressEntry } from '../send_address_secreen';
 import SendOrderScreen from '../send_order_secreen';
@@ -188,26 +189,17 @@ function OrderDiliveryTypeScreen({
         {orderType === OrderType.customer ? (
           <View style={styles.list}>
             {branches.map((option, index) => {
-              const isChosen = branch?.value === option.value;
               return (
-                <Pressable
+                <OptionCard
                   key={`${option.value ?? ''}-${index}`}
-                  style={[
-                    styles.branchCard,
-                    { backgroundColor: isChosen ? colors.chosen : colors.chosenPale },
-                  ]}
+                  title={option.title ?? ''}
+                  chosen={branch?.value === option.value}
+                  icon="home"
                   onPress={() => setBranch(option)}
-                  accessibilityRole="radio"
-                  aria-checked={isChosen}
+                  titleSize={20}
+                  style={styles.branchCard}
                   testID={`delivery.branch.${option.value ?? index}`}
-                >
-                  <View style={styles.redCircle}>
-                    <MaterialIcon name="home" size={22} color={colors.onPrimary} />
-                  </View>
-                  <AppText variant="bold" style={styles.branchTitle}>
-                    {option.title ?? ''}
-                  </AppText>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -243,24 +235,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 20 },
   question: { margin: 15, fontStyle: 'italic', fontSize: 20, textAlign: 'center' },
   list: { paddingHorizontal: 10, paddingTop: 10, gap: 8 },
-  branchCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 15,
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
-  },
-  redCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  branchTitle: { flex: 1, fontSize: 20 },
+  branchCard: { padding: 12, borderRadius: 15 },
   addButton: { backgroundColor: colors.online, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   addText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
   addressCard: { height: 150, borderRadius: 4, padding: 8, justifyContent: 'space-between', ...shadow },
