@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { submitLogIn } from './app';
 import { expectAccessible } from './axe';
@@ -16,34 +16,6 @@ function dataDirOf(dataDir?: string): string {
   const dir = dataDir ?? process.env.E2E_DATA_DIR;
   if (!dir) throw new Error('E2E_DATA_DIR is not set (global setup)');
   return dir;
-}
-
-/** Puts `qty` of a menu item (no sizes) in the customer's cart. */
-export async function addToCart(
-  request: APIRequestContext,
-  customer: Pick<Customer, 'token'>,
-  itemcode = '501',
-  qty = 2,
-): Promise<void> {
-  const line = {
-    id: 1,
-    parentid: -1,
-    itemcode,
-    sizecode: '',
-    price: 0.0,
-    qty,
-    notes: '',
-    offerid: '',
-    offerser: '',
-    offerextraprice: 0.0,
-    isoptional: false,
-    isoffer: false,
-  };
-  const reply = await request.post(`/api/Tarvik/addtoCart?token=${encodeURIComponent(customer.token)}`, {
-    data: [line],
-  });
-  const body = (await reply.json()) as { isok?: boolean };
-  if (body.isok !== true) throw new Error(`addtoCart refused: ${JSON.stringify(body)}`);
 }
 
 /** `npm run admin -- close` / `open` against a test server's database. */

@@ -53,16 +53,20 @@ export async function mainCategories(request: APIRequestContext, customer: Custo
   return main.data.map((c) => c.itemcode);
 }
 
-/** Puts two desserts in the cart and sends them as a pickup order; answers the order number. */
-export async function placePickupOrder(request: APIRequestContext, customer: Customer): Promise<number> {
-  const token = q(customer.token);
+/** Puts `qty` of a menu item (no sizes) in the customer's cart; the server prices it. */
+export async function addToCart(
+  request: APIRequestContext,
+  customer: Pick<Customer, 'token'>,
+  itemcode = '501',
+  qty = 2,
+): Promise<void> {
   const line = {
     id: 1,
     parentid: -1,
-    itemcode: '501',
+    itemcode,
     sizecode: '',
-    price: 45.0,
-    qty: 2.0,
+    price: 0.0,
+    qty,
     notes: '',
     offerid: '',
     offerser: '',
@@ -70,7 +74,16 @@ export async function placePickupOrder(request: APIRequestContext, customer: Cus
     isoptional: false,
     isoffer: false,
   };
-  await reply(await request.post(`/api/Tarvik/addtoCart?token=${token}`, { data: [line] }), 'addtoCart');
+  await reply(
+    await request.post(`/api/Tarvik/addtoCart?token=${q(customer.token)}`, { data: [line] }),
+    'addtoCart',
+  );
+}
+
+/** Puts two desserts in the cart and sends them as a pickup order; answers the order number. */
+export async function placePickupOrder(request: APIRequestContext, customer: Customer): Promise<number> {
+  const token = q(customer.token);
+  await addToCart(request, customer, '501', 2);
   const prepared = await reply<{ data: Record<string, unknown>[] }>(
     await request.get(`/api/Tarvik/getuserappdata?token=${token}`),
     'getuserappdata',

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { applyCoupon, openCartFromBadge, visible } from '../support/cart';
-import { addToCart, closeDialog, logInAt, setRestaurantOpen, shoot, storedOrders } from '../support/checkout';
+import { closeDialog, logInAt, setRestaurantOpen, shoot, storedOrders } from '../support/checkout';
+import { addToCart } from '../support/orders';
 import { DIST_DIR, ROOT } from '../../scripts/build-web.mjs';
 import { logInThroughTheApp } from '../support/app';
 import { createCustomer, lastTextMessage, type Customer } from '../support/customers';

@@ -3,10 +3,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { logInThroughTheApp } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { cartLines, openCartFromBadge, swipeRow, visible, watchConsole } from '../support/cart';
-import { addToCart, closeDialog } from '../support/checkout';
+import { closeDialog } from '../support/checkout';
 import { createCustomer, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
-import { cartFigures, setOrderStatus } from '../support/orders';
+import { addToCart, cartFigures, setOrderStatus } from '../support/orders';
 
 // Whole journeys through several screens: more than the default minute on a busy machine.
 test.describe.configure({ timeout: 150_000 });

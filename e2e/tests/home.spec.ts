@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { atRest, logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
-import { cartFigures } from '../support/orders';
+import { addToCart, cartFigures } from '../support/orders';
 
 /**
  * What the browser does with a horizontal pan at a point: the touch-action and overscroll
@@ -90,22 +90,7 @@ test('logging in again: the badge shows the server cart at once, and banners and
   request,
 }) => {
   const customer = await createCustomer(request);
-  const q = encodeURIComponent(customer.token);
-  const line = {
-    id: 1,
-    parentid: -1,
-    itemcode: '501',
-    sizecode: '',
-    price: 45.0,
-    qty: 3.0,
-    notes: '',
-    offerid: '',
-    offerser: '',
-    offerextraprice: 0.0,
-    isoptional: false,
-    isoffer: false,
-  };
-  await request.post(`/api/Tarvik/addtoCart?token=${q}`, { data: [line] });
+  await addToCart(request, customer, '501', 3);
   const { cartcount } = await cartFigures(request, customer.token);
   expect(cartcount).toBeGreaterThan(0);
 
