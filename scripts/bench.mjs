@@ -27,6 +27,7 @@ import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { startServer } from '../e2e/support/server.ts';
 import { cartBench } from './bench-cart.mjs';
 import { checkoutBench } from './bench-checkout.mjs';
+import { newCustomer, PAGE_ID } from './bench-support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -37,7 +38,6 @@ const distDir = option('--dist') ? resolve(option('--dist')) : DIST_DIR;
 const skip = (part) => args.includes(`--skip-${part}`);
 
 const executablePath = requireChromium();
-const PAGE_ID = process.env.EXPO_PUBLIC_PAGE_ID ?? '104578923610542';
 const RUNS = 5;
 // A customer takes seconds to type a phone number and a password; the bench waits this long on the
 // filled-in login screen before the tap.
@@ -237,18 +237,6 @@ document.getElementById('sign-in').onclick = async () => {
 };
 `;
 
-async function registerCustomer(baseURL) {
-  const customer = { phone: `01${String(Date.now()).slice(-9)}`, password: 'Bench#2024' };
-  const reply = await fetch(`${baseURL}/api/Tarvik/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...customer, pageId: PAGE_ID, deviceId: '', username: 'bench' }),
-  });
-  const body = await reply.json();
-  if (body.isok !== true) throw new Error(`register refused: ${JSON.stringify(body)}`);
-  return customer;
-}
-
 async function firstPaint(browser, baseURL) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -362,7 +350,7 @@ writeFileSync(join(referenceDir, 'reference.js'), REFERENCE_JS);
 const server = await startServer(ROOT, distDir, { AUTH_RATE_LIMIT: '0', SMS_CONSOLE: '0' });
 try {
   await scriptFigures(server.baseURL);
-  const customer = await registerCustomer(server.baseURL);
+  const customer = await newCustomer(server.baseURL);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     console.log(
