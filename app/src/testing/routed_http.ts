@@ -43,6 +43,12 @@ export function routedHttp(routes: Record<string, Route>): RoutedHttp {
   };
 }
 
+/** A route whose n-th call is answered by the n-th of `routes`, and later calls by the last. */
+export function inTurn(...routes: Route[]): Route {
+  let n = 0;
+  return (request, query) => routes[Math.min(n++, routes.length - 1)]!(request, query);
+}
+
 /** The dialogs open now, bottom first, as kind and message. */
 export function openDialogs(): { type: string; message?: string }[] {
   return overlay.state.modals

@@ -4,20 +4,13 @@ import { RefreshControl } from 'react-native';
 
 import { overlay } from '../../Items/overlay_controller';
 import { AppCartCheckoutData } from '../../models2/app_cart_checkout_reponse';
-import { type HttpReply, type HttpRequest } from '../../platform/http';
 import { Session } from '../../Session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
+import { inTurn, routedHttp, type Route } from '../../testing/routed_http';
 import UserOrders, { NOT_ADDED, orderLinesText } from './user_orders';
-import { FakeHttpClient } from '../../testing/platform_fakes';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 const order = (orderId: string, restpost?: number) => ({
   status: 'تم التوصيل',
@@ -27,24 +20,19 @@ const order = (orderId: string, restpost?: number) => ({
   ...(restpost === undefined ? {} : { restpost }),
 });
 
-type Routes = Record<string, (request: HttpRequest) => HttpReply | Promise<HttpReply>>;
-
-/** The orders screen on a scripted server: each endpoint answers from `routes`, in turn when a list. */
-async function openOrders(routes: Record<string, Routes[string] | Routes[string][]>) {
-  const calls: Record<string, number> = {};
-  const http = new FakeHttpClient((request) => {
-    const endpoint = /\/api\/Tarvik\/([^?]+)/.exec(request.url)?.[1] ?? '';
-    const route = routes[endpoint];
-    const n = (calls[endpoint] = (calls[endpoint] ?? 0) + 1);
-    if (!route) throw new Error(`unexpected ${endpoint}`);
-    const answer = Array.isArray(route) ? route[Math.min(n - 1, route.length - 1)]! : route;
-    return answer(request);
-  });
-  const app = await renderApp({ http, bare: true });
-  const pushed: string[] = [];
+/** The orders screen on a scripted server; a list of routes answers an endpoint's calls in turn. */
+async function openOrders(routes: Record<string, Route | Route[]>) {
+  const table = Object.fromEntries(
+    Object.entries(routes).map(([endpoint, route]) => [
+      endpoint,
+      Array.isArray(route) ? inTurn(...route) : route,
+    ]),
+  );
+  const server = routedHttp(table);
+  const app = await renderApp({ http: server.http, bare: true });
   act(() => void app.context().navigator.push(<UserOrders />));
   await settle();
-  return { app, calls, pushed };
+  return { app, calls: (endpoint: string) => server.calls(endpoint).length };
 }
 
 const rowIds = () => screen.queryAllByTestId(/^orders\.row\./).map((row) => row.props.testID as string);
@@ -73,20 +61,20 @@ describe('orders lines text', () => {
 describe('orders screen', () => {
   it('loads once by itself; only a delivered order (restpost 3) has a rate button', async () => {
     const { calls } = await openOrders({
-      getorders: () => json({ isok: true, data: [order('1', 2), order('2', 3), order('3')] }),
+      getorders: () => ({ isok: true, data: [order('1', 2), order('2', 3), order('3')] }),
     });
-    expect(calls.getorders).toBe(1);
+    expect(calls('getorders')).toBe(1);
     expect(rowIds()).toEqual(['orders.row.1', 'orders.row.2', 'orders.row.3']);
     expect(screen.queryAllByTestId(/^orders\.rate\./).map((b) => b.props.testID)).toEqual(['orders.rate.2']);
     expect(screen.getAllByText('رقم الطلب N2')).toHaveLength(1);
   });
 
   it.each([
-    ['a refusal', () => json({ isok: false, messege: 'خطأ' })],
-    ['an ended session', () => json({ auth: 'relogin', isok: false })],
+    ['a refusal', () => ({ isok: false, messege: 'خطأ' })],
+    ['an ended session', () => ({ auth: 'relogin', isok: false })],
     ['a failure', () => Promise.reject(new Error('offline'))],
   ])('a refresh ending in %s keeps the rows and shows nothing', async (_name, answer) => {
-    await openOrders({ getorders: [() => json({ isok: true, data: [order('1')] }), answer] });
+    await openOrders({ getorders: [() => ({ isok: true, data: [order('1')] }), answer] });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(rowIds()).toEqual(['orders.row.1']);
@@ -96,9 +84,12 @@ describe('orders screen', () => {
 
   it('shows the lines of an order in a sheet', async () => {
     await openOrders({
-      getorders: () => json({ isok: true, data: [order('7')] }),
-      getorderitems: () =>
-        json({ isok: true, cartcount: -1, data: [{ qty: 1.5, price: 10, itemsizename: 'كبير' }] }),
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      getorderitems: () => ({
+        isok: true,
+        cartcount: -1,
+        data: [{ qty: 1.5, price: 10, itemsizename: 'كبير' }],
+      }),
     });
     fireEvent.press(screen.getByTestId('orders.view.7'));
     await settle();
@@ -112,15 +103,14 @@ describe('orders screen', () => {
     ['some items were left out', 'بيتزا', true],
   ])('reorder when %s opens the cart with the reply’s lines', async (_name, messege, dialog) => {
     await openOrders({
-      getorders: () => json({ isok: true, data: [order('7')] }),
-      reorder: () =>
-        json({
-          isok: true,
-          messege,
-          cartcount: 3,
-          activecobone: true,
-          data: [{ cartid: 9, qty: 3, price: 20 }],
-        }),
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      reorder: () => ({
+        isok: true,
+        messege,
+        cartcount: 3,
+        activecobone: true,
+        data: [{ cartid: 9, qty: 3, price: 20 }],
+      }),
     });
     fireEvent.press(screen.getByTestId('orders.reorder.7'));
     await settle();
@@ -137,8 +127,8 @@ describe('orders screen', () => {
 
   it('a refused reorder shows the server’s message and opens nothing', async () => {
     await openOrders({
-      getorders: () => json({ isok: true, data: [order('7')] }),
-      reorder: () => json({ isok: false, messege: 'الطلب غير موجود' }),
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      reorder: () => ({ isok: false, messege: 'الطلب غير موجود' }),
     });
     fireEvent.press(screen.getByTestId('orders.reorder.7'));
     await settle();
@@ -149,10 +139,10 @@ describe('orders screen', () => {
 
   it('rate opens the rating screen with the order’s rating record', async () => {
     await openOrders({
-      getorders: () => json({ isok: true, data: [order('7', 3)] }),
+      getorders: () => ({ isok: true, data: [order('7', 3)] }),
       getorderrating: (request) => {
         expect(request.url).toContain('orderid=7');
-        return json({ isok: true, data: [{ orderid: '7', orderno: 7, isdelevery: true }] });
+        return { isok: true, data: [{ orderid: '7', orderno: 7, isdelevery: true }] };
       },
     });
     fireEvent.press(screen.getByTestId('orders.rate.7'));
