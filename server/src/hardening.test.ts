@@ -16,7 +16,8 @@ import {
   type ListeningServer,
   type TestServer,
 } from './testutil.js';
-import { hashPassword, PASSWORD_COST, verifyPassword, needsRehash } from './lib/secrets.js';
+import argon2 from 'argon2';
+import { hashPassword, kdf, PASSWORD_COST, verifyPassword, needsRehash } from './lib/secrets.js';
 import { sweepExpired } from './lib/sweep.js';
 import { parseOrigins } from './config.js';
 
@@ -184,38 +185,68 @@ describe('passwords', () => {
   });
   after(() => s.close());
 
-  test('hashes carry their cost; old ones still verify and are upgraded at the next login', async () => {
+  test('hashes carry their cost; older kinds still verify and are upgraded at the next login', async () => {
     const fresh = await hashPassword('pw-123456');
-    assert.match(
-      fresh,
-      new RegExp(`^scrypt\\$${PASSWORD_COST.N}\\$${PASSWORD_COST.r}\\$${PASSWORD_COST.p}\\$`),
-    );
+    const { memoryCost: m, timeCost: t, parallelism: p } = PASSWORD_COST;
+    assert.match(fresh, new RegExp(`^\\$argon2id\\$v=19\\$m=${m},p=${p},t=${t}\\$`));
     assert.equal(needsRehash(fresh), false);
     assert.equal(await verifyPassword('pw-123456', fresh), true);
     assert.equal(await verifyPassword('pw-1234567', fresh), false);
+    // Composed and decomposed forms of the same Arabic letter are one password.
+    assert.equal(await verifyPassword('\u0622-123456', await hashPassword('\u0627\u0653-123456')), true);
     for (const broken of ['', 'scrypt$', 'bcrypt$x$y$z', 'scrypt$3$8$1$AA==$AA==', 'scrypt$16384$8$1$$'])
       assert.equal(await verifyPassword('x', broken), false, broken);
+    // A stored hash that asks for too much, or is not plainly Argon2id, is refused without hashing.
+    const spy = mock.method(kdf, 'argon2id');
+    try {
+      for (const odd of [
+        fresh.replace(`m=${m},`, 'm=9999999,'),
+        fresh.replace(`t=${t}`, 't=99'),
+        fresh.replace(`m=${m},`, `m=${m},m=${m},`),
+        fresh.replace('$argon2id$', '$argon2i$'),
+      ])
+        assert.equal(await verifyPassword('pw-123456', odd), false, odd);
+      assert.equal(spy.mock.callCount(), 0);
+    } finally {
+      spy.mock.restore();
+    }
 
-    // The form written before the cost was stored: "scrypt$N$salt$hash" with r = 8, p = 1.
     const salt = crypto.randomBytes(16);
-    const legacyKey = crypto.scryptSync('old-secret', salt, 32, { N: 16384 });
-    const legacy = `scrypt$16384$${salt.toString('base64')}$${legacyKey.toString('base64')}`;
-    assert.equal(needsRehash(legacy), true);
-    await newCustomer(s, '01300000010', { password: 'old-secret' });
-    s.app.ctx.db.prepare('UPDATE customers SET pass_hash = ? WHERE phone = ?').run(legacy, '01300000010');
-    const bad = await s.post(T + 'token', userBody('01300000010', 'wrong-secret'));
-    assert.equal(bad.json.isok, false);
-    const stored = () =>
-      (
-        s.app.ctx.db.prepare('SELECT pass_hash FROM customers WHERE phone = ?').get('01300000010') as {
-          pass_hash: string;
-        }
-      ).pass_hash;
-    assert.equal(stored(), legacy, 'a failed login rewrites nothing');
-    const ok = await s.post(T + 'token', userBody('01300000010', 'old-secret'));
-    assert.equal(ok.json.isok, true);
-    assert.equal(needsRehash(stored()), false);
-    assert.equal((await s.post(T + 'token', userBody('01300000010', 'old-secret'))).json.isok, true);
+    const scrypt = (N: number, r: number, p: number) =>
+      crypto.scryptSync('old-secret', salt, 32, { N, r, p, maxmem: 64 * 1024 * 1024 }).toString('base64');
+    const older: Array<[string, string]> = [
+      [
+        'scrypt before its cost was stored (r = 8, p = 1)',
+        `scrypt$16384$${salt.toString('base64')}$${scrypt(16384, 8, 1)}`,
+      ],
+      ['scrypt with its cost', `scrypt$16384$8$5$${salt.toString('base64')}$${scrypt(16384, 8, 5)}`],
+      [
+        'Argon2id at a lower cost',
+        await argon2.hash('old-secret', {
+          type: argon2.argon2id,
+          memoryCost: 8192,
+          timeCost: 1,
+          parallelism: 1,
+        }),
+      ],
+    ];
+    for (const [i, [kind, legacy]] of older.entries()) {
+      const phone = `0130000002${i}`;
+      assert.equal(needsRehash(legacy), true, kind);
+      await newCustomer(s, phone, { password: 'old-secret' });
+      s.app.ctx.db.prepare('UPDATE customers SET pass_hash = ? WHERE phone = ?').run(legacy, phone);
+      const stored = () =>
+        (
+          s.app.ctx.db.prepare('SELECT pass_hash FROM customers WHERE phone = ?').get(phone) as {
+            pass_hash: string;
+          }
+        ).pass_hash;
+      assert.equal((await s.post(T + 'token', userBody(phone, 'wrong-secret'))).json.isok, false, kind);
+      assert.equal(stored(), legacy, `${kind}: a failed login rewrites nothing`);
+      assert.equal((await s.post(T + 'token', userBody(phone, 'old-secret'))).json.isok, true, kind);
+      assert.equal(needsRehash(stored()), false, kind);
+      assert.equal((await s.post(T + 'token', userBody(phone, 'old-secret'))).json.isok, true, kind);
+    }
   });
 
   test('a wrong password costs the same hashing whether or not a temporary one is pending', async () => {
@@ -223,13 +254,17 @@ describe('passwords', () => {
     await newCustomer(s, '01300000012');
     await s.get(T + `requesttemppassword?page=${userBody('', '').pageId}&phone=01300000012`);
     const count = async (body: ReturnType<typeof userBody>) => {
-      const spy = mock.method(crypto, 'scrypt');
+      const argon = mock.method(kdf, 'argon2id');
+      const scrypt = mock.method(kdf, 'scrypt');
       try {
         const r = await s.post(T + 'token', body);
         assert.equal(r.json.isok, false);
-        return spy.mock.calls.map((c) => JSON.stringify(c.arguments[3]));
+        assert.equal(scrypt.mock.callCount(), 0);
+        // The cost part of each hash checked: "$argon2id$v=19$m=…,p=…,t=…".
+        return argon.mock.calls.map((c) => c.arguments[1]?.split('$').slice(0, 4).join('$'));
       } finally {
-        spy.mock.restore();
+        argon.mock.restore();
+        scrypt.mock.restore();
       }
     };
     const none = await count(userBody('01300000011', 'wrong-password'));

@@ -1,25 +1,86 @@
 import crypto from 'node:crypto';
+import argon2 from 'argon2';
 
+// OWASP's minimum for Argon2id: 19 MiB, two passes, one lane. About a fifth of the time of the
+// equally rated scrypt N = 2^14, r = 8, p = 5 here, which is what keeps a login quick.
+export const PASSWORD_COST = { memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
+// A stored hash never makes the server spend more than this (KiB, passes).
+const MAX_MEMORY_KIB = 256 * 1024;
+const MAX_PASSES = 16;
+
+// The key derivations on one object, so that a test can count the hashes a request runs.
+export const kdf = {
+  /** Runs on libuv's thread pool, so a login never stalls other requests. */
+  argon2id: (password: string, stored?: string): Promise<string | boolean> =>
+    stored === undefined
+      ? argon2.hash(password, { type: argon2.argon2id, ...PASSWORD_COST })
+      : argon2.verify(stored, password),
+  scrypt: (password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> =>
+    new Promise((resolve, reject) =>
+      crypto.scrypt(
+        password,
+        salt,
+        length,
+        // Node refuses more than 32 MiB unless told; give room for 128 * N * r and its own buffers.
+        { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
+        (err, key) => (err ? reject(err) : resolve(key)),
+      ),
+    ),
+};
+
+/** Argon2id in its standard string form: "$argon2id$v=19$m=…,p=…,t=…$salt$hash". */
+export async function hashPassword(password: string): Promise<string> {
+  return String(await kdf.argon2id(password.normalize('NFC')));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const plain = password.normalize('NFC');
+  const a = argonCost(stored);
+  if (a) {
+    if (a.m > MAX_MEMORY_KIB || a.t > MAX_PASSES || a.p > 16) return false;
+    return (await kdf.argon2id(plain, stored).catch(() => false)) === true;
+  }
+  const s = parseScrypt(stored);
+  if (!s || s.hash.length === 0) return false;
+  const actual = await kdf.scrypt(plain, s.salt, s.hash.length, s.cost);
+  return crypto.timingSafeEqual(s.hash, actual);
+}
+
+/** True for a hash of another kind or cost than today's: it is rewritten after the next good login. */
+export function needsRehash(stored: string): boolean {
+  const a = argonCost(stored);
+  return (
+    !a ||
+    a.m !== PASSWORD_COST.memoryCost ||
+    a.t !== PASSWORD_COST.timeCost ||
+    a.p !== PASSWORD_COST.parallelism
+  );
+}
+
+function argonCost(stored: string): { m: number; t: number; p: number } | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[1] !== 'argon2id' || parts[2] !== 'v=19' || !parts[4] || !parts[5])
+    return undefined;
+  // Parameters in any order ("m=19456,p=1,t=2" is this library's), each exactly once.
+  const pairs = parts[3].split(',');
+  const cost = new Map(pairs.map((kv) => kv.split('=') as [string, string]));
+  const [m, t, p] = ['m', 't', 'p'].map((k) =>
+    /^\d{1,7}$/.test(cost.get(k) ?? '') ? Number(cost.get(k)) : NaN,
+  );
+  return pairs.length === 3 && cost.size === 3 && [m, t, p].every((n) => n >= 1) ? { m, t, p } : undefined;
+}
+
+// Hashes written before Argon2id: "scrypt$N$r$p$salt$hash", and before that "scrypt$N$salt$hash"
+// with Node's defaults r = 8, p = 1. They still verify until the next good login rewrites them.
 export interface ScryptCost {
   N: number;
   r: number;
   p: number;
 }
-
-/** OWASP's N = 2^14, r = 8, p = 5: the 2^17 strength with 16 MiB of memory a call instead of 128. */
-export const PASSWORD_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
-const KEY_LEN = 32;
-// Hashes written before the cost was stored with r and p used Node's defaults.
 const LEGACY: Omit<ScryptCost, 'N'> = { r: 8, p: 1 };
 const MAX_N = 2 ** 20;
 
-interface Stored {
-  cost: ScryptCost;
-  salt: Buffer;
-  hash: Buffer;
-}
-
-function parse(stored: string): Stored | undefined {
+function parseScrypt(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer } | undefined {
   const parts = stored.split('$');
   if (parts[0] !== 'scrypt') return undefined;
   const [n, r, p, salt, hash] =
@@ -39,40 +100,6 @@ function parse(stored: string): Stored | undefined {
     cost.p <= 16;
   if (!sane || !salt || !hash) return undefined;
   return { cost, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
-}
-
-// Runs on libuv's thread pool, so a login never stalls other requests.
-function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    crypto.scrypt(
-      password.normalize('NFC'),
-      salt,
-      length,
-      // Node refuses more than 32 MiB unless told; give room for 128 * N * r and its own buffers.
-      { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    ),
-  );
-}
-
-/** scrypt with a per-secret random salt; stored as "scrypt$N$r$p$salt$hash". */
-export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const hash = await derive(password, salt, KEY_LEN, cost);
-  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const s = parse(stored);
-  if (!s || s.hash.length === 0) return false;
-  const actual = await derive(password, s.salt, s.hash.length, s.cost);
-  return crypto.timingSafeEqual(s.hash, actual);
-}
-
-/** True for a hash made at another cost than today's: it is rewritten after the next good login. */
-export function needsRehash(stored: string): boolean {
-  const s = parse(stored);
-  return !s || s.cost.N !== PASSWORD_COST.N || s.cost.r !== PASSWORD_COST.r || s.cost.p !== PASSWORD_COST.p;
 }
 
 /** 256 random bits, URL-safe so it survives the query string unchanged. */
