@@ -5,3 +5,9 @@
 export function whenIdle(_task: () => void): () => void {
   return () => undefined;
 }
+
+/** Runs `task` once what was just drawn is on screen; phones run it at once. Returns a cancel function. */
+export function afterFirstPaint(task: () => void): () => void {
+  task();
+  return () => undefined;
+}

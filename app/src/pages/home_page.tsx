@@ -1,6 +1,6 @@
 // The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
 // service and the rating offer. Loaded on demand, with everything it pulls in.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { MaterialIcon } from '../Items/icons';
@@ -15,7 +15,7 @@ import { copyCartFigures } from '../Items/cart_figures';
 import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { HomeDrawer } from '../Items/home_drawer';
-import { usePageFocusEffect } from '../Items/page_stack';
+import { useRedrawOnReturn } from '../Items/page_focus';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
@@ -58,7 +58,8 @@ const pagerOnTheWeb = (
   Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}
 ) as ViewStyle;
 
-function Tabs() {
+// Memoised: the shell's redraws (each time the page is covered or shown again) are for its badge.
+const Tabs = memo(function Tabs() {
   const pageCubit = useBloc(PageCubit);
   const index = useBlocState(pageCubit);
   const images = useBloc(ImagesBloc);
@@ -108,12 +109,11 @@ function Tabs() {
       )}
     />
   );
-}
+});
 
 function Shell({ openDrawer }: { openDrawer(): void }) {
-  const [, setRedraws] = useState(0);
   // Coming back from a pushed page shows the badge's new count.
-  usePageFocusEffect(useCallback(() => setRedraws((n) => n + 1), []));
+  useRedrawOnReturn();
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>

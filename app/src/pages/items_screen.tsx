@@ -1,11 +1,20 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { GetItem, loadCategory } from '../Items/menu_navigation';
 import { replyOf, requestFlow } from '../Items/request_flow';
-import { usePageFocusEffect } from '../Items/page_stack';
+import { useRedrawOnReturn } from '../Items/page_focus';
+import { afterFirstPaint } from '../Items/when_idle';
 import { showDecimal } from '../Items/money';
 import { copyCartFigures, useCartFigures } from '../Items/cart_figures';
 import { useViewContext, type ViewContext } from '../Items/view_context';
@@ -93,6 +102,43 @@ export async function openItem(context: ViewContext, item: AppItemData): Promise
   if (model) await selectNormalItem(context, model);
 }
 
+/** A card's height with its vertical margins. */
+const CARD_PITCH = 158;
+
+const itemKey = (item: AppItemData, i: number) => `${item.itemcode ?? ''}:${i}`;
+
+/** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
+const ItemCard = memo(function ItemCard({
+  item,
+  onOpen,
+}: {
+  item: AppItemData;
+  onOpen(item: AppItemData): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      testID={`items.card.${item.itemcode}`}
+      accessibilityRole="button"
+    >
+      <NetworkImage uri={item.imageurl} style={styles.picture} testID={`items.picture.${item.itemcode}`} />
+      <View style={styles.texts}>
+        <AppText style={styles.name} testID="items.card_name">
+          {item.itemname ?? ''}
+        </AppText>
+        <AppText style={styles.price}>
+          {'تبدأ من '}
+          {showDecimal(item.minprice)}
+        </AppText>
+        {item.minpriceorg !== item.minprice ? (
+          <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
 export default function ItemsScreen({ categories, first, cartcount }: ItemsScreenProps) {
   const context = useViewContext();
   const [title, setTitle] = useState<string | undefined>(undefined);
@@ -101,15 +147,21 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   );
   const [selected, setSelected] = useState(() => (cartcount !== -1 ? (categories[0]?.itemcode ?? '') : ''));
   const [online, setOnline] = useState(true);
-  const [, setRedraws] = useState(0);
-  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+  // Coming back from the details or the cart shows the new cart figures.
+  const redraw = useRedrawOnReturn();
 
   useEffect(() => {
     copyCartFigures({ cartcount }, { only: ['cartcount'] });
   }, [cartcount]);
-  useEffect(() => connectivity().subscribe(setOnline), []);
-  // Coming back from the details or the cart shows the new cart figures.
-  usePageFocusEffect(redraw);
+  // The strip starts "ONLINE"; the first check can wait until the items are on screen.
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = afterFirstPaint(() => (unsubscribe = connectivity().subscribe(setOnline)));
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  }, []);
 
   const { total, totalOrg } = useCartFigures();
 
@@ -121,10 +173,17 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
     setSelected(category.itemcode ?? '');
   };
 
-  const tapItem = async (item: AppItemData) => {
-    await openItem(context, item);
-    redraw();
-  };
+  const tapItem = useCallback(
+    (item: AppItemData) => void openItem(context, item).then(redraw),
+    [context, redraw],
+  );
+  const renderItem = useCallback<ListRenderItem<AppItemData>>(
+    ({ item }) => <ItemCard item={item} onOpen={tapItem} />,
+    [tapItem],
+  );
+  // The first draw holds the cards that fit the window; the rest follow right after.
+  const { height } = useWindowDimensions();
+  const firstCards = Math.ceil(height / CARD_PITCH);
 
   const tapCart = async () => {
     const outcome = await requestFlow(context, () => new FoodRepository().getCartItems(context), {
@@ -184,33 +243,9 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
       <FlatList
         style={styles.list}
         data={items}
-        keyExtractor={(item, i) => `${item.itemcode ?? ''}:${i}`}
-        renderItem={({ item }) => (
-          <Pressable
-            onPress={() => void tapItem(item)}
-            style={styles.card}
-            testID={`items.card.${item.itemcode}`}
-            accessibilityRole="button"
-          >
-            <NetworkImage
-              uri={item.imageurl}
-              style={styles.picture}
-              testID={`items.picture.${item.itemcode}`}
-            />
-            <View style={styles.texts}>
-              <AppText style={styles.name} testID="items.card_name">
-                {item.itemname ?? ''}
-              </AppText>
-              <AppText style={styles.price}>
-                {'تبدأ من '}
-                {showDecimal(item.minprice)}
-              </AppText>
-              {item.minpriceorg !== item.minprice ? (
-                <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
-              ) : null}
-            </View>
-          </Pressable>
-        )}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        initialNumToRender={firstCards}
       />
       <Pressable
         onPress={() => void tapCart()}
