@@ -80,4 +80,20 @@ describe('copyCartFigures', () => {
     expect(screen.getByTestId('cart_badge.count')).toHaveTextContent('5');
     expect(screen.getByTestId('totals')).toHaveTextContent('120.25/130');
   });
+
+  it('redraws nothing when a reply repeats the figures, and again when one changes', () => {
+    let draws = 0;
+    function Counted() {
+      useCartFigures();
+      draws += 1;
+      return null;
+    }
+    render(<Counted />);
+    const first = draws;
+    act(() => copyCartFigures({ cartcount: 2, cartprice: 50, cartpriceorg: 60 }));
+    act(() => copyCartFigures({ cartcount: 2 }, { only: ['cartcount'] }));
+    expect(draws).toBe(first);
+    act(() => copyCartFigures({ cartcount: 2 }, { only: ['activecobone'] }));
+    expect(draws).toBe(first + 1);
+  });
 });

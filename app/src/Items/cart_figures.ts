@@ -42,14 +42,24 @@ export function copyCartFigures(
   }: { only?: readonly CartFigure[]; evenAtMinusOne?: boolean } = {},
 ): void {
   if (reply.cartcount === -1 && !evenAtMinusOne) return;
+  const before = figures();
   if (only.includes('cartcount') && reply.cartcount !== undefined && reply.cartcount !== -1) {
     Session.cartItemCount = reply.cartcount;
   }
   if (only.includes('cartprice')) Session.TotalCartPrice = reply.cartprice ?? 0;
   if (only.includes('cartpriceorg')) Session.TotalCartPriceOrg = reply.cartpriceorg ?? 0;
   if (only.includes('activecobone')) Session.activeCobone = reply.activecobone ?? false;
-  notify();
+  // A reply that repeats the figures (the items screen's own copy of the count) redraws nothing.
+  const after = figures();
+  if (after.some((value, i) => !Object.is(value, before[i]))) notify();
 }
+
+const figures = () => [
+  Session.cartItemCount,
+  Session.TotalCartPrice,
+  Session.TotalCartPriceOrg,
+  Session.activeCobone,
+];
 
 export interface CartFigures {
   count: number;
