@@ -41,10 +41,11 @@ export function LoginScreen() {
   const context = useViewContext();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, new UserRepository()));
-  const state = useBlocState(loginBloc);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ phone?: string; password?: string } | undefined>();
+  const [errors, setErrors] = useState<{ phone?: string; password?: string }>({});
+  // Once a press has shown the errors, they follow the typing.
+  const pressed = useRef(false);
   const passwordRef = useRef<TextInput>(null);
 
   useBlocListener(loginBloc, (next) => {
@@ -58,11 +59,13 @@ export function LoginScreen() {
       phone: Validator.validatorRequired(values.phone),
       password: Validator.validatorRequired(values.password),
     };
-    setErrors(found);
+    // Only a change draws the screen again (a press on a filled-in form shows nothing new).
+    if (found.phone !== errors.phone || found.password !== errors.password) setErrors(found);
     return found.phone === undefined && found.password === undefined;
   };
 
   const signIn = async () => {
+    pressed.current = true;
     if (!validate()) return;
     const pageId = await BodySend.PAGE_ID();
     loginBloc.add(new LoginButtonPressed(new User({ phone, pageId, password, deviceId: '' })));
@@ -92,8 +95,7 @@ export function LoginScreen() {
 
   const edit = (field: 'phone' | 'password', set: (text: string) => void) => (text: string) => {
     set(text);
-    // Once a press has shown the errors, they follow the typing.
-    if (errors) validate({ phone, password, [field]: text });
+    if (pressed.current) validate({ phone, password, [field]: text });
   };
 
   return (
@@ -115,7 +117,7 @@ export function LoginScreen() {
           keyboardType="number-pad"
           value={phone}
           onChangeText={edit('phone', setPhone)}
-          error={errors?.phone}
+          error={errors.phone}
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login.phone"
@@ -126,30 +128,12 @@ export function LoginScreen() {
           secureTextEntry
           value={password}
           onChangeText={edit('password', setPassword)}
-          error={errors?.password}
+          error={errors.password}
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}
           testID="login.password"
         />
-        {state instanceof LoginLoading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            color={colors.primary}
-            size="large"
-            testID="login.progress"
-          />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void signIn()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            testID="login.sign_in"
-          >
-            <AppText variant="bold" style={styles.buttonText}>
-              Sign In
-            </AppText>
-          </Pressable>
-        )}
+        <SignInButton bloc={loginBloc} onPress={() => void signIn()} />
         <View style={styles.gap} />
         <View style={styles.row}>
           <AppText style={styles.text}>{"Don't have an account ?"}</AppText>
@@ -179,6 +163,28 @@ export function LoginScreen() {
 }
 
 export default LoginScreen;
+
+/** The button, or a spinner while a login runs: the one part of the screen that follows its state. */
+function SignInButton({ bloc, onPress }: { bloc: LoginBloc; onPress(): void }) {
+  const state = useBlocState(bloc);
+  if (state instanceof LoginLoading) {
+    return (
+      <ActivityIndicator style={styles.spinner} color={colors.primary} size="large" testID="login.progress" />
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="login.sign_in"
+    >
+      <AppText variant="bold" style={styles.buttonText}>
+        Sign In
+      </AppText>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', backgroundColor: colors.loginBackdrop },
