@@ -11,7 +11,5 @@ function dynamicImportUnderJest() {
 
 module.exports = function (api) {
   const test = api.env('test');
-  // Jest runs the reanimated mock, so the worklets plugin (which visits every file) is left out.
-  const preset = test ? ['babel-preset-expo', { worklets: false, reanimated: false }] : 'babel-preset-expo';
-  return { presets: [preset], plugins: test ? [dynamicImportUnderJest] : [] };
+  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportUnderJest] : [] };
 };

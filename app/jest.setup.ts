@@ -8,11 +8,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The drawer and the carousel: gestures and animations have no native side under Jest.
-require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 // Icon fonts load after the first render and set state outside act(); an empty text that keeps
 // the icon's name and test id stands in for every icon set.
 jest.mock('@expo/vector-icons', () => {
