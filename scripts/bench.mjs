@@ -7,7 +7,7 @@
 //     (CDP Emulation.setCPUThrottlingRate), medians of 5, beside a trivial page on the same server
 //     that makes the same requests and draws as little as possible
 //   - Lighthouse mobile performance with FCP, LCP and TBT (median of 3 runs)
-//   - the Android Hermes bundle and its assets (`expo export -p android`)
+//   - the Android Hermes bundle, its heaviest packages and its assets (`expo export -p android`)
 //   - the stand-in server's own figures (its `bench` script)
 // Sizes: 1 KB = 1,000 bytes, 1 KiB = 1,024 bytes; figures here are in KB unless they say KiB.
 //
@@ -27,6 +27,7 @@ import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { startServer } from '../e2e/support/server.ts';
 import { cartBench } from './bench-cart.mjs';
 import { checkoutBench } from './bench-checkout.mjs';
+import { weighBundle } from './bundle-weight.mjs';
 import { newCustomer, PAGE_ID } from './bench-support.mjs';
 
 const args = process.argv.slice(2);
@@ -297,28 +298,40 @@ function lighthouse(url) {
   return runs;
 }
 
-/** The Hermes bundle and assets of an Android export (needs no device and no network). */
-function androidFigures() {
+/** An Android export into a new folder (needs no device and no network); undefined when it fails. */
+function androidExport(extraArgs) {
   const out = mkdtempSync(join(tmpdir(), 'varnelo-android-'));
-  try {
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
-      cwd: APP_DIR,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      maxBuffer: 64 * 1024 * 1024,
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'android', ...extraArgs, '--output-dir', out], {
+    cwd: APP_DIR,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    console.log(`  the Android export failed: ${(result.stderr ?? '').split('\n').slice(-5).join(' ')}`);
+    rmSync(out, { recursive: true, force: true });
+    return undefined;
+  }
+  return { out, listing: `${result.stdout}\n${result.stderr}` };
+}
+
+/**
+ * The Hermes bundle and assets of an Android export; then the same bundle compiled as a release
+ * build compiles it (hermesc -output-source-map, which keeps the debug information in the map, not
+ * in the bundle), with the heaviest packages by bytecode read from that map.
+ */
+function androidFigures() {
+  const files = (dir) =>
+    readdirSync(dir).flatMap((entry) => {
+      const path = join(dir, entry);
+      return statSync(path).isDirectory() ? files(path) : [path];
     });
-    if (result.status !== 0) {
-      console.log(`  the Android export failed: ${(result.stderr ?? '').split('\n').slice(-5).join(' ')}`);
-      return;
-    }
-    const files = (dir) =>
-      readdirSync(dir).flatMap((entry) => {
-        const path = join(dir, entry);
-        return statSync(path).isDirectory() ? files(path) : [path];
-      });
-    const all = files(out);
-    const bundles = all.filter((f) => f.endsWith('.hbc'));
-    const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+  const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+  const plain = androidExport([]);
+  if (!plain) return;
+  try {
+    const { out, listing } = plain;
+    const bundles = files(out).filter((f) => f.endsWith('.hbc'));
     // What the app carries: the assets the bundle names (the web's public/ folder is copied beside them).
     const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     const assets = metadata.fileMetadata.android.assets.map((a) => join(out, a.path));
@@ -327,7 +340,6 @@ function androidFigures() {
         .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
         .map((a) => join(out, a.path)),
     );
-    const listing = `${result.stdout}\n${result.stderr}`;
     const fonts = [...new Set([...listing.matchAll(/([\w-]+)\.(?:ttf|otf) \(/g)].map((m) => m[1]))];
     console.log(
       `  Hermes bundle: ${kb(bytes(bundles))} (${bundles.length} file${bundles.length === 1 ? '' : 's'})`,
@@ -336,7 +348,28 @@ function androidFigures() {
       `  assets: ${kb(bytes(assets))} in ${assets.length} files; fonts ${kb(fontBytes)}: ${fonts.join(', ')}`,
     );
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    rmSync(plain.out, { recursive: true, force: true });
+  }
+  const mapped = androidExport(['--source-maps']);
+  if (!mapped) return;
+  try {
+    const bundles = files(mapped.out).filter((f) => f.endsWith('.hbc'));
+    const perPackage = new Map();
+    for (const [name, b] of bundles.flatMap((bundle) => weighBundle(bundle))) {
+      perPackage.set(name, (perPackage.get(name) ?? 0) + b);
+    }
+    const weights = [...perPackage].sort((x, y) => y[1] - x[1]);
+    const code = weights.reduce((n, [, b]) => n + b, 0);
+    console.log(`  Hermes bundle as a release build compiles it (source map apart): ${kb(bytes(bundles))}`);
+    // The rest of the bundle (string tables, debug information) belongs to no one package.
+    console.log(
+      `  heaviest packages (${kb(code)} of bytecode in all): ${weights
+        .slice(0, 10)
+        .map(([name, b]) => `${name} ${kb(b)}`)
+        .join(', ')}`,
+    );
+  } finally {
+    rmSync(mapped.out, { recursive: true, force: true });
   }
 }
 

@@ -14,6 +14,7 @@ const steps = [
   ['type check: e2e', 'npm', ['run', 'typecheck', '-w', 'e2e']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['lint rules', 'node', ['--test', 'scripts/lint_rules.test.mjs']],
+  ['bench helpers', 'node', ['--test', 'scripts/bundle_weight.test.mjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests: app', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['unit tests: server', 'npm', ['test', '-w', 'server']],
