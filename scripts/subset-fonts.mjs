@@ -5,7 +5,8 @@
 //   - Merienda regular, Latin only (the settings sheet).
 //   - The Material icon font cut down to the glyphs the app draws (Items/icon_glyphs.ts).
 // File names carry a content hash, so the server lets browsers cache them for good.
-// Phones keep the full TTFs (they ship inside the app).
+// Phones keep the full text TTFs (they ship inside the app) and get the same icon cut as a TTF,
+// app/assets/fonts/material-icons.ttf, instead of the 357 KB font of every Material icon.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -148,10 +149,17 @@ writeFileSync(
   TEMPLATE,
   await formatted(html.slice(0, start) + block + html.slice(end + END.length), TEMPLATE),
 );
+const iconFace = faces.find((face) => face.family === ICON_FONT);
+const phoneIcons = await subsetFont(iconFace.source, iconFace.text, { targetFormat: 'truetype' });
+const phoneIconFile = join(APP, 'assets', 'fonts', 'material-icons.ttf');
+mkdirSync(dirname(phoneIconFile), { recursive: true });
+writeFileSync(phoneIconFile, phoneIcons);
+console.log(`phones: ${phoneIconFile}: ${(phoneIcons.length / 1024).toFixed(1)} KiB`);
 // What was cut, for the test that tells when icon_glyphs or the theme moved on without a new cut.
 const manifest = {
   families: [...new Set(faces.map((face) => face.family))].sort(),
   icons: Object.values(glyphs).sort((a, b) => a - b),
+  phoneIconsMd5: createHash('md5').update(phoneIcons).digest('hex'),
 };
 const manifestFile = join(APP, 'src', 'Items', 'web_fonts.json');
 writeFileSync(manifestFile, await formatted(JSON.stringify(manifest), manifestFile));

@@ -1,6 +1,6 @@
 // The Material icons the app draws, by name, with their code points in MaterialIcons.ttf. Phones
-// use the whole font with this small map; the web gets a font cut down to exactly these glyphs
-// (`npm run fonts` rebuilds it after a glyph is added here).
+// and the web get a font cut down to exactly these glyphs (`npm run fonts` rebuilds both after a
+// glyph is added here).
 export const glyphs = {
   add: 0xe145,
   'arrow-forward': 0xe5c8,
