@@ -33,11 +33,26 @@ export function pricedCart(
   customer: Customer,
   imageBase: string,
 ): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
-  const rows = sql(ctx.db, CART_ROWS).all(customer.id) as CartRow[];
-  return priceRows(ctx, loadMenu(ctx.db, customer.restaurant_id), rows, imageBase);
+  return priceRows(ctx, loadMenu(ctx.db, customer.restaurant_id), cartRows(ctx, customer.id), imageBase);
 }
 
-const CART_ROWS = 'SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id';
+const CART_ROWS =
+  'SELECT id, item_id, size_code, qty, notes, adds, choices FROM cart_lines WHERE customer_id = ? ORDER BY id';
+type RawCartRow = [number, number, string, number, string, string, string];
+
+/** The cart's rows in order. Read as arrays: better-sqlite3 builds an object per row far more slowly. */
+function cartRows(ctx: Ctx, customerId: number): CartRow[] {
+  const raw = sql(ctx.db, CART_ROWS).raw(true).all(customerId) as RawCartRow[];
+  return raw.map(([id, item_id, size_code, qty, notes, adds, choices]) => ({
+    id,
+    item_id,
+    size_code,
+    qty,
+    notes,
+    adds,
+    choices,
+  }));
+}
 
 function priceRows(
   ctx: Ctx,
@@ -197,7 +212,7 @@ export function addToCart(
   specs: LineSpec[],
 ): CartFigures | undefined {
   const held = ctx.db.transaction(() => {
-    const rows = sql(ctx.db, CART_ROWS).all(customer.id) as CartRow[];
+    const rows = cartRows(ctx, customer.id);
     if (rows.length + specs.length > ctx.settings.maxCartLines) return undefined;
     insertLines(ctx, customer, menu, specs);
     return rows;
