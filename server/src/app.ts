@@ -17,6 +17,7 @@ import { authenticateRoutes } from './lib/request.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
 import { createHttpServer } from './lib/http.js';
 import { cors, isPagePath, securityHeaders } from './lib/web.js';
+import { SessionCache } from './lib/sessions.js';
 import { startSweeps } from './lib/sweep.js';
 import { PushHub } from './push.js';
 import { seedIfEmpty } from './seed.js';
@@ -129,6 +130,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     sms: options.sms ?? new OutboxSmsGateway(db, settings.smsConsole),
     push: new PushHub(db),
     now,
+    sessions: new SessionCache(db),
   };
   app.decorate('ctx', ctx);
   // Declared up front so every request has the same shape; the auth hook fills it in.

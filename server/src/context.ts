@@ -2,6 +2,7 @@ import type { DB } from './db.js';
 import type { Settings } from './config.js';
 import type { SmsGateway } from './lib/sms.js';
 import type { PushHub } from './push.js';
+import type { SessionCache } from './lib/sessions.js';
 
 export interface Restaurant {
   id: number;
@@ -31,4 +32,6 @@ export interface Ctx {
   push: PushHub;
   /** Milliseconds since the epoch; replaceable in tests. */
   now: () => number;
+  /** The server's token cache; without it (scripts, the CLI) every lookup reads the database. */
+  sessions?: SessionCache;
 }

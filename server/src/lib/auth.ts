@@ -29,11 +29,19 @@ export function issueToken(ctx: Ctx, customerId: number): string {
 export function customerByToken(ctx: Ctx, token: unknown): Customer | undefined {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
   const now = Math.floor(ctx.now() / 1000);
-  return sql(
+  const hash = digest(token);
+  const cached = ctx.sessions?.get(hash, now);
+  if (cached) return cached;
+  const row = sql(
     ctx.db,
-    `SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id
+    `SELECT c.id, c.restaurant_id, c.phone, c.username, c.pass_hash, c.phone_confirmed, t.expires_at
+     FROM tokens t JOIN customers c ON c.id = t.customer_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(digest(token), now) as Customer | undefined;
+  ).get(hash, now) as (Customer & { expires_at: number }) | undefined;
+  if (!row) return undefined;
+  const { expires_at: expiresAt, ...customer } = row;
+  ctx.sessions?.put(hash, customer, expiresAt);
+  return customer;
 }
 
 /** Ends every token of the customer except the one given (if any). */
