@@ -25,11 +25,17 @@ export function issueToken(ctx: Ctx, customerId: number): string {
   return token;
 }
 
+/** The digest a token is stored by; undefined for what cannot be a token. */
+export function tokenDigest(token: unknown): string | undefined {
+  if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
+  return digest(token);
+}
+
 /** The customer a token belongs to, or undefined for a missing, unknown or expired token. */
 export function customerByToken(ctx: Ctx, token: unknown): Customer | undefined {
-  if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
+  const hash = tokenDigest(token);
+  if (hash === undefined) return undefined;
   const now = Math.floor(ctx.now() / 1000);
-  const hash = digest(token);
   const cached = ctx.sessions?.get(hash, now);
   if (cached) return cached;
   const row = sql(

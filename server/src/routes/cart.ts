@@ -3,7 +3,7 @@ import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
 import { query, str, type TokenQuery } from '../lib/schema.js';
-import { cartView, removeCartLine, setCartLineQty } from '../domain/cart.js';
+import { cartView, removeCartLine, setCartLineQty, type CartRow } from '../domain/cart.js';
 import { COUPON_MSG, couponMessages } from '../domain/coupons.js';
 import { PRICING_MSG, validQty } from '../domain/pricing.js';
 import { bool, CART_LINE, envelope, list, obj, text } from '../lib/replies.js';
@@ -28,8 +28,9 @@ export function cartReply(
   coupon: string,
   base: string,
   messege = '',
+  rows?: CartRow[],
 ): JsonObject {
-  const view = cartView(ctx, customer, coupon, base);
+  const view = cartView(ctx, customer, coupon, base, rows);
   let text = messege;
   if (view.couponCheck && !view.couponCheck.ok) text = COUPON_MSG.noLonger(view.couponCheck.reason);
   return ok(view.figures, { messege: text, data: view.lines as unknown as JsonObject[] });
@@ -40,8 +41,10 @@ type LineQuery = TokenQuery & { cartid?: number; cobone?: string };
 export function registerCart(api: FastifyInstance, ctx: Ctx): void {
   const config = { auth: 'token' } as const;
 
-  api.get('/getcartitems', { schema: { ...query({}), response: cartReplySchema }, config }, async (req) =>
-    cartReply(ctx, req.customer, '', imageBase(req)),
+  api.get(
+    '/getcartitems',
+    { schema: { ...query({}), response: cartReplySchema }, config: { auth: 'token+cart' } },
+    async (req) => cartReply(ctx, req.customer, '', imageBase(req), '', req.cartRows ?? undefined),
   );
 
   api.get<{ Querystring: LineQuery }>(
