@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
+import { usePagerHold } from './pager_hold';
 
 export interface HomeDrawerProps {
   /** The drawer's own content, with the way to close it. */
@@ -109,6 +110,12 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
   const settleRef = useRef(settle);
   settleRef.current = settle;
 
+  // A touch on the edge strip may be the drawer's swipe: the tab pager under it keeps still.
+  const holdPager = usePagerHold();
+  useEffect(() => () => holdPager('drawer', false), [holdPager]);
+  const onEdge = (x: number) =>
+    side === 'left' ? x <= SWIPE_EDGE_WIDTH : x >= screenWidth - SWIPE_EDGE_WIDTH;
+
   // A new screen width (a split screen) puts a closed drawer back out of sight.
   useEffect(() => {
     if (!latest.current.open) shift.setValue(closedShift(side, width));
@@ -177,7 +184,14 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
       : { accessibilityElementsHidden: hidden };
 
   return (
-    <View style={styles.root} {...pan.panHandlers} testID="drawer.root">
+    <View
+      style={styles.root}
+      {...pan.panHandlers}
+      onTouchStart={(event) => holdPager('drawer', !open && onEdge(event.nativeEvent.pageX))}
+      onTouchEnd={() => holdPager('drawer', false)}
+      onTouchCancel={() => holdPager('drawer', false)}
+      testID="drawer.root"
+    >
       <View style={styles.root} {...hiddenFromReaders(open)}>
         {children(() => settleRef.current(true))}
       </View>

@@ -17,9 +17,10 @@ const json = (body: unknown): HttpReply => ({
   body: JSON.stringify(body),
 });
 
-async function openHome(lastForRating: unknown = { isok: false }, strict = false) {
+async function openHome(lastForRating: unknown = { isok: false }, strict = false, banners: unknown[] = []) {
   const http = new FakeHttpClient((request) => {
-    if (/getappImages|getoffers/.test(request.url)) return json([]);
+    if (request.url.includes('getappImages')) return json(banners);
+    if (request.url.includes('getoffers')) return json([]);
     if (request.url.includes('getlastorderforrating')) return json(lastForRating);
     if (request.url.includes('getcartitems')) {
       return json({ isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] });
@@ -96,5 +97,28 @@ describe('cart figures', () => {
     expect(http.requests.filter((r) => r.url.includes('getcartitems'))).toHaveLength(1);
     expect(screen.getByTestId('cart_badge.count').props.children).toBe('3');
     expect(Session.TotalCartPrice).toBe(90);
+  });
+});
+
+describe('the tab pager and the swipes above it', () => {
+  // The pager's native swipe would race the banners' and the drawer's own pans for one drag.
+  const pagerSwipes = () =>
+    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCViewPager')[0]?.props
+      .scrollEnabled;
+  // Called straight: the testing library sends no touch to a view whose pan has not taken it yet.
+  const touch = (testID: string, kind: 'onTouchStart' | 'onTouchEnd', pageX: number) =>
+    act(() => screen.getByTestId(testID).props[kind]({ nativeEvent: { pageX, pageY: 300 } }));
+
+  it.each([
+    ['a finger on the banners', 'home.banners', 200, false],
+    ['a finger on the edge the drawer opens from', 'drawer.root', 4, false],
+    ['a finger elsewhere on the page', 'drawer.root', 200, true],
+  ])('%s: the pager swipes %s', async (_name, testID, pageX, swipes) => {
+    await openHome({ isok: false }, false, [{ imageurl: '/b1.jpg' }, { imageurl: '/b2.jpg' }]);
+    expect(pagerSwipes()).toBe(true);
+    touch(testID, 'onTouchStart', pageX);
+    expect(pagerSwipes()).toBe(swipes);
+    touch(testID, 'onTouchEnd', pageX);
+    expect(pagerSwipes()).toBe(true);
   });
 });

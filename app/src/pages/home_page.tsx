@@ -16,6 +16,7 @@ import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { HomeDrawer } from '../Items/home_drawer';
 import { useRedrawOnReturn } from '../Items/page_focus';
+import { PagerHoldProvider, usePagerHeld } from '../Items/pager_hold';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
 import type { AppUserRatingData } from '../models2/app_user_rating_response';
@@ -65,6 +66,8 @@ const Tabs = memo(function Tabs() {
   const images = useBloc(ImagesBloc);
   const offers = useBloc(OffersBloc);
   const layout = useWindowDimensions();
+  // Still while a finger is on the banners or the drawer's edge (their own swipes).
+  const held = usePagerHeld();
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
     route.key === 'home' ? <HomeScreen bloc={images} /> : <OffersScreen bloc={offers} />;
@@ -75,7 +78,7 @@ const Tabs = memo(function Tabs() {
       renderScene={renderScene}
       onIndexChange={(i) => pageCubit.chnageTo(i)}
       initialLayout={{ width: layout.width }}
-      swipeEnabled
+      swipeEnabled={!held}
       pagerStyle={pagerOnTheWeb}
       // The offers tab mounts when first shown: the home tab draws sooner after login.
       lazy
@@ -222,9 +225,11 @@ export default function HomePage() {
         create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
       >
         <View style={styles.root} testID="home.page">
-          <HomeDrawer content={(close) => <SideDrawer closeDrawer={close} />}>
-            {(open) => <Shell openDrawer={open} />}
-          </HomeDrawer>
+          <PagerHoldProvider>
+            <HomeDrawer content={(close) => <SideDrawer closeDrawer={close} />}>
+              {(open) => <Shell openDrawer={open} />}
+            </HomeDrawer>
+          </PagerHoldProvider>
           <PushStarter />
           <CartFiguresReader />
           <RatingOffer />

@@ -10,6 +10,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { usePageFocusEffect } from '../Items/page_stack';
+import { usePagerHold } from '../Items/pager_hold';
 import { NetworkImage } from '../platform/network_image';
 import { colors } from '../theme';
 
@@ -55,6 +56,9 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const busy = useRef(false);
   const latest = useRef({ slot, count, width });
   latest.current = { slot, count, width };
+  // While a finger is on the banners, the tab pager around them keeps still.
+  const holdPager = usePagerHold();
+  useEffect(() => () => holdPager('banners', false), [holdPager]);
 
   // Under a pushed page the banners stand still.
   usePageFocusEffect(
@@ -129,7 +133,14 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const page = count > 0 ? pageOfSlot(slot, count) : 0;
   const slots = count > 1 ? [slot - 1, slot, slot + 1] : [slot];
   return (
-    <View style={[{ width, height }, styles.frame]} {...pan.panHandlers} testID="home.banners">
+    <View
+      style={[{ width, height }, styles.frame]}
+      {...pan.panHandlers}
+      onTouchStart={() => holdPager('banners', count > 1)}
+      onTouchEnd={() => holdPager('banners', false)}
+      onTouchCancel={() => holdPager('banners', false)}
+      testID="home.banners"
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, { transform: [{ translateX: track }] }]}
         testID="home.banner_track"
