@@ -41,6 +41,10 @@ const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true
 /** The side the drawer lies on: where the reading starts. */
 export const drawerSide = (rtl: boolean): DrawerSide => (rtl ? 'right' : 'left');
 
+/** Whether a finger at `x` is on the strip along the drawer's edge of the screen. */
+export const onSwipeEdge = (side: DrawerSide, screenWidth: number, x: number): boolean =>
+  side === 'left' ? x <= SWIPE_EDGE_WIDTH : x >= screenWidth - SWIPE_EDGE_WIDTH;
+
 /** A phone drawer's width: the screen less an app bar's height, at most 360. */
 export const drawerWidth = (screenWidth: number): number => Math.max(0, Math.min(screenWidth - 56, 360));
 
@@ -113,8 +117,6 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
   // A touch on the edge strip may be the drawer's swipe: the tab pager under it keeps still.
   const holdPager = usePagerHold();
   useEffect(() => () => holdPager('drawer', false), [holdPager]);
-  const onEdge = (x: number) =>
-    side === 'left' ? x <= SWIPE_EDGE_WIDTH : x >= screenWidth - SWIPE_EDGE_WIDTH;
 
   // A new screen width (a split screen) puts a closed drawer back out of sight.
   useEffect(() => {
@@ -142,9 +144,8 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
         }
         const { open: isOpen, side: s, screenWidth: sw } = latest.current;
         const x = gesture.moveX - gesture.dx;
-        const fromEdge = s === 'left' ? x <= SWIPE_EDGE_WIDTH : x >= sw - SWIPE_EDGE_WIDTH;
         const inward = s === 'left' ? gesture.dx > 0 : gesture.dx < 0;
-        if (!isOpen && !(fromEdge && inward)) return false;
+        if (!isOpen && !(onSwipeEdge(s, sw, x) && inward)) return false;
         startX = x;
         before = gesture.dx;
         return true;
@@ -187,7 +188,9 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
     <View
       style={styles.root}
       {...pan.panHandlers}
-      onTouchStart={(event) => holdPager('drawer', !open && onEdge(event.nativeEvent.pageX))}
+      onTouchStart={(event) =>
+        holdPager('drawer', !open && onSwipeEdge(side, screenWidth, event.nativeEvent.pageX))
+      }
       onTouchEnd={() => holdPager('drawer', false)}
       onTouchCancel={() => holdPager('drawer', false)}
       testID="drawer.root"

@@ -100,35 +100,43 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
     return () => clearTimeout(next);
   }, [count, slot, rests, focused, dragging, slide]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+  const pan = useMemo(() => {
+    // How far the finger had gone when the banners took the touch: the pages keep under it.
+    let before = 0;
+    const travel = (dx: number) => {
+      const w = latest.current.width;
+      return Math.max(-w, Math.min(w, before + dx));
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+        const take =
           latest.current.count > 1 &&
           !busy.current &&
           Math.abs(gesture.dx) > DRAG_START &&
-          Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => setDragging(true),
-        onPanResponderMove: (_event, gesture) => {
-          const { slot: s, width: w } = latest.current;
-          track.setValue(-s * w + Math.max(-w, Math.min(w, gesture.dx)));
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const { slot: s, width: w } = latest.current;
-          const dx = Math.max(-w, Math.min(w, gesture.dx));
-          setDragging(false);
-          slide(stepAfterDrag(dx, gesture.vx, w), -s * w + dx);
-        },
-        onPanResponderTerminate: (_event, gesture) => {
-          const { slot: s, width: w } = latest.current;
-          setDragging(false);
-          slide(0, -s * w + Math.max(-w, Math.min(w, gesture.dx)));
-        },
-        // A drag of the banners is not taken over by the tab pager or the page's scroll view.
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [track, slide],
-  );
+          Math.abs(gesture.dx) > Math.abs(gesture.dy);
+        if (take) before = gesture.dx;
+        return take;
+      },
+      onPanResponderGrant: () => setDragging(true),
+      onPanResponderMove: (_event, gesture) => {
+        const { slot: s, width: w } = latest.current;
+        track.setValue(-s * w + travel(gesture.dx));
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const { slot: s, width: w } = latest.current;
+        const dx = travel(gesture.dx);
+        setDragging(false);
+        slide(stepAfterDrag(dx, gesture.vx, w), -s * w + dx);
+      },
+      onPanResponderTerminate: (_event, gesture) => {
+        const { slot: s, width: w } = latest.current;
+        setDragging(false);
+        slide(0, -s * w + travel(gesture.dx));
+      },
+      // A drag of the banners is not taken over by the tab pager or the page's scroll view.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [track, slide]);
 
   const page = count > 0 ? pageOfSlot(slot, count) : 0;
   const slots = count > 1 ? [slot - 1, slot, slot + 1] : [slot];
