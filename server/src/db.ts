@@ -24,6 +24,27 @@ export function sql(db: DB, text: string): Statement {
   return stmt;
 }
 
+const transactions = new WeakMap<DB, Map<unknown, unknown>>();
+
+/**
+ * `db.transaction(fn)`, made once per database: better-sqlite3 builds four wrappers and their
+ * properties on every call, which costs more than a small transaction's statements. `fn` is the
+ * key, so it is a module-level function that takes whatever varies as arguments.
+ */
+export function transaction<A extends unknown[], R>(db: DB, fn: (...args: A) => R): (...args: A) => R {
+  let cache = transactions.get(db);
+  if (!cache) {
+    cache = new Map();
+    transactions.set(db, cache);
+  }
+  let tx = cache.get(fn) as ((...args: A) => R) | undefined;
+  if (!tx) {
+    tx = db.transaction(fn);
+    cache.set(fn, tx);
+  }
+  return tx;
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);

@@ -1,4 +1,4 @@
-import { sql } from '../db.js';
+import { sql, transaction } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import { applyCoupon, checkCoupon, type Coupon, type CouponCheck } from './coupons.js';
 import { loadMenu, type Menu } from './menu.js';
@@ -243,12 +243,7 @@ export function addToCart(
   menu: Menu,
   specs: LineSpec[],
 ): CartFigures | undefined {
-  const held = ctx.db.transaction(() => {
-    const rows = cartRows(ctx, customer.id);
-    if (rows.length + specs.length > ctx.settings.maxCartLines) return undefined;
-    insertLines(ctx, customer, menu, specs);
-    return rows;
-  })();
+  const held = transaction(ctx.db, holdAndInsert)(ctx, customer, menu, specs);
   if (held === undefined) return undefined;
   const { lines } = priceRows(ctx, menu, held, '');
   for (const spec of specs) {
@@ -262,6 +257,14 @@ export function addToCart(
     cartpriceorg: t.totalOrg,
     activecobone: takesCoupons(ctx, customer.restaurant_id, lines),
   };
+}
+
+/** The cart's rows before the insert, or undefined (nothing inserted) when the lines would not fit. */
+function holdAndInsert(ctx: Ctx, customer: Customer, menu: Menu, specs: LineSpec[]): CartRow[] | undefined {
+  const rows = cartRows(ctx, customer.id);
+  if (rows.length + specs.length > ctx.settings.maxCartLines) return undefined;
+  insertLines(ctx, customer, menu, specs);
+  return rows;
 }
 
 /** False when the line is not in this customer's cart. */

@@ -130,3 +130,32 @@ describe('cart and coupons', () => {
     assert.equal((await cart()).json.cartcount, 0);
   });
 });
+
+describe('the cart-line cap', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer({ settings: { maxCartLines: 3 } });
+  });
+  after(() => s.close());
+
+  test('an add that would pass the cap adds nothing; one that reaches it is taken', async () => {
+    const tq = `?token=${enc(await newCustomer(s, '01200000009'))}`;
+    const held = () =>
+      (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get() as { n: number }).n;
+    const steps: [string, unknown[], boolean, number][] = [
+      ['two lines', [line({}), line({ id: 2, itemcode: '302' })], true, 2],
+      ['two more, past the cap', [line({}), line({ id: 2, itemcode: '302' })], false, 2],
+      ['one more, up to the cap', [line({})], true, 3],
+      ['one past the cap', [line({})], false, 3],
+    ];
+    for (const [name, body, taken, after] of steps) {
+      const r = await s.post(T + `addtoCart${tq}`, body);
+      assert.equal(r.json.isok, taken, `${name}: ${r.text}`);
+      if (!taken) {
+        assert.match(String(r.json.messege), /3/, name);
+        assert.equal(r.json.cartcount, -1, name);
+      } else assert.equal(r.json.cartcount, after, name);
+      assert.equal(held(), after, name);
+    }
+  });
+});
