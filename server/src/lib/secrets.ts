@@ -109,7 +109,8 @@ export function newToken(): string {
 
 /** Tokens and one-time codes are stored only as this digest. */
 export function digest(secret: string): string {
-  return crypto.createHash('sha256').update(secret).digest('hex');
+  // The one-shot form: every signed-in request digests its token, and a Hash object costs twice as much.
+  return crypto.hash('sha256', secret, 'hex');
 }
 
 export function randomDigits(count: number): string {
