@@ -98,6 +98,12 @@ describe('signed-in requests answered from the token cache', () => {
       },
     ],
     [
+      'every token deleted by one statement without a WHERE (no truncation that skips triggers)',
+      async () => {
+        s.app.ctx.db.exec('DELETE FROM tokens');
+      },
+    ],
+    [
       'another connection deleting the token',
       async ({ phone }) => elsewhere('DELETE FROM tokens WHERE customer_id = ?', idOf(phone)),
     ],
