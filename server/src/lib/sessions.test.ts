@@ -1,6 +1,8 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { enc, lastSms, newCustomer, testServer, userBody, PAGE, type TestServer } from '../testutil.js';
 import { openDatabase, type DB } from '../db.js';
@@ -106,6 +108,17 @@ describe('signed-in requests answered from the token cache', () => {
     [
       'another connection deleting the token',
       async ({ phone }) => elsewhere('DELETE FROM tokens WHERE customer_id = ?', idOf(phone)),
+    ],
+    [
+      'another process deleting the token, as a script or the admin CLI would',
+      async ({ phone }) => {
+        const script = `const db = new (require('better-sqlite3'))(process.argv[1]);
+          db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(Number(process.argv[2]));`;
+        execFileSync(process.execPath, ['-e', script, path.join(s.dir, 'test.db'), String(idOf(phone))], {
+          // better-sqlite3 is resolved from here, whatever directory the tests run from.
+          cwd: path.dirname(fileURLToPath(import.meta.url)),
+        });
+      },
     ],
     [
       'another connection removing the account',
