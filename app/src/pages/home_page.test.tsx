@@ -1,38 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
-import { PageCubit } from '../bloc/PagerCubit';
 import { Session } from '../Session';
-import { type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
-import { renderApp, settle } from '../testing/render_app';
-import HomePage, { RATING_DELAY_MS } from './home_page';
-import { FakeHttpClient } from '../testing/platform_fakes';
+import { offersDrawn, openHome } from '../testing/home_page_render';
+import { settle } from '../testing/render_app';
+import { RATING_DELAY_MS } from './home_page';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
-async function openHome(lastForRating: unknown = { isok: false }, strict = false, banners: unknown[] = []) {
-  const http = new FakeHttpClient((request) => {
-    if (request.url.includes('getappImages')) return json(banners);
-    if (request.url.includes('getoffers')) return json([]);
-    if (request.url.includes('getlastorderforrating')) return json(lastForRating);
-    if (request.url.includes('getcartitems')) {
-      return json({ isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] });
-    }
-    return json({ isok: false });
-  });
-  const app = await renderApp({ http, strict, bare: true });
-  act(() => void app.context().navigator.push(<HomePage />));
-  await settle();
-  const pages = app.context().pageCubit as PageCubit;
-  return { app, pages, http };
-}
 
 describe('home page tabs and PageCubit', () => {
   it('a tab tap selects its page in PageCubit, and PageCubit switches the tab back', async () => {
@@ -46,6 +20,15 @@ describe('home page tabs and PageCubit', () => {
     await settle();
     expect(screen.getByTestId('home.tab_home').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('home.tab_offers').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('draws the offers page only when it is first shown', async () => {
+    const { pages } = await openHome();
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(offersDrawn()).toBeNull();
+    act(() => pages.chnageTo(1));
+    await settle();
+    expect(offersDrawn()).not.toBeNull();
   });
 });
 

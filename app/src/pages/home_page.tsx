@@ -1,8 +1,7 @@
 // The logged-in shell: top bar, HOME/OFFERS tabs bound to PageCubit, the drawer, the push
 // service and the rating offer. Loaded on demand, with everything it pulls in.
-import React, { memo, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import React, { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
@@ -28,6 +27,7 @@ import ShoppingCartBadge from '../widgets/shopingCartPadgeWidget';
 import { RatingWiget } from '../widgets/rating_widget';
 import { SideDrawer } from '../widgets/side_bar';
 import HomeScreen from './home_screen';
+import { HomeTabs } from './home_tabs';
 import OffersScreen from './offers_screen';
 import { AppText } from '../widgets/app_text';
 
@@ -51,65 +51,26 @@ export async function lastOrderForRating(
   return outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
 }
 
-/**
- * In a browser the pager's horizontal swipes are ours: the browser keeps only vertical panning
- * (else it takes the swipe over, cancelling it, or overscrolls into its own Back).
- */
-const pagerOnTheWeb = (
-  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}
-) as ViewStyle;
-
 // Memoised: the shell's redraws (each time the page is covered or shown again) are for its badge.
 const Tabs = memo(function Tabs() {
   const pageCubit = useBloc(PageCubit);
   const index = useBlocState(pageCubit);
   const images = useBloc(ImagesBloc);
   const offers = useBloc(OffersBloc);
-  const layout = useWindowDimensions();
   // Still while a finger is on the banners or the drawer's edge (their own swipes).
   const held = usePagerHeld();
-
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
-    route.key === 'home' ? <HomeScreen bloc={images} /> : <OffersScreen bloc={offers} />;
-
+  const renderScene = useCallback(
+    (key: string) => (key === 'home' ? <HomeScreen bloc={images} /> : <OffersScreen bloc={offers} />),
+    [images, offers],
+  );
+  const change = useCallback((i: number) => pageCubit.chnageTo(i), [pageCubit]);
   return (
-    <TabView
-      navigationState={{ index, routes }}
+    <HomeTabs
+      routes={routes}
+      index={index}
+      onIndexChange={change}
       renderScene={renderScene}
-      onIndexChange={(i) => pageCubit.chnageTo(i)}
-      initialLayout={{ width: layout.width }}
       swipeEnabled={!held}
-      pagerStyle={pagerOnTheWeb}
-      // The offers tab mounts when first shown: the home tab draws sooner after login.
-      lazy
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          // Our own item: the library's draws every label twice (to cross-fade its colours) and
-          // in the system font.
-          renderTabBarItem={({ key, route, navigationState, onPress, onLayout, defaultTabWidth }) => {
-            const focused = navigationState.routes[navigationState.index]?.key === route.key;
-            return (
-              <Pressable
-                key={key}
-                onPress={onPress}
-                onLayout={onLayout}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: focused }}
-                aria-selected={focused}
-                style={[styles.tab, defaultTabWidth !== undefined && { width: defaultTabWidth }]}
-                testID={`home.tab_${route.key}`}
-              >
-                <AppText variant="bold" style={styles.tabLabel}>
-                  {route.title}
-                </AppText>
-              </Pressable>
-            );
-          }}
-        />
-      )}
     />
   );
 });
@@ -249,10 +210,6 @@ const styles = StyleSheet.create({
   topBar: { height: 56, backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
   menu: { padding: 12 },
   title: { flex: 1, color: colors.onPrimary, fontSize: 20 },
-  tabBar: { backgroundColor: colors.primary },
-  tab: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  tabLabel: { color: colors.onPrimary, fontSize: 14, textTransform: 'uppercase' },
-  indicator: { backgroundColor: colors.surface },
   dialog: { flexShrink: 1 },
   dialogTitle: { textAlign: 'center', fontSize: 20, marginBottom: 8 },
 });

@@ -1,0 +1,41 @@
+// The home page pushed over an empty root view, with its endpoints answered: no banners unless
+// given, no offers, the rating offer's reply as given, a cart of 3 lines.
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { PageCubit } from '../bloc/PagerCubit';
+import HomePage from '../pages/home_page';
+import type { HttpReply } from '../platform/http';
+import { FakeHttpClient } from './platform_fakes';
+import { renderApp, settle } from './render_app';
+
+const json = (body: unknown): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+export async function openHome(
+  lastForRating: unknown = { isok: false },
+  strict = false,
+  banners: unknown[] = [],
+) {
+  const http = new FakeHttpClient((request) => {
+    if (request.url.includes('getappImages')) return json(banners);
+    if (request.url.includes('getoffers')) return json([]);
+    if (request.url.includes('getlastorderforrating')) return json(lastForRating);
+    if (request.url.includes('getcartitems')) {
+      return json({ isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] });
+    }
+    return json({ isok: false });
+  });
+  const app = await renderApp({ http, strict, bare: true });
+  act(() => void app.context().navigator.push(<HomePage />));
+  await settle();
+  const pages = app.context().pageCubit as PageCubit;
+  return { app, pages, http };
+}
+
+/** The offers page, in whatever state it is drawn; null when it is not drawn. */
+export const offersDrawn = () =>
+  screen.queryByTestId('offers.screen') ?? screen.queryByTestId('offers.loading');
