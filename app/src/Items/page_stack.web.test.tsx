@@ -50,10 +50,11 @@ describe('web page stack', () => {
     expect(log).toEqual(['A shown']);
     fireEvent.press(screen.getByText('A deeper'));
     await settle();
-    expect(log).toEqual(['A shown', 'A left', 'A+ shown']);
+    // The covered page hears so after the new one is drawn.
+    expect(log).toEqual(['A shown', 'A+ shown', 'A left']);
     fireEvent.press(screen.getByText('A+ close'));
     await settle();
-    expect(log).toEqual(['A shown', 'A left', 'A+ shown', 'A+ left', 'A shown']);
+    expect(log).toEqual(['A shown', 'A+ shown', 'A left', 'A+ left', 'A shown']);
   });
 
   it('closing a covered page removes only that page and hands over its value', async () => {

@@ -16,6 +16,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { overlay as appOverlay, type OverlayController } from './overlay_controller';
+import { afterFirstPaint } from './when_idle';
 import { inPageScope, type FocusEffect, type PageOptions, type PageStackProps } from './page_registry';
 import { NavigatorContext, type PageNavigator } from './view_context';
 
@@ -190,7 +191,10 @@ function browserHistory(): { history: BrowserHistory; events: PopStateSource } |
 }
 
 interface PagePlace {
-  /** Whether the page is the one on top, the one the customer sees. */
+  /**
+   * Whether the page counts as the one on top, the one the customer sees (a page just covered
+   * still counts until the page above it has been painted).
+   */
   readonly top: boolean;
   readonly setOptions: (options: PageOptions) => void;
 }
@@ -280,10 +284,20 @@ export function PageStack({ root }: PageStackProps) {
     { key: ROOT_KEY, content: rootElement },
     ...pages.map((page) => ({ key: page.key, content: page.element })),
   ];
+  const topKey = layers[layers.length - 1].key;
+  // A page covered by a new one hears so (its banners stop, its redraw on return is armed) once
+  // the new page has been painted, so that the new page is drawn on its own first. A page shown
+  // again after the one above it closed hears so at once.
+  const [lastShown, setLastShown] = useState(topKey);
+  useEffect(() => {
+    if (lastShown === topKey) return;
+    return afterFirstPaint(() => setLastShown(topKey));
+  }, [lastShown, topKey]);
   return (
     <View style={styles.stack}>
       {layers.map(({ key, content }, index) => {
         const top = index === layers.length - 1;
+        const focused = top || key === lastShown;
         const { headerShown = false, title } = options[key] ?? {};
         // Pages below stay mounted, hidden, with their state.
         return (
@@ -292,7 +306,7 @@ export function PageStack({ root }: PageStackProps) {
               <TopBar title={title} onBack={index > 0 ? () => list.remove(key, undefined) : undefined} />
             ) : null}
             <View style={styles.content}>
-              <Layer list={list} pageKey={key} top={top} content={content} scoped={index > 0} />
+              <Layer list={list} pageKey={key} top={focused} content={content} scoped={index > 0} />
             </View>
           </View>
         );
