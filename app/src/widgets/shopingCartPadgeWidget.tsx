@@ -1,25 +1,18 @@
 // The cart icon with the number of cart items.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcon } from '../Items/icons';
 
 import { useCartFigures } from '../Items/cart_figures';
 import { goToCart } from '../Items/cart_navigation';
 import { useViewContext } from '../Items/view_context';
 import { colors, textStyles } from '../theme';
+import { PopOnChange } from './pop_on_change';
 
 export default function ShoppingCartBadge({ color = colors.black }: { color?: string }) {
   const context = useViewContext();
   // Redraws as soon as a reply changes the count, not only with its host screen.
   const { count } = useCartFigures();
-  const scale = useRef(new Animated.Value(1)).current;
-  const last = useRef(count);
-  useEffect(() => {
-    if (last.current === count) return;
-    last.current = count;
-    scale.setValue(1.4);
-    Animated.timing(scale, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [count, scale]);
 
   return (
     <Pressable
@@ -30,11 +23,12 @@ export default function ShoppingCartBadge({ color = colors.black }: { color?: st
       testID="cart_badge.button"
     >
       <MaterialIcon name="shopping-cart" size={30} color={color} />
-      <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
-        <Animated.Text style={[textStyles.heading, styles.count]} testID="cart_badge.count">
+      {/* Grows for a moment when the count changes. */}
+      <PopOnChange value={count} style={styles.badge}>
+        <Text style={[textStyles.heading, styles.count]} testID="cart_badge.count">
           {count === undefined || count === null ? '' : String(count)}
-        </Animated.Text>
-      </Animated.View>
+        </Text>
+      </PopOnChange>
     </Pressable>
   );
 }
