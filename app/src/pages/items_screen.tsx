@@ -104,6 +104,8 @@ export async function openItem(context: ViewContext, item: AppItemData): Promise
 
 /** A card's height with its vertical margins. */
 const CARD_PITCH = 158;
+/** What is above and below the list: the bar, the online strip, the category bar, the cart bar. */
+const AROUND_THE_LIST = 56 + 25 + 54 + 75;
 
 const itemKey = (item: AppItemData, i: number) => `${item.itemcode ?? ''}:${i}`;
 
@@ -181,9 +183,9 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
     ({ item }) => <ItemCard item={item} onOpen={tapItem} />,
     [tapItem],
   );
-  // The first draw holds the cards that fit the window; the rest follow right after.
+  // The first draw holds the cards that fit the list; the rest follow right after.
   const { height } = useWindowDimensions();
-  const firstCards = Math.ceil(height / CARD_PITCH);
+  const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
 
   const tapCart = async () => {
     const outcome = await requestFlow(context, () => new FoodRepository().getCartItems(context), {
