@@ -32,6 +32,27 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   // Adding to the cart from here is the catalogue journey (catalogue.spec.ts).
 });
 
+test('the first category is asked for while the home page is idle, so "Order Now " waits for one request', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const endpoint = /\/api\/Tarvik\/(getmainitems|GetItemsByMain)/.exec(r.url())?.[1];
+    if (endpoint) asked.push(endpoint);
+  });
+  await logInThroughTheApp(page, customer);
+  await expect.poll(() => asked.join(' ')).toBe('getmainitems GetItemsByMain');
+  await page.getByTestId('home.order_now').click();
+  await expect(page.getByTestId('items.card_name').first()).toBeVisible();
+  // The main categories (with the cart figures) are asked for again on the tap; the list is not.
+  expect(asked.join(' ')).toBe('getmainitems GetItemsByMain getmainitems');
+  // Another category is asked for when tapped.
+  await page.locator('[data-testid^="items.category."]').nth(1).click();
+  await expect.poll(() => asked.length).toBe(4);
+});
+
 test('a push message with key offer switches to the offers tab; another key opens the messages', async ({
   page,
   request,

@@ -10,6 +10,7 @@ import { FoodRepository } from '../repository/food_repository';
 import { UserRepository } from '../repository/user_reposirory';
 import { copyCartFigures } from './cart_figures';
 import { MyDialogType, showMyDialog } from './dialogs';
+import { cancelMenuWarmUp, takeEarlyCategory } from './menu_warm_up';
 import { replyOf, requestFlow } from './request_flow';
 import type { ViewContext } from './view_context';
 
@@ -45,12 +46,12 @@ export async function getsubitems(context: ViewContext, code: string | undefined
 export async function loadCategory(
   context: ViewContext,
   code: string | undefined,
-  options: { loading?: boolean } = {},
+  { loading, early = false }: { loading?: boolean; early?: boolean } = {},
 ): Promise<AppItemResponse | undefined> {
-  const outcome = await requestFlow(context, () => new FoodRepository().getItemsByMain(code, context), {
-    label: 'category',
-    ...options,
-  });
+  const ask = () => new FoodRepository().getItemsByMain(code, context);
+  // With `early`, the list asked for while the home page was idle, when there is a usable one.
+  const operation = early ? async () => (await takeEarlyCategory(code)) ?? ask() : ask;
+  const outcome = await requestFlow(context, operation, { label: 'category', loading });
   const reply = replyOf(outcome);
   return reply?.data ? sortedCategory(reply) : undefined;
 }
@@ -65,6 +66,7 @@ export async function GetItem(
 
 /** Loads the menu and opens the items screen on the first category; completes once it is open. */
 export async function gotoMainItemPage(context: ViewContext): Promise<void> {
+  cancelMenuWarmUp();
   const outcome = await requestFlow(context, () => getMainitemsList(context), { label: 'gotoMainItemPage' });
   if (outcome.kind !== 'reply') return;
   const { reply } = outcome;
@@ -76,7 +78,7 @@ export async function gotoMainItemPage(context: ViewContext): Promise<void> {
     await showMyDialog(context, MENU_EMPTY, MyDialogType.INFO);
     return;
   }
-  const first = await loadCategory(context, categories[0].itemcode, { loading: false });
+  const first = await loadCategory(context, categories[0].itemcode, { loading: false, early: true });
   if (!first) return;
   void pushPage(
     context,

@@ -14,7 +14,9 @@ import { copyCartFigures } from '../Items/cart_figures';
 import { debugLog } from '../Items/debug';
 import { showBottomSheet } from '../Items/dialogs';
 import { HomeDrawer } from '../Items/home_drawer';
+import { warmUpMenu } from '../Items/menu_warm_up';
 import { useRedrawOnReturn } from '../Items/page_focus';
+import { usePageFocusEffect } from '../Items/page_stack';
 import { PagerHoldProvider, usePagerHeld } from '../Items/pager_hold';
 import { requestFlow } from '../Items/request_flow';
 import { useViewContext, type ViewContext } from '../Items/view_context';
@@ -162,6 +164,13 @@ function CartFiguresReader() {
   return null;
 }
 
+/** While the home page is shown, the menu's first category is asked for at an idle moment. */
+function MenuWarmUp() {
+  const context = useViewContext();
+  usePageFocusEffect(useCallback(() => warmUpMenu(context), [context]));
+  return null;
+}
+
 function PushStarter() {
   const context = useViewContext();
   const pageCubit = useBloc(PageCubit);
@@ -193,6 +202,7 @@ export default function HomePage() {
           </PagerHoldProvider>
           <PushStarter />
           <CartFiguresReader />
+          <MenuWarmUp />
           <RatingOffer />
         </View>
       </BlocProvider>
