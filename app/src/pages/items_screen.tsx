@@ -209,10 +209,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
       }
       testID="items.screen"
     >
-      <View
-        style={[styles.strip, { backgroundColor: online ? colors.online : colors.offline }]}
-        testID="items.online_strip"
-      >
+      <View style={[styles.strip, online ? styles.online : styles.offline]} testID="items.online_strip">
         <AppText variant="bold" style={styles.stripText}>
           {online ? 'ONLINE' : 'OFFLINE'}
         </AppText>
@@ -227,10 +224,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
             <Pressable
               key={`${category.itemcode ?? ''}:${i}`}
               onPress={() => void tapCategory(category)}
-              style={[
-                styles.category,
-                { borderColor: category.itemcode === selected ? colors.primary : 'transparent' },
-              ]}
+              style={[styles.category, category.itemcode === selected && styles.selectedCategory]}
               accessibilityRole="tab"
               accessibilityState={{ selected: category.itemcode === selected }}
               testID={`items.category.${category.itemcode}`}
@@ -277,6 +271,8 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
 const styles = StyleSheet.create({
   barTitle: { ...textStyles.body, fontSize: 22 },
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  online: { backgroundColor: colors.online },
+  offline: { backgroundColor: colors.offline },
   stripText: { color: colors.onPrimary },
   categoryBar: { height: 54, backgroundColor: colors.surface },
   categoryRow: { alignItems: 'center' },
@@ -286,10 +282,12 @@ const styles = StyleSheet.create({
     margin: 3,
     borderRadius: 10,
     borderWidth: 3,
+    borderColor: 'transparent',
     backgroundColor: colors.category,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  selectedCategory: { borderColor: colors.primary },
   categoryText: { color: colors.onPrimary, fontSize: 18 },
   list: { flex: 1 },
   card: {
