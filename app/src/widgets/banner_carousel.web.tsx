@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageFocusEffect } from '../Items/page_stack';
+import { whenIdle } from '../Items/when_idle';
 import { NetworkImage } from '../platform/network_image';
 import type { BannerCarouselProps } from './banner_carousel';
 import { colors } from '../theme';
@@ -40,6 +41,11 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   state.current = { current, count, width };
   const [restarts, setRestarts] = useState(0);
   const [focused, setFocused] = useState(true);
+  // The pictures out of sight load once the page is idle (or a drag starts), not with the first
+  // draw: only the first banner is seen then, and the next slides in 4 s later.
+  const [allPictures, setAllPictures] = useState(false);
+  const showAllPictures = useRef(() => setAllPictures(true)).current;
+  useEffect(() => whenIdle(showAllPictures), [showAllPictures]);
   // Under a pushed page the banners stand still.
   usePageFocusEffect(
     useCallback(() => {
@@ -110,6 +116,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
     const start = (e: TouchEvent | MouseEvent) => {
       e.stopPropagation();
       if (state.current.count < 2 || busy.current) return;
+      showAllPictures();
       const p = point(e);
       drag = { x: p.clientX, y: p.clientY, t: e.timeStamp, lastX: p.clientX, lastT: e.timeStamp };
     };
@@ -181,13 +188,17 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
               style={[styles.page, { width, height, left: (place ?? 2) * width }]}
               aria-hidden={place !== 0}
             >
-              <NetworkImage
-                uri={url}
-                style={{ width, height }}
-                contentFit="cover"
-                placeholderColor={colors.onPrimary}
-                testID={`home.banner.${i}`}
-              />
+              {place === 0 || allPictures ? (
+                <NetworkImage
+                  uri={url}
+                  style={{ width, height }}
+                  contentFit="cover"
+                  placeholderColor={colors.onPrimary}
+                  testID={`home.banner.${i}`}
+                />
+              ) : (
+                <View style={{ width, height }} testID={`home.banner.${i}`} />
+              )}
             </View>
           );
         })}
