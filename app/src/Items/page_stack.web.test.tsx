@@ -57,6 +57,36 @@ describe('web page stack', () => {
     expect(log).toEqual(['A shown', 'A+ shown', 'A left', 'A+ left', 'A shown']);
   });
 
+  it('a page covered and shown again runs its focus effects without being drawn again', async () => {
+    const app = await renderApp();
+    const log: string[] = [];
+    let draws = 0;
+    function Closer() {
+      const context = useViewContext();
+      return <Text onPress={() => closePage(context)}>close</Text>;
+    }
+    function Counted() {
+      draws += 1;
+      const context = useViewContext();
+      usePageFocusEffect(
+        useCallback(() => {
+          log.push('shown');
+          return () => void log.push('left');
+        }, []),
+      );
+      return <Text onPress={() => void pushPage(context, <Closer />)}>deeper</Text>;
+    }
+    act(() => void pushPage(app.context(), <Counted />));
+    await settle();
+    const drawn = draws;
+    fireEvent.press(screen.getByText('deeper'));
+    await settle();
+    fireEvent.press(screen.getByText('close'));
+    await settle();
+    expect(log).toEqual(['shown', 'left', 'shown']);
+    expect(draws).toBe(drawn);
+  });
+
   it('closing a covered page removes only that page and hands over its value', async () => {
     const app = await renderApp();
     const log: string[] = [];

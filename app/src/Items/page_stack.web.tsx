@@ -190,17 +190,40 @@ function browserHistory(): { history: BrowserHistory; events: PopStateSource } |
   return history && typeof history.pushState === 'function' ? { history, events: window } : undefined;
 }
 
+/**
+ * Whether the page counts as the one on top, the one the customer sees (a page just covered still
+ * counts until the page above it has been painted). Followed through a subscription, not as a
+ * context value: a page being covered or shown again runs its focus effects without drawing again.
+ */
+class TopSignal {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: boolean) {}
+
+  readonly isTop = (): boolean => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(top: boolean): void {
+    if (top === this.current) return;
+    this.current = top;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 interface PagePlace {
-  /**
-   * Whether the page counts as the one on top, the one the customer sees (a page just covered
-   * still counts until the page above it has been painted).
-   */
-  readonly top: boolean;
+  readonly top: Pick<TopSignal, 'isTop' | 'subscribe'>;
   readonly setOptions: (options: PageOptions) => void;
 }
 
 // Outside a stack (a screen rendered on its own) a view counts as the visible top page.
-const PageContext = createContext<PagePlace>({ top: true, setOptions: () => undefined });
+const PageContext = createContext<PagePlace>({
+  top: { isTop: () => true, subscribe: () => () => undefined },
+  setOptions: () => undefined,
+});
 
 /** Sets the calling page's top bar options (merged with what it set before). */
 export function usePageOptionsSetter(): (options: PageOptions) => void {
@@ -213,7 +236,26 @@ export function usePageOptionsSetter(): (options: PageOptions) => void {
  */
 export function usePageFocusEffect(effect: FocusEffect): void {
   const { top } = useContext(PageContext);
-  useEffect(() => (top ? effect() : undefined), [top, effect]);
+  useEffect(() => {
+    let shown = false;
+    let cleanup: void | (() => void);
+    const follow = () => {
+      if (top.isTop() === shown) return;
+      shown = !shown;
+      if (shown) {
+        cleanup = effect();
+      } else {
+        cleanup?.();
+        cleanup = undefined;
+      }
+    };
+    follow();
+    const stop = top.subscribe(follow);
+    return () => {
+      stop();
+      cleanup?.();
+    };
+  }, [top, effect]);
 }
 
 function TopBar({ title, onBack }: { title?: string; onBack?: () => void }) {
@@ -262,7 +304,9 @@ const Layer = memo(function Layer({ list, pageKey, top, content, scoped }: Layer
     () => (options: PageOptions) => list.setOptions(pageKey, options),
     [list, pageKey],
   );
-  const place = useMemo(() => ({ top, setOptions }), [top, setOptions]);
+  const [signal] = useState(() => new TopSignal(top));
+  useEffect(() => signal.set(top), [signal, top]);
+  const place = useMemo(() => ({ top: signal, setOptions }), [signal, setOptions]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <PageContext.Provider value={place}>{scoped ? inPageScope(content) : content}</PageContext.Provider>
