@@ -7,7 +7,8 @@ import type { PageCubit } from '../bloc/PagerCubit';
 import HomePage from '../pages/home_page';
 import type { HttpReply } from '../platform/http';
 import { FakeHttpClient } from './platform_fakes';
-import { renderApp, settle } from './render_app';
+import { POP_MS } from '../widgets/pop_timing';
+import { renderApp, settle, settleFor } from './render_app';
 
 const json = (body: unknown): HttpReply => ({
   status: 200,
@@ -32,6 +33,8 @@ export async function openHome(
   const app = await renderApp({ http, strict, bare: true });
   act(() => void app.context().navigator.push(<HomePage />));
   await settle();
+  // The cart count arrives after the first draw and pops the badge; let the pop end inside act.
+  await settleFor(POP_MS);
   const pages = app.context().pageCubit as PageCubit;
   return { app, pages, http };
 }

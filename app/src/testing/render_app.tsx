@@ -31,6 +31,14 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
+/** Lets `ms` of time pass inside act, so animations started by a reply finish before the test goes on. */
+export async function settleFor(ms: number): Promise<void> {
+  await act(async () => {
+    if (fakeTimers()) await jest.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
 export interface RenderAppOptions {
   http?: HttpClient;
   push?: PushClient;

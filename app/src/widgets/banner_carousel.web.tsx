@@ -1,6 +1,6 @@
 // The banners on the web: the same pages, timing and dots as on phones, drawn with the browser's
-// own CSS transitions and touch events instead of reanimated and gesture handling (a third of the
-// logged-in chunk). The current page sits at 0, its neighbours one width to either side; a slide
+// own CSS transitions and touch events, so the browser runs the slides without a script per frame.
+// The current page sits at 0, its neighbours one width to either side; a slide
 // moves the track by one width and then re-centres it on the new page, so the pages wrap round.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
