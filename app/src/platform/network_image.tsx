@@ -1,10 +1,11 @@
 // Pictures from the server: cached on disk, a spinner while loading, and the caller's error
 // view when the picture cannot be had (an empty address counts as a failure).
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { MaterialIcon } from '../Items/icons';
+
 import { colors } from '../theme';
+import { PictureFrame, usePictureLoad } from './picture_frame';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;
@@ -18,8 +19,6 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 export function NetworkImage({
   uri,
   style,
@@ -29,17 +28,10 @@ export function NetworkImage({
   accessibilityLabel = '',
   testID,
 }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
-  const [shownUri, setShownUri] = useState(uri);
-  if (shownUri !== uri) {
-    // A new address starts over (rows are reused by lists).
-    setShownUri(uri);
-    setState(uri ? 'loading' : 'failed');
-  }
-
+  const [state, setState] = usePictureLoad(uri);
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      {uri && state !== 'failed' ? (
+    <PictureFrame {...{ state, style, errorView, placeholderColor, testID }}>
+      {uri ? (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
@@ -54,29 +46,6 @@ export function NetworkImage({
           accessible={accessibilityLabel !== ''}
         />
       ) : null}
-      {state === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={placeholderColor} testID={testID ? `${testID}.loading` : undefined} />
-        </View>
-      ) : null}
-      {state === 'failed' ? (
-        <View style={styles.center} testID={testID ? `${testID}.error` : undefined}>
-          {errorView ?? <MaterialIcon name="error" size={40} color={colors.border} />}
-        </View>
-      ) : null}
-    </View>
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { NetworkImage } from './network_image';
+
+const picture = () => screen.UNSAFE_root.findAll((n: { props: { source?: unknown } }) => !!n.props.source)[0];
+const shown = () => ({
+  loading: screen.queryByTestId('pic.loading') !== null,
+  error: screen.queryByTestId('pic.error') !== null,
+  picture: picture() !== undefined,
+});
+
+describe('a picture from the server', () => {
+  it.each([
+    ['an empty address', '', null, { loading: false, error: true, picture: false }],
+    ['while it loads', '/a.svg', null, { loading: true, error: false, picture: true }],
+    ['once loaded', '/a.svg', 'onLoad', { loading: false, error: false, picture: true }],
+    ['when it fails', '/a.svg', 'onError', { loading: false, error: true, picture: false }],
+  ] as const)('%s', (_name, uri, event, expected) => {
+    render(<NetworkImage uri={uri} testID="pic" />);
+    if (event) act(() => picture().props[event]());
+    expect(shown()).toEqual(expected);
+  });
+
+  it("shows the caller's error view, and a new address starts loading again", () => {
+    const view = render(<NetworkImage uri="/a.svg" testID="pic" errorView={<Text>لا صورة</Text>} />);
+    act(() => picture().props.onError());
+    expect(screen.getByText('لا صورة')).toBeTruthy();
+    view.rerender(<NetworkImage uri="/b.svg" testID="pic" errorView={<Text>لا صورة</Text>} />);
+    expect(shown()).toEqual({ loading: true, error: false, picture: true });
+  });
+});

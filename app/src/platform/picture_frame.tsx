@@ -1,0 +1,67 @@
+// What both picture views share: the load state of one address, and the box that lays a spinner
+// over the picture while it loads and the caller's error view (an error icon by default) in its
+// place when it can't be had.
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcon } from '../Items/icons';
+import { colors } from '../theme';
+
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** The load state of `uri`; an empty address counts as a failure, a new address starts over. */
+export function usePictureLoad(uri: string | null | undefined) {
+  const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    // Rows are reused by lists.
+    setShownUri(uri);
+    setState(uri ? 'loading' : 'failed');
+  }
+  return [state, setState] as const;
+}
+
+export function PictureFrame({
+  state,
+  style,
+  errorView,
+  placeholderColor,
+  testID,
+  children,
+}: {
+  state: LoadState;
+  style?: StyleProp<ViewStyle>;
+  errorView?: React.ReactNode;
+  placeholderColor: string;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {state !== 'failed' ? children : null}
+      {state === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator color={placeholderColor} testID={testID ? `${testID}.loading` : undefined} />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.center} testID={testID ? `${testID}.error` : undefined}>
+          {errorView ?? <MaterialIcon name="error" size={40} color={colors.border} />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
