@@ -4,7 +4,6 @@ import type React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
-import { colors } from '../theme';
 import { PictureFrame, usePictureLoad } from './picture_frame';
 
 export interface NetworkImageProps {
@@ -19,18 +18,11 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-export function NetworkImage({
-  uri,
-  style,
-  contentFit = 'cover',
-  errorView,
-  placeholderColor = colors.underline,
-  accessibilityLabel = '',
-  testID,
-}: NetworkImageProps) {
+export function NetworkImage(props: NetworkImageProps) {
+  const { uri, contentFit = 'cover', accessibilityLabel = '' } = props;
   const [state, setState] = usePictureLoad(uri);
   return (
-    <PictureFrame {...{ state, style, errorView, placeholderColor, testID }}>
+    <PictureFrame {...props} state={state}>
       {uri ? (
         <Image
           source={{ uri }}

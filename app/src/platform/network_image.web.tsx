@@ -4,7 +4,6 @@
 // forced a layout per picture while a list of them was first drawn.
 import type { CSSProperties } from 'react';
 
-import { colors } from '../theme';
 import type { NetworkImageProps } from './network_image';
 import { PictureFrame, usePictureLoad } from './picture_frame';
 
@@ -20,18 +19,11 @@ const picture: CSSProperties = {
   transition: 'opacity 150ms',
 };
 
-export function NetworkImage({
-  uri,
-  style,
-  contentFit = 'cover',
-  errorView,
-  placeholderColor = colors.underline,
-  accessibilityLabel = '',
-  testID,
-}: NetworkImageProps) {
+export function NetworkImage(props: NetworkImageProps) {
+  const { uri, contentFit = 'cover', accessibilityLabel = '' } = props;
   const [state, setState] = usePictureLoad(uri);
   return (
-    <PictureFrame {...{ state, style, errorView, placeholderColor, testID }}>
+    <PictureFrame {...props} state={state}>
       {uri ? (
         <img
           key={uri}

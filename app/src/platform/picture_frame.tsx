@@ -2,10 +2,11 @@
 // over the picture while it loads and the caller's error view (an error icon by default) in its
 // place when it can't be had.
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../Items/icons';
 import { colors } from '../theme';
+import type { NetworkImageProps } from './network_image';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -25,17 +26,10 @@ export function PictureFrame({
   state,
   style,
   errorView,
-  placeholderColor,
+  placeholderColor = colors.underline,
   testID,
   children,
-}: {
-  state: LoadState;
-  style?: StyleProp<ViewStyle>;
-  errorView?: React.ReactNode;
-  placeholderColor: string;
-  testID?: string;
-  children: React.ReactNode;
-}) {
+}: NetworkImageProps & { state: LoadState; children: React.ReactNode }) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {state !== 'failed' ? children : null}
