@@ -45,15 +45,13 @@ const START_UP_BANNED = [
   },
   {
     group: [
-      '**/pages/home_world',
-      '**/pages/home_page',
-      '**/pages/home_screen',
-      '**/pages/offers_screen',
-      '**/pages/items_screen',
-      '**/pages/item_details_screen',
-      '**/pages/cart_screen',
-      '**/home_world',
-      '**/home_page',
+      '**/logged_in_screens',
+      '**/features/home/*',
+      '**/features/menu/*',
+      '**/features/cart/*',
+      '**/home/*',
+      '**/menu/*',
+      '**/cart/*',
     ],
     message:
       'The logged-in chunk is loaded lazily: use React.lazy(() => import(...)) or a start-up hook installed by the chunk (as Session.setCheckoutStart), never a static import.',
@@ -63,16 +61,15 @@ const START_UP_BANNED = [
 /** The files on the start-up path, before login. */
 const START_UP_FILES = [
   'app/src/main.tsx',
-  'app/src/Session.ts',
-  'app/src/navigator.ts',
-  'app/src/pages/splash.tsx',
-  'app/src/pages/login_page.tsx',
-  'app/src/pages/sign_up.tsx',
-  'app/src/Items/overlay_host.tsx',
-  'app/src/Items/overlay_controller.ts',
-  'app/src/Items/dialogs.ts',
-  'app/src/Items/request_flow.ts',
-  'app/src/Items/item_helper.ts',
+  'app/src/session/session.ts',
+  'app/src/ui/navigation/navigator.ts',
+  'app/src/features/account/splash_screen.tsx',
+  'app/src/features/account/login_screen.tsx',
+  'app/src/features/account/sign_up_screen.tsx',
+  'app/src/ui/overlay/overlay_host.tsx',
+  'app/src/ui/overlay/overlay_controller.ts',
+  'app/src/ui/overlay/dialogs.ts',
+  'app/src/ui/request_flow.ts',
 ];
 
 const FETCH_MESSAGE =
@@ -80,7 +77,7 @@ const FETCH_MESSAGE =
 
 const CART_FIGURES = '^(cartItemCount|TotalCartPrice|TotalCartPriceOrg|activeCobone)$';
 const CART_FIGURES_MESSAGE =
-  "Session's cart figures are written only through Items/cart_figures.ts: call copyCartFigures(reply, { only: [...] }) so the badge and the totals stay in step.";
+  "Session's cart figures are written only through session/cart_figures.ts: call copyCartFigures(reply, { only: [...] }) so the badge and the totals stay in step.";
 
 export default tseslint.config(
   {
@@ -158,7 +155,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/Items/cart_figures.ts', 'app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
+    ignores: ['app/src/session/cart_figures.ts', 'app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

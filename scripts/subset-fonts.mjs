@@ -3,7 +3,7 @@
 //   - Almarai regular and bold, each split by script like a web font service does: the Latin
 //     cut (the English login) and the Arabic cut load only when text of that script is drawn.
 //   - Merienda regular, Latin only (the settings sheet).
-//   - The Material icon font cut down to the glyphs the app draws (Items/icon_glyphs.ts).
+//   - The Material icon font cut down to the glyphs the app draws (ui/icon_glyphs.ts).
 // File names carry a content hash, so the server lets browsers cache them for good.
 // Phones keep the full text TTFs (they ship inside the app) and get the same icon cut as a TTF,
 // app/assets/fonts/material-icons.ttf, instead of the 357 KB font of every Material icon.
@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
 
-import { glyphs, ICON_FONT } from '../app/src/Items/icon_glyphs.ts';
+import { glyphs, ICON_FONT } from '../app/src/ui/icon_glyphs.ts';
 
 // The family names of the app's styles (theme.ts `fonts`; a test keeps the two in step).
 const fonts = {

@@ -3,33 +3,33 @@ import React, { Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
-import { AppStarted } from './bloc/authentication/authentication_event';
+import { AuthenticationBloc } from './auth/authentication_bloc';
+import { AppStarted } from './auth/authentication_events';
 import {
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
-} from './bloc/authentication/authentication_state';
-import { BlocProvider, useBloc, useBlocState } from './bloc/bloc_react';
-import { PageCubit } from './bloc/PagerCubit';
+} from './auth/authentication_states';
+import { BlocProvider, useBloc, useBlocState } from './state/bloc_react';
+import { PageCubit } from './state/page_cubit';
 // Push messaging first: the login's device id comes from it.
-import { useTextFonts } from './Items/font_loading';
-import { OverlayHost } from './Items/overlay_host';
-import { whenIdle } from './Items/when_idle';
-import { PageStack } from './Items/page_stack';
-import LoginScreen from './pages/login_page';
-import SplashScreen from './pages/splash';
-import { forgetPrefetched, prefetchHome } from './repository/home_prefetch';
-import { UserRepository } from './repository/user_reposirory';
-import { colors } from './theme';
+import { useTextFonts } from './ui/font_loading';
+import { OverlayHost } from './ui/overlay/overlay_host';
+import { whenIdle } from './lib/when_idle';
+import { PageStack } from './ui/navigation/page_stack';
+import LoginScreen from './features/account/login_screen';
+import SplashScreen from './features/account/splash_screen';
+import { forgetPrefetched, prefetchHome } from './api/home_prefetch';
+import { AccountClient } from './api/account_client';
+import { colors } from './ui/theme';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
 // fetched while the login screen sits idle so that a login finds it ready.
 // Once loaded it is drawn straight away: going through Suspense again would hold it back behind
 // React's fallback throttle (a few hundred milliseconds).
-let homeWorld: typeof import('./pages/home_world') | undefined;
-const loadHomeWorld = () => import('./pages/home_world').then((module) => (homeWorld = module));
-const HomeWorld = React.lazy(loadHomeWorld);
+let homeWorld: typeof import('./logged_in_screens') | undefined;
+const loadHomeWorld = () => import('./logged_in_screens').then((module) => (homeWorld = module));
+const LoggedInScreens = React.lazy(loadHomeWorld);
 
 function Login() {
   useEffect(() => whenIdle(() => void loadHomeWorld().catch(() => undefined)), []);
@@ -46,7 +46,7 @@ export function RootView() {
     if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
-        <HomeWorld />
+        <LoggedInScreens />
       </Suspense>
     );
   }
@@ -54,7 +54,7 @@ export function RootView() {
 }
 
 function createAuthenticationBloc(): AuthenticationBloc {
-  const bloc = new AuthenticationBloc(new UserRepository('Token', 'Phone', 'Code'));
+  const bloc = new AuthenticationBloc(new AccountClient('Token', 'Phone', 'Code'));
   // The home page's first requests leave with the token, while its screens are still loading.
   bloc.subscribe((state) => {
     if (state instanceof AuthenticationAuthenticated && bloc.body) prefetchHome(bloc.body);

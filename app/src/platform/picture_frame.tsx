@@ -4,8 +4,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MaterialIcon } from '../Items/icons';
-import { colors } from '../theme';
+import { MaterialIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
 import type { NetworkImageProps } from './network_image';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';

@@ -1,9 +1,9 @@
 // Test doubles for the platform layers, installed and removed together.
-import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
-import type { PageNavigator, ViewContext } from '../Items/view_context';
-import { UserRepository } from '../repository/user_reposirory';
-import { Session } from '../Session';
-import { overlay } from '../Items/overlay_controller';
+import { AuthenticationBloc } from '../auth/authentication_bloc';
+import type { PageNavigator, ViewContext } from '../ui/navigation/view_context';
+import { AccountClient } from '../api/account_client';
+import { Session } from '../session/session';
+import { overlay } from '../ui/overlay/overlay_controller';
 import { setHttpClient, type HttpClient } from '../platform/http';
 import { setConnectivity, type Connectivity } from '../platform/connectivity';
 import { setPushClient, type PushClient } from '../platform/push_client';
@@ -66,7 +66,7 @@ export function testContext(parts: Partial<ViewContext> = {}): ViewContext {
 
 /** An authentication holder on the fake stores, with the events it received. */
 export function trackedAuthenticationBloc(): AuthenticationBloc & { events: string[] } {
-  const bloc = new AuthenticationBloc(new UserRepository()) as AuthenticationBloc & { events: string[] };
+  const bloc = new AuthenticationBloc(new AccountClient()) as AuthenticationBloc & { events: string[] };
   bloc.events = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event) => {

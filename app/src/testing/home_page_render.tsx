@@ -3,8 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { PageCubit } from '../bloc/PagerCubit';
-import HomePage from '../pages/home_page';
+import type { PageCubit } from '../state/page_cubit';
+import HomePage from '../features/home/home_page';
 import type { HttpReply } from '../platform/http';
 import { FakeHttpClient } from './platform_fakes';
 import { POP_MS } from '../widgets/pop_timing';

@@ -1,5 +1,5 @@
 // Records what the overlay shows while a flow runs and answers each dialog at once.
-import { overlay } from '../Items/overlay_controller';
+import { overlay } from '../ui/overlay/overlay_controller';
 
 /**
  * Every dialog as `dialog:<message>` (with ` UNDER LOADING` when it opened under the loading

@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
-import { useBloc } from '../bloc/bloc_react';
-import { useViewContext, type ViewContext } from '../Items/view_context';
+import { AuthenticationBloc } from '../auth/authentication_bloc';
+import { useBloc } from '../state/bloc_react';
+import { useViewContext, type ViewContext } from '../ui/navigation/view_context';
 import { AppShell, RootView } from '../main';
 import type { HttpClient } from '../platform/http';
 import type { PushClient } from '../platform/push_client';

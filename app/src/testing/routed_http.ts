@@ -1,5 +1,5 @@
 // A fake HTTP client that answers by endpoint name, for screen tests that make several calls.
-import { overlay, type DialogEntry } from '../Items/overlay_controller';
+import { overlay, type DialogEntry } from '../ui/overlay/overlay_controller';
 import { type HttpReply, type HttpRequest } from '../platform/http';
 import { FakeHttpClient } from './platform_fakes';
 

@@ -2,7 +2,7 @@
 // flows a screen runs (no rendering).
 import type { ReactElement } from 'react';
 
-import type { PageNavigator } from '../Items/view_context';
+import type { PageNavigator } from '../ui/navigation/view_context';
 import { type HttpReply, type HttpRequest } from '../platform/http';
 import { FakeHttpClient } from './platform_fakes';
 

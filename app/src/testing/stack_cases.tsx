@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { useViewContext } from '../Items/view_context';
-import { closePage, pushPageForResult, replacePage } from '../navigator';
+import { useViewContext } from '../ui/navigation/view_context';
+import { closePage, pushPageForResult, replacePage } from '../ui/navigation/navigator';
 import { renderApp, settle } from './render_app';
 
 function Step({ name, next }: { name: string; next?: string }) {

@@ -3,8 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MaterialIcon, type MaterialIconName } from '../Items/icons';
-import { colors } from '../theme';
+import { MaterialIcon, type MaterialIconName } from '../ui/icons';
+import { colors } from '../ui/theme';
 import { AppText } from './app_text';
 
 export interface OptionCardProps {

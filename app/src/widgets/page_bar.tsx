@@ -4,11 +4,11 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcon } from '../Items/icons';
+import { MaterialIcon } from '../ui/icons';
 
-import { useViewContext } from '../Items/view_context';
-import { closePage, usePageOptions } from '../navigator';
-import { colors } from '../theme';
+import { useViewContext } from '../ui/navigation/view_context';
+import { closePage, usePageOptions } from '../ui/navigation/navigator';
+import { colors } from '../ui/theme';
 import { AppText } from './app_text';
 import { RtlView } from './screen_frame';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../ui/theme';
 import { AppText } from './app_text';
 import { coverBox } from './cover_picture';
 import { RtlView, ScreenFrame } from './screen_frame';

@@ -3,7 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../ui/theme';
 import { TextDirectionContext } from './app_text';
 
 export interface ScreenFrameProps {

@@ -2,8 +2,8 @@
 // nearest star and reports every change on the way.
 import React, { useRef } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { MaterialIcon } from '../Items/icons';
-import { colors } from '../theme';
+import { MaterialIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
 
 export const STAR_COUNT = 5;
 const STAR_SIZE = 35;

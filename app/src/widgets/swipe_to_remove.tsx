@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialIcon } from '../Items/icons';
-import { colors } from '../theme';
+import { MaterialIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
 
 export interface SwipeToRemoveProps {
   children: ReactNode;

@@ -2,9 +2,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { showBottomSheet } from '../Items/dialogs';
-import type { ViewContext } from '../Items/view_context';
-import { colors } from '../theme';
+import { showBottomSheet } from '../ui/overlay/dialogs';
+import type { ViewContext } from '../ui/navigation/view_context';
+import { colors } from '../ui/theme';
 import { AppText } from './app_text';
 import { RtlView } from './screen_frame';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextContent } from './icon_Content';
-import { _calculateWidth, ToggleSwitch, toggleIconSize } from './toggle_switch';
+import { TextContent } from './text_content';
+import { toggleWidthLimit, ToggleSwitch, toggleIconSize } from './toggle_switch';
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -26,7 +26,7 @@ describe('ToggleSwitch width limit and icon size', () => {
     [2, 400, 150],
     [3, 360, 360 / 3.3],
   ])('%d segments on a %d-wide screen may be %f wide', (n, width, expected) => {
-    expect(_calculateWidth(n, width)).toBeCloseTo(expected, 6);
+    expect(toggleWidthLimit(n, width)).toBeCloseTo(expected, 6);
   });
 
   it.each([

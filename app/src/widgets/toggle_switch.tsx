@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MaterialIcon, type MaterialIconName } from '../Items/icons';
-import { colors } from '../theme';
+import { MaterialIcon, type MaterialIconName } from '../ui/icons';
+import { colors } from '../ui/theme';
 import { AppText } from './app_text';
 
 export interface ToggleSwitchProps {
@@ -23,7 +23,7 @@ const FONT_SIZE = 14;
 const ICON_SIZE = 17;
 
 /** The widest a segment may be: 150, or less when n segments and their gaps would not fit. */
-export function _calculateWidth(segments: number, screenWidth: number): number {
+export function toggleWidthLimit(segments: number, screenWidth: number): number {
   const factor = segments + 0.1 * segments;
   return factor * MIN_WIDTH < screenWidth ? MIN_WIDTH : screenWidth / factor;
 }
@@ -36,7 +36,7 @@ export function toggleIconSize(widthLimit: number): number {
 export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: ToggleSwitchProps) {
   const [current, setCurrent] = useState(0);
   const { width } = useWindowDimensions();
-  const widthLimit = _calculateWidth(labels.length, width);
+  const widthLimit = toggleWidthLimit(labels.length, width);
   const iconSize = toggleIconSize(widthLimit);
 
   // Re-tapping the active segment reports it again: callers use that to reopen their choice.

@@ -1,0 +1,146 @@
+// Phone verification, step 1: the customer confirms the number and asks for a code by text
+// message. Opened by the checkout start when the server wants the phone confirmed first.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
+import { MaterialIcon } from '../../ui/icons';
+import { requestFlow } from '../../ui/request_flow';
+import { useViewContext } from '../../ui/navigation/view_context';
+import { pushPage } from '../../ui/navigation/navigator';
+import { AccountClient } from '../../api/account_client';
+import { Session } from '../../session/session';
+import { colors, fonts } from '../../ui/theme';
+import { AppText } from '../../widgets/app_text';
+import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import PhoneVerificationStep2 from './phone_verification_step2';
+
+export interface CheckoutHandOver {
+  total: number;
+  totalOrg: number;
+  coupon: string;
+}
+
+export const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف بكود التفعيل';
+
+/** The phone mask: digits only (Arabic-Indic ones read as 0 to 9), at most 11 of them. */
+export function maskPhone(text: string): string {
+  return Session.replaceHindiNumber(text).replace(/\D/g, '').slice(0, 11);
+}
+
+export default function PhoneVerificationStep1({ total, totalOrg, coupon }: CheckoutHandOver) {
+  const context = useViewContext();
+  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const [phone, setPhone] = useState('');
+  const [, setVersion] = useState(0);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    repository
+      .hasToken()
+      .then((stored) => live && setPhone(maskPhone(stored.phone ?? '')))
+      .catch((error: unknown) => debugLog('phone step 1: stored phone', error));
+    return () => {
+      live = false;
+    };
+  }, [repository]);
+
+  /** Completes with false only when the request itself failed. */
+  const sendopt = async (number: string): Promise<boolean> => {
+    if (!number) return true;
+    const outcome = await requestFlow(context, () => repository.requestCodeConfirm(context, number), {
+      label: 'requestCodeConfirm',
+    });
+    if (outcome.kind === 'failed') return false;
+    if (outcome.kind === 'reply') {
+      await showMyDialog(context, CODE_SENT, MyDialogType.INFO);
+      await pushPage(
+        context,
+        <PhoneVerificationStep2 phone={number} total={total} totalOrg={totalOrg} coupon={coupon} />,
+      );
+    }
+    return true;
+  };
+
+  const onContinue = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      // One code request per run from here; step 2 has its own resend.
+      if (await sendopt(phone)) {
+        Session.SendOTP = false;
+        setVersion((v) => v + 1);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ScreenFrame bar={<PageBar title=" التليفون" centred />} testID="phone1.screen">
+      <View style={styles.body}>
+        <View style={styles.field}>
+          <MaterialIcon name="phone" size={35} color={colors.redText} />
+          <View style={styles.fieldTexts}>
+            <AppText variant="bold" style={styles.label}>
+              رقم التليفون
+            </AppText>
+            <TextInput
+              value={phone}
+              onChangeText={(text) => setPhone(maskPhone(text))}
+              placeholder="xxx-xxxxxxxx"
+              placeholderTextColor={colors.textMuted}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={11}
+              accessibilityLabel="رقم التليفون"
+              style={styles.input}
+              testID="phone1.phone"
+            />
+          </View>
+        </View>
+        <AppText style={styles.note}>{'  ارسال رساله تأكيد للموبيل '}</AppText>
+        {Session.SendOTP ? (
+          <Pressable
+            style={styles.button}
+            onPress={() => void onContinue()}
+            accessibilityRole="button"
+            testID="phone1.continue"
+          >
+            <AppText variant="bold" style={styles.buttonText}>
+              إستمرار
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 50, paddingHorizontal: 20 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fieldTexts: { flex: 1 },
+  label: { fontSize: 20 },
+  input: {
+    color: colors.text,
+    fontFamily: fonts.almarai,
+    fontSize: 20,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderColor: colors.underline,
+    textAlign: 'right',
+  },
+  note: { marginTop: 20, fontSize: 16, textAlign: 'center' },
+  button: {
+    marginTop: 10,
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.onPrimary, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,171 @@
+// The customer's saved delivery addresses: add, edit, or swipe one away to remove it.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../lib/debug_log';
+import { MaterialIcon } from '../../ui/icons';
+import { requestFlow } from '../../ui/request_flow';
+import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
+import type { Address } from '../../api/records/address';
+import { AccountClient } from '../../api/account_client';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../widgets/app_text';
+import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { SwipeToRemove } from '../../widgets/swipe_to_remove';
+import { openAddressEntry } from '../checkout/address_entry_screen';
+
+/** Removes one address on the server; true only when the server took it (the row then goes). */
+async function removeAddress(context: ViewContext, id: number): Promise<boolean> {
+  const outcome = await requestFlow(context, () => new AccountClient().removeUserAddress(id, context), {
+    loading: false,
+    refusal: 'none',
+    label: 'removeaddress',
+  });
+  return outcome.kind === 'reply';
+}
+
+function AddressRow(props: {
+  address: Address;
+  onEdit: () => void;
+  onRemoved: () => void;
+  context: ViewContext;
+}) {
+  const { address, context } = props;
+  const id = String(address.id ?? '');
+  const remove = async () => {
+    const removed = await removeAddress(context, address.id ?? 0);
+    if (removed) props.onRemoved();
+    return removed;
+  };
+  return (
+    <SwipeToRemove onRemove={remove} direction="rtl" style={styles.row} testID={`addresses.row.${id}`}>
+      <View style={styles.card}>
+        <MaterialIcon name="home" size={30} color={colors.primary} />
+        <View style={styles.texts}>
+          <AppText variant="bold" style={styles.title}>
+            {address.adressname ?? ''}
+          </AppText>
+          <AppText style={styles.subtitle}>{address.fulladress ?? ''}</AppText>
+        </View>
+        <Pressable
+          onPress={props.onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={`تعديل ${address.adressname ?? ''}`}
+          style={styles.edit}
+          testID={`addresses.edit.${id}`}
+        >
+          <MaterialIcon name="edit" size={26} color={colors.textMuted} />
+        </Pressable>
+      </View>
+    </SwipeToRemove>
+  );
+}
+
+export default function AddressesScreen() {
+  const context = useViewContext();
+  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const [addresses, setAddresses] = useState<readonly Address[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const getAddress = useCallback(() => repository.getAddresses(context), [repository, context]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    const outcome = await requestFlow(context, getAddress, {
+      loading: false,
+      refusal: 'none',
+      label: 'getaddress',
+    });
+    if (!mounted.current) return;
+    if (outcome.kind === 'reply') setAddresses(outcome.reply.data ?? []);
+    // A refusal's message is for developers only; the rows stay.
+    else if (outcome.kind === 'refused') debugLog('getaddress refused:', outcome.reply.messege);
+    setRefreshing(false);
+  }, [context, getAddress]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _onRefresh();
+    return () => {
+      mounted.current = false;
+    };
+    // One refresh when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Add and edit: the list is asked again whenever the entry page closes, saved or not.
+  const enter = async (address?: Address) => {
+    const opened = await openAddressEntry(context, address, { loading: false });
+    if (opened !== undefined) await _onRefresh();
+  };
+
+  const removed = (address: Address) => setAddresses((rows) => rows.filter((row) => row !== address));
+
+  return (
+    <ScreenFrame
+      bar={<PageBar title="العناوين" centred titleStyle={styles.barTitle} />}
+      testID="addresses.screen"
+    >
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={addresses}
+        keyExtractor={(address, i) => (address.id === undefined ? `i${i}` : String(address.id))}
+        renderItem={({ item }) => (
+          <AddressRow
+            address={item}
+            context={context}
+            onEdit={() => void enter(item)}
+            onRemoved={() => removed(item)}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+      />
+      <Pressable
+        style={styles.fab}
+        onPress={() => void enter()}
+        accessibilityRole="button"
+        accessibilityLabel="إضافه عنوان"
+        testID="addresses.add"
+      >
+        <MaterialIcon name="add" size={30} color={colors.onPrimary} />
+      </Pressable>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { fontSize: 25 },
+  list: { padding: 6, paddingBottom: 90 },
+  // Rows are 200 high; the card fills the row so that a swipe anywhere on it moves it.
+  row: { height: 200, padding: 4 },
+  card: {
+    height: 192,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 15,
+    backgroundColor: colors.surface,
+    padding: 12,
+    elevation: 3,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+  },
+  texts: { flex: 1, gap: 6 },
+  title: { fontSize: 17 },
+  subtitle: { fontSize: 14, color: colors.textSoft },
+  edit: { padding: 8 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    left: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+  },
+});

@@ -1,0 +1,54 @@
+// The cart icon with the number of cart items.
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialIcon } from '../../ui/icons';
+
+import { useCartFigures } from '../../session/cart_figures';
+import { openCart } from './open_cart';
+import { useViewContext } from '../../ui/navigation/view_context';
+import { colors, textStyles } from '../../ui/theme';
+import { PopOnChange } from '../../widgets/pop_on_change';
+
+export default function ShoppingCartBadge({ color = colors.black }: { color?: string }) {
+  const context = useViewContext();
+  // Redraws as soon as a reply changes the count, not only with its host screen.
+  const { count } = useCartFigures();
+
+  return (
+    <Pressable
+      onPress={() => void openCart(context)}
+      style={styles.box}
+      accessibilityRole="button"
+      accessibilityLabel={`سله المشتريات ${count ?? ''}`.trim()}
+      testID="cart_badge.button"
+    >
+      <MaterialIcon name="shopping-cart" size={30} color={color} />
+      {/* Grows for a moment when the count changes. */}
+      <PopOnChange value={count} style={styles.badge}>
+        <Text style={[textStyles.heading, styles.count]} testID="cart_badge.count">
+          {count === undefined || count === null ? '' : String(count)}
+        </Text>
+      </PopOnChange>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 52, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  count: { color: colors.primary, fontSize: 12 },
+});
+
+/** The name the other screens know the badge by. */
+export const shoppingCartBadge = ShoppingCartBadge;

@@ -1,0 +1,516 @@
+// The customer's cart as the server holds it: lines with their prices before and after discount,
+// quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCartFigures, copyCartFigures } from '../../session/cart_figures';
+import { MaterialIcon } from '../../ui/icons';
+import { debugLog } from '../../lib/debug_log';
+import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
+import { openMenu } from '../menu/open_menu';
+import { fromCents, showDecimal, toCents } from '../../lib/money';
+import { usePageFocusEffect } from '../../ui/navigation/page_stack';
+import { requestFlow } from '../../ui/request_flow';
+import { useViewContext } from '../../ui/navigation/view_context';
+import type { CartItem, CartItemsReply } from '../../api/records/cart_item';
+import { toDouble } from '../../lib/json_record';
+import { NetworkImage } from '../../platform/network_image';
+import { CatalogueClient } from '../../api/catalogue_client';
+import { Session } from '../../session/session';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../widgets/app_text';
+import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { SwipeToRemove } from '../../widgets/swipe_to_remove';
+import { showTextInputDialog } from '../../widgets/text_input_dialog';
+
+export interface CartScreenProps {
+  lines: readonly CartItem[];
+  coupon: string;
+  lastMessage: string;
+}
+
+export const COUPON_TITLE = 'ادخل كوبون الخصم';
+export const COUPON_WARNING = 'بعد اضافه الاصناف يجب عليك اعاده ادخال كوبون الخصم';
+
+/** length ÷ 375 × the screen width. */
+export function scaledWidth(length: number, screenWidth: number): number {
+  return (length / 375) * screenWidth;
+}
+
+/** The quantity as the rows show it: rounded to a whole number (2.6 shows 3). */
+export function shownQty(qty: number | undefined): number {
+  return Math.round(qty ?? 0);
+}
+
+/** Two decimals, as the price row and the totals write amounts. */
+export function twoDecimals(value: number): string {
+  return fromCents(toCents(value)).toFixed(2);
+}
+
+/** An amount times a quantity that need not be whole, to the hundredth. */
+function times(amount: number, qty: number): number {
+  return fromCents(Math.round(toCents(amount) * qty));
+}
+
+export interface CartTotals {
+  /** After discount. */
+  total: number;
+  /** Before discount. */
+  totalOrg: number;
+}
+
+/** Both totals from the lines; a line whose amounts cannot be read is left out whole. */
+export function sumTotal(lines: readonly CartItem[]): CartTotals {
+  let total = 0;
+  let totalOrg = 0;
+  for (const line of lines) {
+    let lineTotal: number;
+    let lineTotalOrg: number;
+    try {
+      const qty = toDouble(line.qty);
+      lineTotalOrg = toCents((toDouble(line.priceorg) + toDouble(line.addspriceorg)) * qty);
+      lineTotal = toCents((toDouble(line.price) + toDouble(line.addsprice)) * qty);
+    } catch {
+      continue;
+    }
+    if (!Number.isFinite(lineTotal) || !Number.isFinite(lineTotalOrg)) continue;
+    total += lineTotal;
+    totalOrg += lineTotalOrg;
+  }
+  return { total: fromCents(total), totalOrg: fromCents(totalOrg) };
+}
+
+/** The coupon button shows while the cart has items and the server takes coupons. */
+export function couponButtonShown(): boolean {
+  return Session.cartItemCount >= 1 && Session.activeCobone === true;
+}
+
+const commas = (text: string) => text.split(',').join('\n');
+
+function Qty({ value, testID }: { value: number | undefined; testID?: string }) {
+  return (
+    <AppText variant="bold" style={styles.qty} testID={testID}>
+      {shownQty(value)}
+    </AppText>
+  );
+}
+
+function Times() {
+  return <MaterialIcon name="close" size={14} color={colors.textMuted} style={styles.times} />;
+}
+
+function CartCard({
+  line,
+  onPlus,
+  onMinus,
+  pictureSide,
+}: {
+  line: CartItem;
+  onPlus: () => void;
+  onMinus: () => void;
+  pictureSide: number;
+}) {
+  const qty = line.qty ?? 0;
+  const price = line.price ?? 0;
+  const priceorg = line.priceorg ?? 0;
+  const addsprice = line.addsprice ?? 0;
+  const addspriceorg = line.addspriceorg ?? 0;
+  const adds = (line.addsname ?? '').trim() !== '';
+  const options = line.isoffer === true || line.isoptional === true;
+  const note = (line.cartnotes ?? '').trim() !== '';
+  return (
+    <View style={styles.card} testID="cart.line">
+      <View style={{ padding: pictureSide }}>
+        <NetworkImage
+          uri={line.imageurl}
+          style={styles.picture}
+          accessibilityLabel={line.itemsizename ?? ''}
+          testID="cart.line_picture"
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bold" style={styles.title} testID="cart.line_title">
+          {line.itemsizename ?? ''}
+        </AppText>
+        {options && line.notes ? (
+          <AppText variant="bold" style={styles.options} testID="cart.line_options">
+            {commas(line.notes)}
+          </AppText>
+        ) : null}
+        {adds ? (
+          <View style={styles.amountRow} testID="cart.line_adds">
+            <AppText style={styles.addsName}>{commas(line.addsname ?? '')}</AppText>
+            <Qty value={qty} />
+            <Times />
+            {addspriceorg !== addsprice ? (
+              <AppText style={[styles.amount, styles.struck]} testID="cart.line_adds_org">
+                {showDecimal(addspriceorg)}
+              </AppText>
+            ) : null}
+            <AppText style={styles.amount}>{showDecimal(addsprice)}</AppText>
+            <AppText style={styles.amount}> = </AppText>
+            <AppText style={styles.amount} testID="cart.line_adds_total">
+              {showDecimal(times(addsprice, qty))}
+            </AppText>
+          </View>
+        ) : null}
+        {note ? (
+          <AppText style={styles.note} testID="cart.line_note">
+            {line.cartnotes}
+          </AppText>
+        ) : null}
+        <View style={styles.amountRow} testID="cart.line_price">
+          <Qty value={qty} testID="cart.line_price_qty" />
+          <Times />
+          <AppText style={styles.amount}>{twoDecimals(price)}</AppText>
+          {priceorg !== price ? (
+            <AppText style={[styles.amount, styles.struck]} testID="cart.line_price_org">
+              {twoDecimals(priceorg)}
+            </AppText>
+          ) : null}
+          <AppText style={styles.amount}> = </AppText>
+          <AppText variant="bold" style={styles.lineTotal} testID="cart.line_total">
+            {twoDecimals(times(price, qty))}
+          </AppText>
+        </View>
+        <View style={styles.qtyRow}>
+          <Pressable
+            onPress={onPlus}
+            style={styles.qtyButton}
+            accessibilityRole="button"
+            accessibilityLabel="زياده"
+            testID="cart.line_plus"
+          >
+            <MaterialIcon name="add" size={22} color={colors.onPrimary} />
+          </Pressable>
+          <AppText variant="bold" style={styles.qtyValue} testID="cart.line_qty">
+            {shownQty(qty)}
+          </AppText>
+          <Pressable
+            onPress={onMinus}
+            style={styles.qtyButton}
+            accessibilityRole="button"
+            accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
+            testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
+          >
+            <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default function CartScreen(props: CartScreenProps) {
+  const context = useViewContext();
+  const { width } = useWindowDimensions();
+  const repository = useRef(new CatalogueClient()).current;
+  const [lines, setLines] = useState<readonly CartItem[]>(props.lines);
+  // Not drawn; read by the async handlers, so refs rather than state.
+  const couponRef = useRef(props.coupon);
+  const lastMessage = useRef(props.lastMessage);
+  const [, setRedraws] = useState(0);
+  // Redraws when a reply changes the cart figures (the coupon button follows the count).
+  useCartFigures();
+  const totals = sumTotal(lines);
+
+  // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order sent).
+  usePageFocusEffect(
+    useCallback(() => {
+      const refresh = () => {
+        if (Session.cartItemCount === 0) setLines([]);
+        setRedraws((n) => n + 1);
+      };
+      refresh();
+      return refresh;
+    }, []),
+  );
+
+  /** A success message is shown once, not again while it repeats. */
+  const showOnce = async (message: string | undefined) => {
+    if (!message || message === lastMessage.current) return;
+    lastMessage.current = message;
+    await showMyDialog(context, message, MyDialogType.SUCCESS);
+  };
+
+  const apply = (reply: CartItemsReply, afterRemoval: boolean) => {
+    setLines(reply.data ?? []);
+    copyCartFigures(reply, {
+      only: afterRemoval
+        ? ['cartcount', 'cartprice', 'cartpriceorg', 'activecobone']
+        : ['cartcount', 'cartprice', 'cartpriceorg'],
+      evenAtMinusOne: true,
+    });
+  };
+
+  const changeQty = async (line: CartItem, qty: number) => {
+    const outcome = await requestFlow(
+      context,
+      () => repository.setQuantity(line.cartid ?? 0, Math.trunc(qty), couponRef.current, context),
+      { refusal: 'none', label: 'setItemQty' },
+    );
+    if (outcome.kind !== 'reply') return;
+    await showOnce(outcome.reply.messege);
+    apply(outcome.reply, false);
+  };
+
+  /** Resolves true when the line is gone from the cart. */
+  const deleteCartItem = async (cartid: number | undefined): Promise<boolean> => {
+    const outcome = await requestFlow(
+      context,
+      () => repository.removeFromCart(cartid ?? 0, context, couponRef.current),
+      { refusal: 'dialog', label: 'removeFromCart' },
+    );
+    if (outcome.kind !== 'reply') return false;
+    await showOnce(outcome.reply.messege);
+    apply(outcome.reply, true);
+    return true;
+  };
+
+  const minus = (line: CartItem) => {
+    const qty = line.qty ?? 0;
+    if (qty === 1) void deleteCartItem(line.cartid);
+    else if (qty > 1) void changeQty(line, qty - 1);
+  };
+
+  const checkCoupon = async (code: string | undefined) => {
+    if (!code) return;
+    const outcome = await requestFlow(context, () => repository.applyCoupon(code, context), {
+      refusal: 'none',
+      label: 'applaycobone',
+    });
+    if (outcome.kind === 'refused') {
+      couponRef.current = '';
+      await showMyDialog(context, outcome.reply.messege, MyDialogType.ERROR);
+      return;
+    }
+    if (outcome.kind !== 'reply') return;
+    const result = outcome.reply.data?.[0];
+    if (!result) return;
+    if (result.lines && result.lines.length > 0) setLines(result.lines);
+    const wins = result.winmesseges ?? [];
+    if (wins.length > 0) {
+      couponRef.current = code;
+      lastMessage.current = wins.join('\n');
+      await showMyDialog(context, lastMessage.current, MyDialogType.SUCCESS);
+    }
+  };
+
+  const askCoupon = async () => {
+    const code = await showTextInputDialog(context, COUPON_TITLE);
+    await checkCoupon(code);
+  };
+
+  // Not awaited, but a second tap while checkout is starting (or open above) starts nothing more.
+  const checkingOut = useRef(false);
+  const placeOrder = () => {
+    if (checkingOut.current) return;
+    checkingOut.current = true;
+    void Session.GoToAddressPage(context, totals.total, totals.totalOrg, couponRef.current)
+      .catch((error: unknown) => debugLog('GoToAddressPage:', error))
+      .finally(() => {
+        checkingOut.current = false;
+      });
+  };
+
+  const addItem = async () => {
+    if (couponRef.current !== '') await showMyDialog(context, COUPON_WARNING, MyDialogType.WARNING);
+    await openMenu(context);
+  };
+
+  const side = scaledWidth(20, width);
+  const pictureSide = scaledWidth(10, width);
+  const showCoupon = couponButtonShown();
+
+  return (
+    <ScreenFrame
+      bar={<PageBar title="سله المشتريات" titleStyle={styles.barTitle} />}
+      background={colors.surface}
+      testID="cart.screen"
+    >
+      <View style={styles.body}>
+        <FlatList
+          data={lines}
+          keyExtractor={(line, i) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`)}
+          contentContainerStyle={{ paddingHorizontal: side, paddingBottom: showCoupon ? 72 : 10 }}
+          testID="cart.list"
+          renderItem={({ item }) => (
+            <SwipeToRemove
+              key={String(item.cartid)}
+              style={styles.rowGap}
+              onRemove={() => deleteCartItem(item.cartid)}
+              testID={`cart.row.${item.cartid}`}
+            >
+              <CartCard
+                line={item}
+                pictureSide={pictureSide}
+                onPlus={() => void changeQty(item, (item.qty ?? 0) + 1)}
+                onMinus={() => minus(item)}
+              />
+            </SwipeToRemove>
+          )}
+        />
+        {showCoupon ? (
+          <Pressable
+            style={styles.fab}
+            onPress={() => void askCoupon()}
+            accessibilityRole="button"
+            testID="cart.coupon"
+          >
+            <MaterialIcon name="local-offer" size={20} color={colors.onPrimary} />
+            <AppText variant="bold" style={styles.fabText}>
+              Coupon
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <BottomBar totals={totals} onPlaceOrder={placeOrder} onAddItem={() => void addItem()} />
+    </ScreenFrame>
+  );
+}
+
+function BottomBar({
+  totals,
+  onPlaceOrder,
+  onAddItem,
+}: {
+  totals: CartTotals;
+  onPlaceOrder: () => void;
+  onAddItem: () => void;
+}) {
+  const differs = toCents(totals.total) !== toCents(totals.totalOrg);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]} testID="cart.bottom">
+      <AppText variant="bold" style={styles.totalLine} testID="cart.total_line">
+        {'الإجمالى '}
+        <AppText variant="bold" style={styles.total} testID="cart.total">
+          {`${twoDecimals(totals.total)} `}
+        </AppText>
+        {differs ? (
+          <AppText style={styles.totalOrg} testID="cart.total_org">
+            {` ${twoDecimals(totals.totalOrg)}`}
+          </AppText>
+        ) : null}
+      </AppText>
+      <Pressable
+        style={[styles.button, styles.placeOrder]}
+        onPress={onPlaceOrder}
+        accessibilityRole="button"
+        testID="cart.place_order"
+      >
+        <AppText variant="bold" style={styles.buttonText}>
+          تنفيذ الطلب
+        </AppText>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.addItem]}
+        onPress={onAddItem}
+        accessibilityRole="button"
+        testID="cart.add_item"
+      >
+        <AppText variant="bold" style={styles.buttonText}>
+          اضافه صنف
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { fontSize: 25 },
+  body: { flex: 1 },
+  rowGap: { marginVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.surface,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  picture: {
+    width: 75,
+    aspectRatio: 0.88,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: colors.band,
+  },
+  texts: { flex: 1, paddingVertical: 8, paddingEnd: 8, gap: 4 },
+  title: {
+    fontSize: 18,
+    color: colors.text,
+  },
+  options: {
+    fontSize: 14,
+    color: colors.alert,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  addsName: {
+    fontSize: 14,
+    color: colors.textSoft,
+    marginEnd: 6,
+  },
+  note: {
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: colors.textMuted,
+  },
+  qty: { fontSize: 15, color: colors.online },
+  times: { marginHorizontal: 3 },
+  amount: { fontSize: 15, color: colors.text, marginHorizontal: 2 },
+  struck: { textDecorationLine: 'line-through', color: colors.textMuted },
+  lineTotal: { fontSize: 15, color: colors.alert },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  qtyButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qtyValue: { fontSize: 18, minWidth: 24, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    bottom: 12,
+    // The end side in right-to-left: the left.
+    left: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    elevation: 6,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
+  },
+  fabText: { fontSize: 16, color: colors.onPrimary },
+  bottom: {
+    borderTopWidth: 1,
+    borderColor: colors.black,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.surface,
+  },
+  totalLine: {
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  total: { fontSize: 18, color: colors.alert },
+  totalOrg: {
+    fontSize: 15,
+    color: colors.category,
+    textDecorationLine: 'line-through',
+  },
+  button: { width: 220, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  placeOrder: { backgroundColor: colors.primary },
+  addItem: { backgroundColor: colors.textSoft },
+  buttonText: { fontSize: 18, color: colors.onPrimary },
+});

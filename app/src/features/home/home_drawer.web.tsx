@@ -1,0 +1,75 @@
+// The home page's side drawer in the browser: the panel and the dimmed page slide as CSS
+// transitions, as React Navigation's drawer does on the web, without the navigation library.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { HomeDrawerProps } from './home_drawer';
+import { colors } from '../../ui/theme';
+
+export type { HomeDrawerProps } from './home_drawer';
+
+/** As wide as a phone drawer: the screen less an app bar's height, at most 360 px. */
+const WIDTH = 'min(calc(100% - 56px), 360px)';
+
+export function HomeDrawer({ content, children }: HomeDrawerProps) {
+  const [open, setOpen] = useState(false);
+  // The drawer's content is drawn on its first opening, not with the home page.
+  const [everOpened, setEverOpened] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <View style={styles.root}>
+      <View style={styles.root} aria-hidden={open}>
+        {children(() => {
+          setEverOpened(true);
+          setOpen(true);
+        })}
+      </View>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close drawer"
+        disabled={!open}
+        style={[styles.scrim, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' } as ViewStyle]}
+        testID="drawer.scrim"
+      />
+      <View
+        style={[
+          styles.panel,
+          // Hidden, not only moved off the screen, once closed: out of the Tab order too.
+          {
+            transform: open ? 'translateX(100%)' : 'translateX(0)',
+            visibility: open ? 'visible' : 'hidden',
+          } as unknown as ViewStyle,
+        ]}
+        aria-hidden={!open}
+      >
+        {everOpened ? content(close) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    transition: 'opacity 0.3s',
+    cursor: 'auto',
+  } as ViewStyle,
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: `calc(${WIDTH} * -1)`,
+    width: WIDTH,
+    maxWidth: '100%',
+    backgroundColor: colors.surface,
+    boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+    transition: 'transform 0.3s, visibility 0.3s',
+  } as unknown as ViewStyle,
+});

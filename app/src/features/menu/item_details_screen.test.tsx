@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ItemDetailsInput } from './item_details_input';
+import { ItemSize } from '../../api/records/item_details';
+import { type HttpReply } from '../../platform/http';
+import { Session } from '../../session/session';
+import { resetFakes } from '../../testing/fakes';
+import { renderApp, settle } from '../../testing/render_app';
+import ItemDetailsScreen, { NOT_SENT } from './item_details_screen';
+import { FakeHttpClient } from '../../testing/platform_fakes';
+
+afterEach(resetFakes);
+
+const json = (body: unknown): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+const soup = () => new ItemDetailsInput({ code: '7', name: 'شوربة', price: 2.2, priceorg: 3 });
+
+/** The details screen pushed above the login view, with the add-to-cart request answered by `reply`. */
+async function openDetails(model: ItemDetailsInput, reply: (body: string) => HttpReply | Promise<HttpReply>) {
+  const http = new FakeHttpClient((request) =>
+    request.url.includes('addtoCart') ? reply(request.body ?? '') : json({ isok: true }),
+  );
+  const app = await renderApp({ http });
+  let closed = false;
+  act(() => {
+    void app
+      .context()
+      .navigator.push(<ItemDetailsScreen model={model} />)
+      .then(() => (closed = true));
+  });
+  await settle();
+  const addRequests = () => http.requests.filter((r) => r.url.includes('addtoCart'));
+  return { app, http, addRequests, isClosed: () => closed };
+}
+
+async function pressAdd() {
+  fireEvent.press(screen.getByTestId('details.add_to_cart'));
+  await settle();
+}
+
+async function closeDialog() {
+  fireEvent.press(screen.getByTestId('dialog.ok'));
+  await settle();
+}
+
+describe('add to cart: what the reply does', () => {
+  beforeEach(() => {
+    Session.cartItemCount = 4;
+    Session.TotalCartPrice = 80;
+    Session.TotalCartPriceOrg = 90;
+  });
+
+  const unchanged = [4, 80, 90];
+
+  it.each([
+    // name, reply, dialog text, closes, figures afterwards
+    [
+      'accepted: the figures are copied',
+      { isok: true, cartcount: 5, cartprice: 82.2, cartpriceorg: 93 },
+      undefined,
+      true,
+      [5, 82.2, 93],
+    ],
+    [
+      'accepted with cartcount -1: the figures stay',
+      { isok: true, cartcount: -1, cartprice: 1, cartpriceorg: 1 },
+      undefined,
+      true,
+      unchanged,
+    ],
+    [
+      'refused: the message, then the screen closes',
+      { isok: false, messege: 'الصنف غير متاح', cartcount: 9, cartprice: 1 },
+      'الصنف غير متاح',
+      true,
+      unchanged,
+    ],
+    [
+      'session ended: not sent, the screen stays',
+      { auth: 'relogin', isok: false, cartcount: 9 },
+      NOT_SENT,
+      false,
+      unchanged,
+    ],
+  ] as const)('%s', async (_name, body, dialog, closes, figures) => {
+    const { isClosed } = await openDetails(soup(), () => json(body));
+    await pressAdd();
+    if (dialog !== undefined) {
+      expect(screen.getByText(dialog)).toBeTruthy();
+      expect(isClosed()).toBe(false);
+      await closeDialog();
+    }
+    expect(isClosed()).toBe(closes);
+    expect([Session.cartItemCount, Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual(figures);
+  });
+
+  it('a transport failure shows nothing and keeps the screen with its choices', async () => {
+    const { isClosed, addRequests } = await openDetails(soup(), () => Promise.reject(new Error('offline')));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
+    await pressAdd();
+    expect(addRequests()).toHaveLength(1);
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
+    expect(isClosed()).toBe(false);
+    expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
+    expect([Session.cartItemCount, Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual(unchanged);
+  });
+
+  it('an item with sizes and none chosen asks for a size and sends nothing', async () => {
+    const sized = new ItemDetailsInput({
+      code: '120',
+      name: 'بيتزا',
+      itemsizes: [new ItemSize({ code: 'S', name: 'صغير', price: 30, priceBefordescount: 30 })],
+    });
+    const { addRequests, isClosed } = await openDetails(sized, () => json({ isok: true }));
+    await pressAdd();
+    expect(screen.getByText('اختر حجم اولا')).toBeTruthy();
+    await closeDialog();
+    expect(addRequests()).toHaveLength(0);
+    expect(isClosed()).toBe(false);
+  });
+});
+
+describe('quantity', () => {
+  it('never goes below 1, and the total follows it', async () => {
+    const { addRequests } = await openDetails(soup(), () => json({ isok: true, cartcount: 1 }));
+    const qty = () => screen.getByTestId('details.qty');
+    const total = () => screen.getByTestId('details.total');
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    expect(qty()).toHaveTextContent('1');
+    expect(total()).toHaveTextContent('2.2');
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
+    expect(total()).toHaveTextContent('6.6');
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    fireEvent.press(screen.getByTestId('details.qty_minus'));
+    expect(qty()).toHaveTextContent('1');
+    await pressAdd();
+    const lines = JSON.parse(addRequests()[0].body ?? '[]') as { qty: number }[];
+    expect(lines.map((l) => l.qty)).toEqual([1]);
+  });
+});

@@ -1,0 +1,317 @@
+// The menu: the bar of main categories, the chosen category's items and the cart bar.
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { MaterialIcon } from '../../ui/icons';
+
+import { getItemDetails, loadCategory } from './open_menu';
+import { replyOf, requestFlow } from '../../ui/request_flow';
+import { useRedrawOnReturn } from '../../ui/navigation/page_focus';
+import { afterFirstPaint } from '../../lib/when_idle';
+import { showDecimal } from '../../lib/money';
+import { copyCartFigures, useCartFigures } from '../../session/cart_figures';
+import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
+import { ItemDetailsInput } from './item_details_input';
+import type { MenuItem, MenuItemsReply } from '../../api/records/menu_item';
+import type { ItemDetailsReply } from '../../api/records/item_details';
+import type { OptionGroupsReply } from '../../api/records/option_group';
+import { pushPage } from '../../ui/navigation/navigator';
+import { connectivity } from '../../platform/connectivity';
+import { NetworkImage } from '../../platform/network_image';
+import { CatalogueClient } from '../../api/catalogue_client';
+import { colors, shadow, textStyles } from '../../ui/theme';
+import { AppText } from '../../widgets/app_text';
+import { PageBar } from '../../widgets/page_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import ShoppingCartBadge from '../cart/cart_badge';
+import CartScreen from '../cart/cart_screen';
+import ItemDetailsScreen from './item_details_screen';
+
+export interface ItemsScreenProps {
+  categories: readonly MenuItem[];
+  first: MenuItemsReply;
+  cartcount: number;
+}
+
+/** The item-details input for a tapped item, from its details or option-group reply. */
+export function modelForItem(
+  item: MenuItem,
+  reply: ItemDetailsReply | OptionGroupsReply,
+): ItemDetailsInput | undefined {
+  const common = {
+    code: item.itemcode ?? '',
+    name: item.itemname ?? '',
+    notes: item.notes ?? '',
+    imageurl: item.imageurl ?? '',
+  };
+  if (item.isoffer !== true && item.isoptional !== true) {
+    const details = (reply as ItemDetailsReply).data?.[0];
+    if (!details) return undefined;
+    return new ItemDetailsInput({
+      ...common,
+      price: details.price,
+      priceorg: details.priceBefordescount,
+      itemsizes: details.itemsizes ?? [],
+      itemadds: details.itemadds ?? [],
+    });
+  }
+  const groups = reply as OptionGroupsReply;
+  return new ItemDetailsInput({
+    ...common,
+    price: item.isoffer === true ? item.minprice : 0,
+    priceorg: 0,
+    isoffer: item.isoffer === true,
+    isoptional: item.isoptional === true,
+    optGroups: groups.data ?? [],
+    finalItems: item.isoptional === true ? (groups.finalItems ?? []) : [],
+  });
+}
+
+/** Sizes cheapest first, then the details screen; completes when it closes. */
+export async function selectNormalItem(context: ViewContext, model: ItemDetailsInput): Promise<void> {
+  if (model.itemsizes.length > 0) model.itemsizes = [...model.itemsizes].sort((a, b) => a.price - b.price);
+  await pushPage(context, <ItemDetailsScreen model={model} />);
+}
+
+/**
+ * Loads what the tapped item needs and opens its details; nothing opens when that fails. A
+ * refused details request shows its message; the option-group replies are used as they come.
+ */
+export async function openItem(context: ViewContext, item: MenuItem): Promise<void> {
+  const repository = new CatalogueClient();
+  const details = item.isoptional !== true && item.isoffer !== true;
+  const outcome = await requestFlow<ItemDetailsReply | OptionGroupsReply>(
+    context,
+    () =>
+      item.isoptional === true
+        ? repository.getOptionalItems(item.itemcode, context)
+        : item.isoffer === true
+          ? repository.getOfferItems(item.itemcode, context)
+          : getItemDetails(item.itemcode, context),
+    { refusal: details ? 'dialog' : 'none', label: 'item request' },
+  );
+  const reply = replyOf(outcome);
+  const model = reply && modelForItem(item, reply);
+  if (model) await selectNormalItem(context, model);
+}
+
+/** A card's height with its vertical margins. */
+const CARD_PITCH = 158;
+/** What is above and below the list: the bar, the online strip, the category bar, the cart bar. */
+const AROUND_THE_LIST = 56 + 25 + 54 + 75;
+
+const itemKey = (item: MenuItem, i: number) => `${item.itemcode ?? ''}:${i}`;
+
+/** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
+const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOpen(item: MenuItem): void }) {
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      testID={`items.card.${item.itemcode}`}
+      accessibilityRole="button"
+    >
+      <NetworkImage uri={item.imageurl} style={styles.picture} testID={`items.picture.${item.itemcode}`} />
+      <View style={styles.texts}>
+        <AppText style={styles.name} testID="items.card_name">
+          {item.itemname ?? ''}
+        </AppText>
+        <AppText style={styles.price}>
+          {'تبدأ من '}
+          {showDecimal(item.minprice)}
+        </AppText>
+        {item.minpriceorg !== item.minprice ? (
+          <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+export default function ItemsScreen({ categories, first, cartcount }: ItemsScreenProps) {
+  const context = useViewContext();
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<readonly MenuItem[]>(() => (cartcount !== -1 ? (first.data ?? []) : []));
+  const [selected, setSelected] = useState(() => (cartcount !== -1 ? (categories[0]?.itemcode ?? '') : ''));
+  const [online, setOnline] = useState(true);
+  // Coming back from the details or the cart shows the new cart figures.
+  const redraw = useRedrawOnReturn();
+
+  useEffect(() => {
+    copyCartFigures({ cartcount }, { only: ['cartcount'] });
+  }, [cartcount]);
+  // The strip starts "ONLINE"; the first check can wait until the items are on screen.
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = afterFirstPaint(() => (unsubscribe = connectivity().subscribe(setOnline)));
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  }, []);
+
+  const { total, totalOrg } = useCartFigures();
+
+  const tapCategory = async (category: MenuItem) => {
+    setTitle(category.itemname);
+    const reply = await loadCategory(context, category.itemcode);
+    if (!reply) return;
+    setItems(reply.data ?? []);
+    setSelected(category.itemcode ?? '');
+  };
+
+  const tapItem = useCallback(
+    (item: MenuItem) => void openItem(context, item).then(redraw),
+    [context, redraw],
+  );
+  const renderItem = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => <ItemCard item={item} onOpen={tapItem} />,
+    [tapItem],
+  );
+  // The first draw holds the cards that fit the list; the rest follow right after.
+  const { height } = useWindowDimensions();
+  const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
+
+  const tapCart = async () => {
+    const outcome = await requestFlow(context, () => new CatalogueClient().getCartItems(context), {
+      label: 'cart bar',
+    });
+    if (outcome.kind !== 'reply') return;
+    const { reply } = outcome;
+    copyCartFigures(reply, { only: ['activecobone'], evenAtMinusOne: true });
+    await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
+    redraw();
+  };
+
+  return (
+    <ScreenFrame
+      bar={
+        <PageBar
+          title={title ?? categories[0]?.itemname ?? ''}
+          titleStyle={styles.barTitle}
+          actions={<ShoppingCartBadge color={colors.onPrimary} />}
+        />
+      }
+      testID="items.screen"
+    >
+      <View style={[styles.strip, online ? styles.online : styles.offline]} testID="items.online_strip">
+        <AppText variant="bold" style={styles.stripText}>
+          {online ? 'ONLINE' : 'OFFLINE'}
+        </AppText>
+      </View>
+      <View style={styles.categoryBar} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categoryRow}
+        >
+          {categories.map((category, i) => (
+            <Pressable
+              key={`${category.itemcode ?? ''}:${i}`}
+              onPress={() => void tapCategory(category)}
+              style={[styles.category, category.itemcode === selected && styles.selectedCategory]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: category.itemcode === selected }}
+              testID={`items.category.${category.itemcode}`}
+            >
+              <AppText style={styles.categoryText} numberOfLines={1}>
+                {category.itemname ?? ''}
+              </AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        initialNumToRender={firstCards}
+      />
+      <Pressable
+        onPress={() => void tapCart()}
+        style={styles.cartBarOuter}
+        accessibilityRole="button"
+        testID="items.cart_bar"
+      >
+        <View style={styles.cartBar}>
+          <MaterialIcon name="shopping-cart" size={24} color={colors.onPrimary} />
+          <AppText variant="bold" style={styles.cartText}>
+            عرض السله
+          </AppText>
+          <AppText variant="bold" style={styles.cartText} testID="items.cart_total">
+            {showDecimal(total)}
+          </AppText>
+          {total !== totalOrg ? (
+            <AppText variant="heading" style={styles.cartStrike} testID="items.cart_total_org">
+              {showDecimal(totalOrg)}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { ...textStyles.body, fontSize: 22 },
+  strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  online: { backgroundColor: colors.online },
+  offline: { backgroundColor: colors.offline },
+  stripText: { color: colors.onPrimary },
+  categoryBar: { height: 54, backgroundColor: colors.surface },
+  categoryRow: { alignItems: 'center' },
+  category: {
+    width: 220,
+    height: 48,
+    margin: 3,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: 'transparent',
+    backgroundColor: colors.category,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedCategory: { borderColor: colors.primary },
+  categoryText: { color: colors.onPrimary, fontSize: 18 },
+  list: { flex: 1 },
+  card: {
+    height: 150,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...shadow,
+  },
+  picture: { width: 120, height: 120, borderRadius: 6 },
+  texts: { flex: 1, paddingHorizontal: 12, alignItems: 'flex-start' },
+  name: { fontSize: 18 },
+  price: { fontSize: 16, marginTop: 8 },
+  strike: { color: colors.struck, fontSize: 17, textDecorationLine: 'line-through' },
+  cartBarOuter: { height: 75, padding: 10 },
+  cartBar: {
+    flex: 1,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  cartText: { color: colors.onPrimary, fontSize: 20 },
+  cartStrike: {
+    color: colors.struckOnPrimary,
+    fontSize: 15,
+    textDecorationLine: 'line-through',
+  },
+});

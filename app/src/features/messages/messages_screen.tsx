@@ -1,0 +1,124 @@
+// The restaurant's messages, newest as the server orders them; a tap shows the whole text.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { MaterialIcon } from '../../ui/icons';
+
+import { showBottomSheet } from '../../ui/overlay/dialogs';
+import { requestFlow } from '../../ui/request_flow';
+import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
+import type { Message, MessagesReply } from '../../api/records/message';
+import { AccountClient } from '../../api/account_client';
+import { colors, textStyles } from '../../ui/theme';
+import { PageBar } from '../../widgets/page_bar';
+import { RtlScope, ScreenFrame } from '../../widgets/screen_frame';
+import { AppText } from '../../widgets/app_text';
+
+/** The rows after one refresh: the reply's messages, or the old rows when it failed. */
+export async function refreshedMessages(
+  context: ViewContext,
+  load: () => Promise<MessagesReply | undefined>,
+  current: readonly Message[],
+): Promise<{ ok: boolean; rows: readonly Message[] }> {
+  // The pull-to-refresh spinner is the indicator; nothing else is shown on any path.
+  const outcome = await requestFlow(context, load, {
+    loading: false,
+    refusal: 'none',
+    label: 'messages refresh',
+  });
+  return outcome.kind === 'reply'
+    ? { ok: true, rows: outcome.reply.data ?? [] }
+    : { ok: false, rows: current };
+}
+
+function showBody(context: ViewContext, message: Message) {
+  void showBottomSheet(context, () => (
+    <RtlScope>
+      <ScrollView style={styles.sheet} dir="rtl" testID="messages.sheet">
+        <AppText variant="bold" style={styles.sheetText}>
+          {message.body ?? ''}
+        </AppText>
+      </ScrollView>
+    </RtlScope>
+  ));
+}
+
+export default function MessagesScreen() {
+  const context = useViewContext();
+  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const rows = useRef(messages);
+  rows.current = messages;
+
+  const getmesseges = useCallback(() => repository.getMessages(context), [repository, context]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    const outcome = await refreshedMessages(context, getmesseges, rows.current);
+    setMessages(outcome.rows);
+    setRefreshing(false);
+  }, [context, getmesseges]);
+
+  useEffect(() => {
+    void _onRefresh();
+    // One refresh when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getitem2 = (message: Message, index: number) => (
+    <Pressable
+      style={styles.row}
+      onPress={() => showBody(context, message)}
+      accessibilityRole="button"
+      testID={`messages.message.${index}`}
+    >
+      <MaterialIcon name="mail" size={30} color={colors.primary} />
+      <View style={styles.texts}>
+        <AppText variant="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {message.title ?? ''}
+        </AppText>
+        <AppText variant="heading" style={styles.subtitle} numberOfLines={2}>
+          {`${message.date ?? ''}\n${message.body ?? ''}`}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <ScreenFrame
+      bar={<PageBar title="الرسائل" centred titleStyle={styles.barTitle} />}
+      testID="messages.screen"
+    >
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={messages}
+        keyExtractor={(_m, i) => String(i)}
+        renderItem={({ item, index }) => getitem2(item, index)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { ...textStyles.bold, fontSize: 25 },
+  list: { padding: 8 },
+  row: {
+    height: 88,
+    margin: 3,
+    padding: 5,
+    borderRadius: 4,
+    backgroundColor: colors.note,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 13, color: colors.textMuted },
+  sheet: { padding: 5, maxHeight: 500 },
+  sheetText: { fontSize: 15 },
+});

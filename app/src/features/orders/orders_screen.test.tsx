@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+
+import { overlay } from '../../ui/overlay/overlay_controller';
+import { CartItem } from '../../api/records/cart_item';
+import { Session } from '../../session/session';
+import { resetFakes } from '../../testing/fakes';
+import { renderApp, settle } from '../../testing/render_app';
+import { inTurn, routedHttp, type Route } from '../../testing/routed_http';
+import UserOrders, { NOT_ADDED, orderLinesText } from './orders_screen';
+
+afterEach(resetFakes);
+
+const order = (orderId: string, restpost?: number) => ({
+  status: 'تم التوصيل',
+  date: '2026-12-01',
+  orderNo: `N${orderId}`,
+  orderId,
+  ...(restpost === undefined ? {} : { restpost }),
+});
+
+/** The orders screen on a scripted server; a list of routes answers an endpoint's calls in turn. */
+async function openOrders(routes: Record<string, Route | Route[]>) {
+  const table = Object.fromEntries(
+    Object.entries(routes).map(([endpoint, route]) => [
+      endpoint,
+      Array.isArray(route) ? inTurn(...route) : route,
+    ]),
+  );
+  const server = routedHttp(table);
+  const app = await renderApp({ http: server.http, bare: true });
+  act(() => void app.context().navigator.push(<UserOrders />));
+  await settle();
+  return { app, calls: (endpoint: string) => server.calls(endpoint).length };
+}
+
+const rowIds = () => screen.queryAllByTestId(/^orders\.row\./).map((row) => row.props.testID as string);
+
+describe('orders lines text', () => {
+  it.each([
+    [
+      'a fractional quantity',
+      [{ qty: 1.5, price: 10, itemsizename: 'كبير' }],
+      '1.5 X كبير 15.00\nالإجمالى 15.0',
+    ],
+    [
+      'whole quantities and a total in its shortest form',
+      [
+        { qty: 2, price: 45, itemsizename: 'وسط' },
+        { qty: 1, price: 45, itemsizename: '' },
+      ],
+      '2.0 X وسط 90.00\n1.0 X  45.00\nالإجمالى 135.0',
+    ],
+    ['no lines', [], 'الإجمالى 0.0'],
+  ])('%s', (_name, lines, text) => {
+    expect(orderLinesText(lines.map((line) => new CartItem(line)))).toBe(text);
+  });
+});
+
+describe('orders screen', () => {
+  it('loads once by itself; only a delivered order (restpost 3) has a rate button', async () => {
+    const { calls } = await openOrders({
+      getorders: () => ({ isok: true, data: [order('1', 2), order('2', 3), order('3')] }),
+    });
+    expect(calls('getorders')).toBe(1);
+    expect(rowIds()).toEqual(['orders.row.1', 'orders.row.2', 'orders.row.3']);
+    expect(screen.queryAllByTestId(/^orders\.rate\./).map((b) => b.props.testID)).toEqual(['orders.rate.2']);
+    expect(screen.getAllByText('رقم الطلب N2')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', () => ({ isok: false, messege: 'خطأ' })],
+    ['an ended session', () => ({ auth: 'relogin', isok: false })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('a refresh ending in %s keeps the rows and shows nothing', async (_name, answer) => {
+    await openOrders({ getorders: [() => ({ isok: true, data: [order('1')] }), answer] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(rowIds()).toEqual(['orders.row.1']);
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows the lines of an order in a sheet', async () => {
+    await openOrders({
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      getorderitems: () => ({
+        isok: true,
+        cartcount: -1,
+        data: [{ qty: 1.5, price: 10, itemsizename: 'كبير' }],
+      }),
+    });
+    fireEvent.press(screen.getByTestId('orders.view.7'));
+    await settle();
+    expect(screen.getByTestId('orders.lines_sheet')).toBeTruthy();
+    expect(screen.getByText('1.5 X كبير 15.00\nالإجمالى 15.0')).toBeTruthy();
+    expect(overlay.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['every item went back', '', false],
+    ['some items were left out', 'بيتزا', true],
+  ])('reorder when %s opens the cart with the reply’s lines', async (_name, messege, dialog) => {
+    await openOrders({
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      reorder: () => ({
+        isok: true,
+        messege,
+        cartcount: 3,
+        activecobone: true,
+        data: [{ cartid: 9, qty: 3, price: 20 }],
+      }),
+    });
+    fireEvent.press(screen.getByTestId('orders.reorder.7'));
+    await settle();
+    if (dialog) {
+      expect(screen.getByText(NOT_ADDED + messege)).toBeTruthy();
+      expect(screen.queryByTestId('cart.screen')).toBeNull();
+      fireEvent.press(screen.getByTestId('dialog.ok'));
+      await settle();
+    }
+    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(screen.getByTestId('cart.screen')).toBeTruthy();
+    expect([Session.cartItemCount, Session.activeCobone]).toEqual([3, true]);
+  });
+
+  it('a refused reorder shows the server’s message and opens nothing', async () => {
+    await openOrders({
+      getorders: () => ({ isok: true, data: [order('7')] }),
+      reorder: () => ({ isok: false, messege: 'الطلب غير موجود' }),
+    });
+    fireEvent.press(screen.getByTestId('orders.reorder.7'));
+    await settle();
+    expect(screen.getByText('الطلب غير موجود')).toBeTruthy();
+    expect(screen.queryByTestId('cart.screen')).toBeNull();
+    expect(overlay.state.loading).toBe(false);
+  });
+
+  it('rate opens the rating screen with the order’s rating record', async () => {
+    await openOrders({
+      getorders: () => ({ isok: true, data: [order('7', 3)] }),
+      getorderrating: (request) => {
+        expect(request.url).toContain('orderid=7');
+        return { isok: true, data: [{ orderid: '7', orderno: 7, isdelevery: true }] };
+      },
+    });
+    fireEvent.press(screen.getByTestId('orders.rate.7'));
+    await settle();
+    expect(screen.getByTestId('rating.screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,215 @@
+// The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { MaterialIcon } from '../../ui/icons';
+
+import { copyCartFigures } from '../../session/cart_figures';
+import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/dialogs';
+import { mulMoney, addMoney, showDecimal } from '../../lib/money';
+import { requestFlow } from '../../ui/request_flow';
+import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
+import type { CartItem } from '../../api/records/cart_item';
+import type { PastOrder } from '../../api/records/past_order';
+import { pushPage } from '../../ui/navigation/navigator';
+import { AccountClient } from '../../api/account_client';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../widgets/app_text';
+import { PageBar } from '../../widgets/page_bar';
+import { RtlView, ScreenFrame } from '../../widgets/screen_frame';
+import CartScreen from '../cart/cart_screen';
+import RatingScreen from './rating_screen';
+
+export const NOT_ADDED = 'لم تتم اضافه الاصناف التاليه ';
+
+/** Only a delivered order (server state 3) can be rated. */
+export function canRate(order: PastOrder): boolean {
+  return order.restpost === 3;
+}
+
+/**
+ * The order's lines as the sheet shows them: "1.5 X <size> 15.00" per line, then the total line;
+ * quantities and the total in their shortest form with one decimal at least.
+ */
+export function orderLinesText(lines: readonly CartItem[]): string {
+  let text = '';
+  const amounts: number[] = [];
+  for (const line of lines) {
+    const qty = line.qty ?? 0;
+    const amount = lineAmount(line.price ?? 0, qty);
+    amounts.push(amount);
+    text += `${showDecimal(qty)} X ${line.itemsizename ?? ''} ${amount.toFixed(2)}\n`;
+  }
+  return `${text}الإجمالى ${showDecimal(addMoney(...amounts))}`;
+}
+
+// Quantities may be fractional (1.5): exact to the hundredth either way.
+function lineAmount(price: number, qty: number): number {
+  return Number.isInteger(qty) ? mulMoney(price, qty) : Math.round(price * qty * 100) / 100;
+}
+
+async function viewOrder(context: ViewContext, order: PastOrder): Promise<void> {
+  const outcome = await requestFlow(
+    context,
+    () => new AccountClient().getOrderDetails(order.orderId, context),
+    { label: 'getorderitems' },
+  );
+  if (outcome.kind !== 'reply') return;
+  const text = orderLinesText(outcome.reply.data ?? []);
+  void showBottomSheet(context, () => (
+    <RtlView style={styles.sheet} testID="orders.lines_sheet">
+      <AppText variant="bold" style={styles.sheetText}>
+        {text}
+      </AppText>
+    </RtlView>
+  ));
+}
+
+async function reorder(context: ViewContext, order: PastOrder): Promise<void> {
+  const outcome = await requestFlow(context, () => new AccountClient().reorder(order.orderId, context), {
+    label: 'reorder',
+  });
+  if (outcome.kind !== 'reply') return;
+  const { reply } = outcome;
+  if (reply.messege) await showMyDialog(context, NOT_ADDED + reply.messege, MyDialogType.ERROR);
+  copyCartFigures(reply, { only: ['cartcount', 'activecobone'], evenAtMinusOne: true });
+  await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
+}
+
+async function showRating(context: ViewContext, orderId: string | undefined): Promise<void> {
+  const outcome = await requestFlow(context, () => new AccountClient().getOrderRating(orderId, context), {
+    label: 'getorderrating',
+  });
+  const record = outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
+  if (record) await pushPage(context, <RatingScreen record={record} />);
+}
+
+function OrderButton(props: {
+  icon: 'replay' | 'visibility' | 'star';
+  text: string;
+  onPress: () => void;
+  id: string;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      testID={props.id}
+    >
+      <MaterialIcon name={props.icon} size={20} color={colors.primary} />
+      <AppText variant="bold" style={styles.buttonText}>
+        {props.text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }) {
+  const id = order.orderId ?? '';
+  return (
+    <View style={styles.row} testID={`orders.row.${id}`}>
+      <View style={styles.card}>
+        <AppText variant="bold" style={styles.status}>
+          {order.status ?? ''}
+        </AppText>
+        <AppText style={styles.text}>{order.date ?? ''}</AppText>
+        <View style={styles.gap} />
+        <AppText style={styles.text}>{`رقم الطلب ${order.orderNo ?? ''}`}</AppText>
+        <View style={styles.buttons}>
+          <OrderButton
+            icon="replay"
+            text="إعاده الطلب"
+            onPress={() => void reorder(context, order)}
+            id={`orders.reorder.${id}`}
+          />
+          <OrderButton
+            icon="visibility"
+            text="عرض الطلب"
+            onPress={() => void viewOrder(context, order)}
+            id={`orders.view.${id}`}
+          />
+          {canRate(order) ? (
+            <OrderButton
+              icon="star"
+              text="تقيم الطلب"
+              onPress={() => void showRating(context, order.orderId)}
+              id={`orders.rate.${id}`}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default function OrdersScreen() {
+  const context = useViewContext();
+  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const [orders, setOrders] = useState<readonly PastOrder[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const getorders = useCallback(() => repository.getOrders(context), [repository, context]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    // A failed or refused refresh keeps the rows and shows nothing.
+    const outcome = await requestFlow(context, getorders, {
+      loading: false,
+      refusal: 'none',
+      label: 'getorders',
+    });
+    if (!mounted.current) return;
+    if (outcome.kind === 'reply') setOrders(outcome.reply.data ?? []);
+    setRefreshing(false);
+  }, [context, getorders]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _onRefresh();
+    return () => {
+      mounted.current = false;
+    };
+    // One refresh when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScreenFrame
+      bar={<PageBar title="طلباتى السابقه" centred titleStyle={styles.barTitle} />}
+      testID="orders.screen"
+    >
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={orders}
+        keyExtractor={(order, i) => order.orderId ?? String(i)}
+        renderItem={({ item }) => <OrderRow order={item} context={context} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { fontSize: 25 },
+  list: { padding: 6 },
+  row: { height: 150, padding: 4 },
+  card: {
+    flex: 1,
+    borderRadius: 15,
+    backgroundColor: colors.surface,
+    padding: 10,
+    alignItems: 'flex-start',
+    elevation: 3,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+  },
+  status: { fontSize: 15 },
+  text: { fontSize: 14 },
+  gap: { height: 5 },
+  buttons: { flexDirection: 'row', marginTop: 'auto', gap: 5, flexWrap: 'wrap' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 6 },
+  buttonText: { fontSize: 14, color: colors.text },
+  sheet: { padding: 20, backgroundColor: colors.surface },
+  sheetText: { fontSize: 15 },
+});

@@ -1,0 +1,82 @@
+// The one way a screen runs a server call: loading indicator on, one API-client operation,
+// indicator off on every path *before* any dialog opens, then the outcome in one of four kinds.
+// API clients never show anything; the screen says here how a refusal or a failure is shown.
+import { debugLog } from '../lib/debug_log';
+import { hideLoading, MyDialogType, showError, showLoading, showMyDialog } from './overlay/dialogs';
+import type { ViewContext } from './navigation/view_context';
+
+export type RequestOutcome<R> =
+  /** The server accepted (`isok` true). */
+  | { readonly kind: 'reply'; readonly reply: R }
+  /** The server refused (`isok` not true); its `messege` has been shown as asked. */
+  | { readonly kind: 'refused'; readonly reply: R }
+  /** No reply: the session ended and the customer is being logged out. */
+  | { readonly kind: 'ended' }
+  /** Transport, decoding or parse failure; shown as asked. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/** The reply of an outcome that has one, accepted or refused; undefined otherwise. */
+export function replyOf<R>(outcome: RequestOutcome<R>): R | undefined {
+  return outcome.kind === 'reply' || outcome.kind === 'refused' ? outcome.reply : undefined;
+}
+
+/** Where a refusal's `messege` goes: the error dialog, the red top banner, or nowhere. */
+export type RefusalDisplay = 'dialog' | 'banner' | 'none';
+
+/** What a failure shows: nothing, its description in an error dialog, or a fixed text. */
+export type FailureDisplay = 'silent' | 'describe' | { readonly text: string };
+
+export interface RequestFlowOptions<R> {
+  /** Default 'dialog'. */
+  readonly refusal?: RefusalDisplay;
+  /** Default 'silent'. */
+  readonly failure?: FailureDisplay;
+  /** Show the loading indicator while the call runs; default true. */
+  readonly loading?: boolean;
+  /** Whether the reply counts as accepted; default `isok === true`. */
+  readonly accepted?: (reply: R) => boolean;
+  /** Name in the developer diagnostics. */
+  readonly label?: string;
+}
+
+/** Shown when a failure has no description of its own: an error dialog is never empty. */
+export const FAILURE_TEXT = 'حدث خطأ فى الاتصال  .. حاول مره اخرى';
+
+/** The description of a failure, never empty. */
+export function describeFailure(error: unknown): string {
+  const text = error instanceof Error ? error.message : error === undefined ? '' : String(error);
+  return text.trim() ? text : FAILURE_TEXT;
+}
+
+const isAccepted = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && (reply as { isok?: unknown }).isok === true;
+
+/**
+ * Runs `operation` (an API-client call with `context` last) inside the loading indicator and
+ * completes, after any dialog it showed has been closed, with the outcome.
+ */
+export async function requestFlow<R>(
+  context: ViewContext,
+  operation: () => Promise<R | undefined>,
+  options: RequestFlowOptions<R> = {},
+): Promise<RequestOutcome<R>> {
+  const { refusal = 'dialog', failure = 'silent', loading = true, label = 'request' } = options;
+  if (loading) showLoading();
+  let reply: R | undefined;
+  try {
+    reply = await operation();
+  } catch (error) {
+    if (loading) hideLoading();
+    debugLog(`${label}:`, error);
+    if (failure === 'describe') await showMyDialog(context, describeFailure(error), MyDialogType.ERROR);
+    else if (failure !== 'silent') await showMyDialog(context, failure.text, MyDialogType.ERROR);
+    return { kind: 'failed', error };
+  }
+  if (loading) hideLoading();
+  if (reply === undefined) return { kind: 'ended' };
+  if ((options.accepted ?? isAccepted)(reply)) return { kind: 'reply', reply };
+  const message = (reply as { messege?: string }).messege;
+  if (refusal === 'dialog') await showMyDialog(context, message, MyDialogType.ERROR);
+  else if (refusal === 'banner' && message) showError(message, context);
+  return { kind: 'refused', reply };
+}
