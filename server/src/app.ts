@@ -13,14 +13,13 @@ import type { Ctx, Customer } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { MSG, refuse } from './lib/envelope.js';
 import { redactUrl } from './lib/redact.js';
-import { authenticateRoutes } from './lib/request.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
 import { createHttpServer } from './lib/http.js';
 import { cors, isPagePath, securityHeaders } from './lib/web.js';
 import { SessionCache } from './lib/sessions.js';
-import { startSweeps } from './lib/sweep.js';
 import { PushHub } from './push.js';
 import { seedIfEmpty } from './seed.js';
+import { authenticateRoutes } from './routes/authenticate.js';
 import { registerAccount } from './routes/account.js';
 import { registerCatalogue } from './routes/catalogue.js';
 import { registerCart } from './routes/cart.js';
@@ -29,6 +28,7 @@ import { registerHistory } from './routes/history.js';
 import { registerDev } from './routes/dev.js';
 import { registerImages } from './routes/images.js';
 import { startAutoAdvance } from './domain/orders.js';
+import { startSweeps } from './domain/sweep.js';
 
 export interface BuildOptions {
   /** SQLite file; defaults to <dataDir>/varnelo.db. ":memory:" works for quick tests. */

@@ -18,7 +18,7 @@ import {
 } from './testutil.js';
 import argon2 from 'argon2';
 import { hashPassword, kdf, PASSWORD_COST, verifyPassword, needsRehash } from './lib/secrets.js';
-import { sweepExpired } from './lib/sweep.js';
+import { sweepExpired } from './domain/sweep.js';
 import { parseOrigins } from './config.js';
 
 const T = '/api/Tarvik/';

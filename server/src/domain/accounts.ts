@@ -24,6 +24,14 @@ export interface SendWindow {
 
 const nowS = (ctx: Ctx) => Math.floor(ctx.now() / 1000);
 
+// Confirmation codes and temporary passwords: how long they live, the wrong tries that spend one
+// and the sends an hour. The sweep deletes a spent one by the same count.
+export const CODE_TTL_S = 10 * 60;
+export const CODE_MAX_ATTEMPTS = 5;
+export const CODE_MAX_SENDS_PER_HOUR = 5;
+export const TEMP_TTL_S = 30 * 60;
+export const TEMP_MAX_PER_HOUR = 3;
+
 export function customerByPhone(ctx: Ctx, restaurantId: number, phone: string): Customer | undefined {
   return sql(ctx.db, 'SELECT * FROM customers WHERE restaurant_id = ? AND phone = ?').get(
     restaurantId,

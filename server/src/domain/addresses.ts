@@ -2,6 +2,7 @@ import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { isPhone, normalizePhone } from '../lib/auth.js';
+import { nstr, type FromSchema } from '../lib/schema.js';
 
 export interface AddressRow {
   id: number;
@@ -89,20 +90,29 @@ export const EMPTY_ADDRESS: JsonObject = {
   fulladress: '',
 };
 
-export interface AddressInput {
-  id?: number | null;
-  adressname?: string | null;
-  tel?: string | null;
-  address?: string | null;
-  locationcode?: string | null;
-  streetname?: string | null;
-  buildingno?: string | null;
-  addressnotes?: string | null;
-  tag?: string | null;
-  floor?: string | null;
-  departmentno?: string | null;
-  mainno?: string | null;
-}
+/** A posted address record; an id of 0 or none is a new address. */
+export const addressBody = {
+  type: 'object',
+  properties: {
+    id: { type: ['integer', 'null'], minimum: 0 },
+    adressname: nstr(100),
+    tel: nstr(40),
+    address: nstr(300),
+    locationcode: nstr(64),
+    locationname: nstr(200),
+    locationprice: { type: ['number', 'null'] },
+    streetname: nstr(200),
+    buildingno: nstr(50),
+    addressnotes: nstr(300),
+    tag: nstr(100),
+    floor: nstr(50),
+    departmentno: nstr(50),
+    mainno: nstr(50),
+    fulladress: nstr(600),
+  },
+} as const;
+
+export type AddressInput = FromSchema<typeof addressBody>;
 
 export const ADDRESS_MSG = {
   missing: (names: string[]) => `برجاء إدخال:${names.map((n) => ` ${n}`).join('،')}`,

@@ -1,22 +1,33 @@
 import type { Menu } from './menu.js';
 import type { LineSpec } from './pricing.js';
 import { PRICING_MSG, validQty } from './pricing.js';
+import { str, type FromSchema } from '../lib/schema.js';
 
-/** One element of the add-to-cart body (AppCartData). */
-export interface PostedLine {
-  id: number;
-  parentid: number;
-  itemcode: string;
-  sizecode?: string | null;
-  price?: number;
-  qty: number;
-  notes?: string | null;
-  offerid?: string | null;
-  offerser?: string | null;
-  offerextraprice?: number;
-  isoptional?: boolean;
-  isoffer?: boolean;
-}
+/** The add-to-cart body: the app's cart lines (AppCartData). */
+export const cartLinesBody = {
+  type: 'array',
+  maxItems: 100,
+  items: {
+    type: 'object',
+    required: ['id', 'parentid', 'itemcode', 'qty'],
+    properties: {
+      id: { type: 'integer' },
+      parentid: { type: 'integer' },
+      itemcode: str(64),
+      sizecode: { type: ['string', 'null'], maxLength: 64 },
+      price: { type: ['number', 'null'] },
+      qty: { type: 'number' },
+      notes: { type: ['string', 'null'], maxLength: 300 },
+      offerid: { type: ['string', 'null'], maxLength: 64 },
+      offerser: { type: ['string', 'null'], maxLength: 64 },
+      offerextraprice: { type: ['number', 'null'] },
+      isoptional: { type: ['boolean', 'null'] },
+      isoffer: { type: ['boolean', 'null'] },
+    },
+  },
+} as const;
+
+export type PostedLine = FromSchema<typeof cartLinesBody.items>;
 
 export const CARTLINE_MSG = {
   empty: 'لا توجد أصناف للإضافة',

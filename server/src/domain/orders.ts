@@ -2,7 +2,15 @@ import { sql } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { isPhone, normalizePhone, restaurantById } from '../lib/auth.js';
-import { addressRecord, EMPTY_ADDRESS, listAddresses, ownAddress, type AddressRow } from './addresses.js';
+import { nstr, type FromSchema } from '../lib/schema.js';
+import {
+  addressBody,
+  addressRecord,
+  EMPTY_ADDRESS,
+  listAddresses,
+  ownAddress,
+  type AddressRow,
+} from './addresses.js';
 import { cartView } from './cart.js';
 import { COUPON_MSG } from './coupons.js';
 import { deliverySlots, formatLocal, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
@@ -96,18 +104,44 @@ export function preparedOrder(ctx: Ctx, customer: Customer): JsonObject {
   };
 }
 
+const optionList = {
+  type: ['array', 'null'],
+  maxItems: 200,
+  items: { type: 'object', properties: { title: nstr(200), value: nstr(200) } },
+} as const;
+
 /** The posted order record; only what the server needs to decide is read. */
-export interface OrderInput {
-  username?: string | null;
-  phone?: string | null;
-  deleverynotes?: string | null;
-  branchcode?: string | null;
-  cobonename?: string | null;
-  isstarttime?: boolean | null;
-  ordertype?: number | null;
-  timestart?: string | null;
-  addressid?: number | null;
-}
+export const orderBody = {
+  type: 'object',
+  properties: {
+    location: nstr(200),
+    address: nstr(600),
+    username: nstr(100),
+    phone: nstr(40),
+    buildingno: nstr(50),
+    streetname: nstr(200),
+    floor: nstr(50),
+    departmentno: nstr(50),
+    tag: nstr(100),
+    deleverynotes: nstr(500),
+    branches: optionList,
+    locations: optionList,
+    times: optionList,
+    branchcode: nstr(64),
+    coboneid: nstr(100),
+    cobonename: nstr(100),
+    deleveryprice: { type: ['number', 'null'] },
+    isstarttime: { type: ['boolean', 'null'] },
+    orderid: nstr(100),
+    ordertype: { type: ['integer', 'null'] },
+    timestart: nstr(40),
+    addressid: { type: ['integer', 'null'] },
+    lastaddress: { anyOf: [addressBody, { type: 'null' }] },
+    branchorder: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+export type OrderInput = FromSchema<typeof orderBody>;
 
 export type OrderResult = { ok: true; orderId: number; orderNo: number } | { ok: false; reason: string };
 

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { enc, lastSms, newCustomer, testServer, userBody, PAGE, type TestServer } from '../testutil.js';
 import { openDatabase, type DB } from '../db.js';
 import type { Customer } from '../context.js';
-import { sweepExpired } from './sweep.js';
+import { sweepExpired } from '../domain/sweep.js';
 import { SessionCache } from './sessions.js';
 import { digest } from './secrets.js';
 

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import {
+  CODE_MAX_ATTEMPTS,
+  CODE_MAX_SENDS_PER_HOUR,
+  CODE_TTL_S,
+  TEMP_MAX_PER_HOUR,
+  TEMP_TTL_S,
   changePassword,
   codeDigest,
   confirmPhone,
@@ -20,7 +25,7 @@ import {
 import { isPhone, normalizePhone, restaurantByPage } from '../lib/auth.js';
 import { MSG, ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { RateLimiter } from '../lib/ratelimit.js';
-import { query, str, nstr, type TokenQuery } from '../lib/schema.js';
+import { query, str, nstr, type SchemaTypes } from '../lib/schema.js';
 import {
   hashPassword,
   needsRehash,
@@ -61,11 +66,6 @@ export const ACCOUNT_MSG = {
   tooManyRegistrations: 'تم تجاوز عدد الحسابات الجديدة المسموح به، برجاء المحاولة لاحقا',
 } as const;
 
-export const CODE_TTL_S = 10 * 60;
-export const CODE_MAX_ATTEMPTS = 5;
-export const CODE_MAX_SENDS_PER_HOUR = 5;
-export const TEMP_TTL_S = 30 * 60;
-export const TEMP_MAX_PER_HOUR = 3;
 const MIN_PASSWORD = 6;
 
 // Stands in for a missing password or temporary password, so every login costs two hashes.
@@ -82,19 +82,12 @@ const userBody = {
     deviceId: nstr(500),
     username: nstr(100),
   },
-};
-
-interface UserBody {
-  phone: string;
-  pageId: string;
-  password: string;
-  deviceId?: string | null;
-  username?: string | null;
-}
+} as const;
 
 const DEVICE_ID = /^[A-Za-z0-9_:.-]{8,500}$/;
 
-export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<SchemaTypes>();
   const limiter = new RateLimiter(ctx.settings.authRateLimit, 60_000, ctx.now);
   // Every attempt counts, before its body or token is even read.
   const limit =
@@ -109,7 +102,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     { kind: 'sms-address', key: req.ip, limit: ctx.settings.smsPerAddressHour, windowS: HOUR },
   ];
 
-  api.post<{ Body: UserBody }>(
+  api.post(
     '/token',
     {
       schema: { body: userBody, response: loginReply },
@@ -153,7 +146,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: UserBody }>(
+  api.post(
     '/register',
     {
       schema: { body: userBody, response: registerReply },
@@ -180,7 +173,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: { page?: string; phone?: string } }>(
+  api.get(
     '/requesttemppassword',
     {
       schema: { ...query({ page: str(64), phone: str(40) }), response: noData },
@@ -204,7 +197,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: TokenQuery & { txt1?: string; txt2?: string } }>(
+  api.get(
     '/changep',
     {
       schema: { ...query({ txt1: str(200), txt2: str(200) }), response: noData },
@@ -225,7 +218,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: TokenQuery & { tel?: string } }>(
+  api.get(
     '/confirmtel',
     {
       schema: { ...query({ tel: str(40) }), response: noData },
@@ -250,7 +243,7 @@ export function registerAccount(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: TokenQuery & { tel?: string; code?: string } }>(
+  api.get(
     '/confirmtelreplay',
     {
       schema: { ...query({ tel: str(40), code: str(40) }), response: noData },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
-import { query, str, type TokenQuery } from '../lib/schema.js';
+import { query, str, type SchemaTypes } from '../lib/schema.js';
 import { cartView, removeCartLine, setCartLineQty, type CartRow } from '../domain/cart.js';
 import { COUPON_MSG, couponMessages } from '../domain/coupons.js';
 import { PRICING_MSG, validQty } from '../domain/pricing.js';
@@ -19,7 +19,7 @@ export const CART_MSG = {
   removed: 'تم حذف الصنف من السلة',
 } as const;
 
-const cartidSchema = { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 };
+const cartidSchema = { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } as const;
 
 /** The cart reply; a sent coupon that stopped applying is said once in "messege". */
 export function cartReply(
@@ -36,9 +36,8 @@ export function cartReply(
   return ok(view.figures, { messege: text, data: view.lines as unknown as JsonObject[] });
 }
 
-type LineQuery = TokenQuery & { cartid?: number; cobone?: string };
-
-export function registerCart(api: FastifyInstance, ctx: Ctx): void {
+export function registerCart(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<SchemaTypes>();
   const config = { auth: 'token' } as const;
 
   api.get(
@@ -47,7 +46,7 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
     async (req) => cartReply(ctx, req.customer, '', imageBase(req), '', req.cartRows ?? undefined),
   );
 
-  api.get<{ Querystring: LineQuery }>(
+  api.get(
     '/removeFromCart',
     { schema: { ...query({ cartid: cartidSchema, cobone: str(100) }), response: cartReplySchema }, config },
     async (req) => {
@@ -58,7 +57,7 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: LineQuery & { newQty?: number } }>(
+  api.get(
     '/setItemQty',
     {
       schema: {
@@ -76,7 +75,7 @@ export function registerCart(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: TokenQuery & { cobone?: string } }>(
+  api.get(
     '/applaycobone',
     { schema: { ...query({ cobone: str(100) }), response: couponReply }, config },
     async (req) => {

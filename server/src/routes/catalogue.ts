@@ -3,9 +3,9 @@ import type { Ctx } from '../context.js';
 import { restaurantById, restaurantByPage } from '../lib/auth.js';
 import { MSG, ok, refuse, type Json, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
-import { credentialsBody, query, str, type TokenQuery } from '../lib/schema.js';
+import { credentialsBody, query, str, type FromSchema, type SchemaTypes } from '../lib/schema.js';
 import { addToCart, cartFigures, cartFullMessage } from '../domain/cart.js';
-import { specsFromPosted, type PostedLine } from '../domain/cartlines.js';
+import { cartLinesBody, specsFromPosted } from '../domain/cartlines.js';
 import { isOpen } from '../domain/orders.js';
 import { loadMenu, minPrice, pictureRecords, type Item } from '../domain/menu.js';
 import { priceLine } from '../domain/pricing.js';
@@ -42,13 +42,6 @@ export const CATALOGUE_MSG = {
   added: 'تمت الإضافة إلى السلة',
 } as const;
 
-interface Credentials {
-  phone?: string | null;
-  pageId?: string | null;
-  token?: string | null;
-  code?: string | null;
-}
-
 function itemData(item: Item, base: string): JsonObject {
   const m = minPrice(item);
   return {
@@ -64,33 +57,12 @@ function itemData(item: Item, base: string): JsonObject {
   };
 }
 
-const codeQuery = { querystring: { type: 'object', properties: { code: str(64) } } };
-const cartLinesBody = {
-  type: 'array',
-  maxItems: 100,
-  items: {
-    type: 'object',
-    required: ['id', 'parentid', 'itemcode', 'qty'],
-    properties: {
-      id: { type: 'integer' },
-      parentid: { type: 'integer' },
-      itemcode: str(64),
-      sizecode: { type: ['string', 'null'], maxLength: 64 },
-      price: { type: ['number', 'null'] },
-      qty: { type: 'number' },
-      notes: { type: ['string', 'null'], maxLength: 300 },
-      offerid: { type: ['string', 'null'], maxLength: 64 },
-      offerser: { type: ['string', 'null'], maxLength: 64 },
-      offerextraprice: { type: ['number', 'null'] },
-      isoptional: { type: ['boolean', 'null'] },
-      isoffer: { type: ['boolean', 'null'] },
-    },
-  },
-};
+const codeQuery = { querystring: { type: 'object', properties: { code: str(64) } } } as const;
+const optionsQuery = query({ code: str(64) });
 
-export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
+export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<SchemaTypes>();
   const byCredentials = { auth: 'credentials' } as const;
-  type CodeQuery = { Querystring: { code?: string } };
 
   api.post(
     '/getmainitems',
@@ -121,7 +93,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<CodeQuery>(
+  api.post(
     '/GetItemsByMain',
     {
       schema: { body: credentialsBody, ...codeQuery, response: envelope({ data: list(ITEM) }) },
@@ -138,7 +110,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<CodeQuery>(
+  api.post(
     '/GetItemDetails',
     {
       schema: { body: credentialsBody, ...codeQuery, response: envelope({ data: list(ITEM_DETAILS) }) },
@@ -183,7 +155,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
 
   const optionGroups =
     (kind: 'offer' | 'optional') =>
-    async (req: FastifyRequest<{ Querystring: TokenQuery & { code?: string } }>) => {
+    async (req: FastifyRequest<{ Querystring: FromSchema<typeof optionsQuery.querystring> }>) => {
       const item = loadMenu(ctx.db, req.customer.restaurant_id).byCode.get(req.query.code ?? '');
       if (!item || !item.active) return refuse(CATALOGUE_MSG.unknownItem);
       if (item.kind !== kind)
@@ -225,19 +197,22 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
   const byToken = { auth: 'token' } as const;
   api.get(
     '/getofferItemsMain',
-    { schema: { ...query({ code: str(64) }), response: groupsReply }, config: byToken },
+    { schema: { ...optionsQuery, response: groupsReply }, config: byToken },
     optionGroups('offer'),
   );
   api.get(
     '/GetoptItemsByMain',
-    { schema: { ...query({ code: str(64) }), response: groupsReply }, config: byToken },
+    { schema: { ...optionsQuery, response: groupsReply }, config: byToken },
     optionGroups('optional'),
   );
 
   // Banners and offers answer a bare array (no envelope), so a refusal here is an HTTP error.
   const pictures =
     (kind: 'banner' | 'offer') =>
-    async (req: FastifyRequest<{ Body: Credentials | undefined }>, reply: FastifyReply) => {
+    async (
+      req: FastifyRequest<{ Body: FromSchema<typeof credentialsBody> | undefined }>,
+      reply: FastifyReply,
+    ) => {
       const rest = restaurantByPage(ctx, req.body?.pageId ?? ctx.settings.seedPageId);
       if (!rest) {
         reply.code(400);
@@ -256,7 +231,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: Ctx): void {
   api.post('/getoffers', { schema: { body: credentialsBody } }, pictures('offer'));
   api.post('/getappImages', { schema: { body: credentialsBody } }, pictures('banner'));
 
-  api.post<{ Querystring: TokenQuery; Body: PostedLine[] }>(
+  api.post(
     '/addtoCart',
     { schema: { body: cartLinesBody, ...query({}), response: envelope({ data: NONE }) }, config: byToken },
     async (req) => {

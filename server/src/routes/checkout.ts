@@ -1,24 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { nstr, query, type TokenQuery } from '../lib/schema.js';
+import { query, type SchemaTypes } from '../lib/schema.js';
 import {
+  addressBody,
   addressRecord,
   ADDRESS_MSG,
   deliveryAreas,
   listAddresses,
   saveAddress,
-  type AddressInput,
 } from '../domain/addresses.js';
 import { cartFigures, cartView } from '../domain/cart.js';
-import {
-  branchOptions,
-  isOpen,
-  ORDER_MSG,
-  placeOrder,
-  preparedOrder,
-  type OrderInput,
-} from '../domain/orders.js';
+import { branchOptions, isOpen, orderBody, ORDER_MSG, placeOrder, preparedOrder } from '../domain/orders.js';
 import { restaurantById } from '../lib/auth.js';
 import { ADDRESS, envelope, list, obj, OPTION, text, USER_DATA } from '../lib/replies.js';
 
@@ -34,64 +27,8 @@ export const CHECKOUT_MSG = {
   needConfirm: 'برجاء تأكيد رقم التليفون أولا لإتمام الطلب',
 } as const;
 
-const addressBody = {
-  type: 'object',
-  properties: {
-    id: { type: ['integer', 'null'], minimum: 0 },
-    adressname: nstr(100),
-    tel: nstr(40),
-    address: nstr(300),
-    locationcode: nstr(64),
-    locationname: nstr(200),
-    locationprice: { type: ['number', 'null'] },
-    streetname: nstr(200),
-    buildingno: nstr(50),
-    addressnotes: nstr(300),
-    tag: nstr(100),
-    floor: nstr(50),
-    departmentno: nstr(50),
-    mainno: nstr(50),
-    fulladress: nstr(600),
-  },
-};
-
-const optionList = {
-  type: ['array', 'null'],
-  maxItems: 200,
-  items: { type: 'object', properties: { title: nstr(200), value: nstr(200) } },
-};
-
-const orderBody = {
-  type: 'object',
-  properties: {
-    location: nstr(200),
-    address: nstr(600),
-    username: nstr(100),
-    phone: nstr(40),
-    buildingno: nstr(50),
-    streetname: nstr(200),
-    floor: nstr(50),
-    departmentno: nstr(50),
-    tag: nstr(100),
-    deleverynotes: nstr(500),
-    branches: optionList,
-    locations: optionList,
-    times: optionList,
-    branchcode: nstr(64),
-    coboneid: nstr(100),
-    cobonename: nstr(100),
-    deleveryprice: { type: ['number', 'null'] },
-    isstarttime: { type: ['boolean', 'null'] },
-    orderid: nstr(100),
-    ordertype: { type: ['integer', 'null'] },
-    timestart: nstr(40),
-    addressid: { type: ['integer', 'null'] },
-    lastaddress: { anyOf: [addressBody, { type: 'null' }] },
-    branchorder: { type: ['boolean', 'null'] },
-  },
-};
-
-export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
+export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<SchemaTypes>();
   const config = { auth: 'token' } as const;
   const schema = query({});
 
@@ -127,7 +64,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  api.post<{ Querystring: TokenQuery; Body: AddressInput }>(
+  api.post(
     '/saveaddress',
     { schema: { body: addressBody, ...schema, response: addresses }, config },
     async (req) => {
@@ -147,7 +84,7 @@ export function registerCheckout(api: FastifyInstance, ctx: Ctx): void {
     return ok(view.figures, { data: [preparedOrder(ctx, customer)] });
   });
 
-  api.post<{ Querystring: TokenQuery; Body: OrderInput }>(
+  api.post(
     '/sendorder',
     { schema: { body: orderBody, ...schema, response: sentReply }, config },
     async (req) => {

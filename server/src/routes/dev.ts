@@ -5,22 +5,35 @@ import { outbox, registerDevice } from '../domain/devices.js';
 import { addMessage } from '../domain/history.js';
 import { normalizePhone, restaurantByPage } from '../lib/auth.js';
 import { MSG, refuse } from '../lib/envelope.js';
+import type { FromSchema, SchemaTypes } from '../lib/schema.js';
 import { queuePush, type PushMessage } from '../push.js';
 
 const DEVICE_ID = /^[A-Za-z0-9_:.-]{8,500}$/;
+
+const pushBody = {
+  type: 'object',
+  required: ['key'],
+  properties: {
+    key: { type: 'string', minLength: 1, maxLength: 50 },
+    phone: { type: 'string', maxLength: 40 },
+    title: { type: 'string', maxLength: 200 },
+    body: { type: 'string', maxLength: 1000 },
+  },
+} as const;
 
 /**
  * Development-only endpoints (setting DEV_ENDPOINTS): the SMS outbox and the web push channel.
  * They are for local runs and browser tests and must stay off on a server facing customers.
  */
-export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+export function registerDev(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<SchemaTypes>();
   // Open event streams never end by themselves; they are closed before the server closes.
   const streams = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of streams) end();
   });
 
-  app.get<{ Querystring: { phone?: string; limit?: number } }>(
+  app.get(
     '/dev/outbox',
     {
       schema: {
@@ -30,7 +43,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
             phone: { type: 'string', maxLength: 40 },
             limit: { type: 'integer', minimum: 1, maximum: 100 },
           },
-        },
+        } as const,
       },
     },
     async (req) => {
@@ -48,7 +61,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { deviceId: string } }>(
+  app.get(
     '/dev/push/events',
     {
       schema: {
@@ -56,7 +69,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           required: ['deviceId'],
           properties: { deviceId: { type: 'string', maxLength: 500 } },
-        },
+        } as const,
       },
     },
     (req, reply) => {
@@ -89,21 +102,10 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: PushRequest }>(
+  app.post(
     '/dev/push',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['key'],
-          properties: {
-            key: { type: 'string', minLength: 1, maxLength: 50 },
-            phone: { type: 'string', maxLength: 40 },
-            title: { type: 'string', maxLength: 200 },
-            body: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
+      schema: { body: pushBody },
     },
     async (req) => {
       const res = sendPush(ctx, req.body);
@@ -114,13 +116,8 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
 export type PushResult = { ok: true; devices: number } | { ok: false; reason: string };
 
-export interface PushRequest {
-  key: string;
-  phone?: string;
-  title?: string;
-  body?: string;
-  pageId?: string;
-}
+/** The posted body; a page id it carries besides (not validated) picks another restaurant. */
+export type PushRequest = FromSchema<typeof pushBody> & { pageId?: unknown };
 
 /** Queues a data message for one customer's devices (by phone) or for all; with a title and body it also becomes a message. */
 export function sendPush(ctx: Ctx, b: PushRequest): PushResult {

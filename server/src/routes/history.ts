@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
-import { query, str, type TokenQuery } from '../lib/schema.js';
+import { query, str, type SchemaTypes } from '../lib/schema.js';
 import { addressRecord, ADDRESS_MSG, listAddresses, removeAddress } from '../domain/addresses.js';
 import { addCartLines, cartFigures, cartFullMessage } from '../domain/cart.js';
 import {
@@ -48,11 +48,10 @@ function ratingRecord(ctx: Ctx, customer: Customer, o: OrderRow): JsonObject {
   };
 }
 
-const rating = { type: 'integer', minimum: 0, maximum: 5 };
+const rating = { type: 'integer', minimum: 0, maximum: 5 } as const;
 
-type OrderQuery = { Querystring: TokenQuery & { orderid?: string } };
-
-export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
+export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<SchemaTypes>();
   const config = { auth: 'token' } as const;
 
   api.get('/getorders', { schema: { ...query({}), response: ordersReply }, config }, async (req) => {
@@ -69,7 +68,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get<OrderQuery>(
+  api.get(
     '/getorderitems',
     { schema: { ...query({ orderid: str(40) }), response: cartReplySchema }, config },
     async (req) => {
@@ -93,7 +92,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<OrderQuery>(
+  api.get(
     '/reorder',
     { schema: { ...query({ orderid: str(40) }), response: cartReplySchema }, config },
     async (req) => {
@@ -113,7 +112,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<OrderQuery>(
+  api.get(
     '/getorderrating',
     { schema: { ...query({ orderid: str(40) }), response: ratingReply }, config },
     async (req) => {
@@ -133,15 +132,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{
-    Querystring: TokenQuery & {
-      morderid?: string;
-      mRateDeliveryTime?: number;
-      mRateDriverPerformance?: number;
-      mRateFoodQuality?: number;
-      mRateReview?: string;
-    };
-  }>(
+  api.get(
     '/postrating',
     {
       schema: {
@@ -178,7 +169,7 @@ export function registerHistory(api: FastifyInstance, ctx: Ctx): void {
     async (req) => ok({ data: listAddresses(ctx, req.customer.id).map(addressRecord) }),
   );
 
-  api.get<{ Querystring: TokenQuery & { id?: number } }>(
+  api.get(
     '/removeaddress',
     {
       schema: {

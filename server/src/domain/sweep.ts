@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import { CODE_MAX_ATTEMPTS } from '../routes/account.js';
+import { CODE_MAX_ATTEMPTS } from './accounts.js';
 
 const HOUR_MS = 3_600_000;
 // Code and temporary-password rows also count the sends of their hour; they go once both are over.
