@@ -3,12 +3,11 @@
 // screens import each other statically.)
 import React from 'react';
 
-import { Session } from './session/session';
 import HomePage from './features/home/home_page';
-import { startCheckout } from './features/checkout/checkout_start';
+import { registerPages } from './feature_pages';
 
-// The checkout screens come with this chunk; the start-up path only holds the seam.
-Session.setCheckoutStart(startCheckout);
+// The checkout and the other screens come with this chunk: they become openable by name now.
+registerPages();
 
 export default function LoggedInScreens() {
   return <HomePage />;

@@ -3,6 +3,8 @@ import React, { Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createApiClients, type ApiClients } from './api/clients';
+import { forgetPrefetched, prefetchHome } from './api/home_prefetch';
 import { AuthenticationBloc } from './auth/authentication_bloc';
 import { AppStarted } from './auth/authentication_events';
 import {
@@ -17,22 +19,21 @@ import { useTextFonts } from './ui/font_loading';
 import { OverlayHost } from './ui/overlay/overlay_host';
 import { whenIdle } from './lib/when_idle';
 import { PageStack } from './ui/navigation/page_stack';
+import { ApiContext } from './ui/navigation/view_context';
 import LoginScreen from './features/account/login_screen';
 import SplashScreen from './features/account/splash_screen';
-import { forgetPrefetched, prefetchHome } from './api/home_prefetch';
-import { AccountClient } from './api/account_client';
 import { colors } from './ui/theme';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
 // fetched while the login screen sits idle so that a login finds it ready.
 // Once loaded it is drawn straight away: going through Suspense again would hold it back behind
 // React's fallback throttle (a few hundred milliseconds).
-let homeWorld: typeof import('./logged_in_screens') | undefined;
-const loadHomeWorld = () => import('./logged_in_screens').then((module) => (homeWorld = module));
-const LoggedInScreens = React.lazy(loadHomeWorld);
+let loggedInScreens: typeof import('./logged_in_screens') | undefined;
+const loadLoggedInScreens = () => import('./logged_in_screens').then((module) => (loggedInScreens = module));
+const LoggedInScreens = React.lazy(loadLoggedInScreens);
 
 function Login() {
-  useEffect(() => whenIdle(() => void loadHomeWorld().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => void loadLoggedInScreens().catch(() => undefined)), []);
   return <LoginScreen />;
 }
 
@@ -42,7 +43,7 @@ export function RootView() {
   if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
   if (state instanceof AuthenticationUnauthenticated) return <Login />;
   if (state instanceof AuthenticationAuthenticated) {
-    const Loaded = homeWorld?.default;
+    const Loaded = loggedInScreens?.default;
     if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
@@ -53,8 +54,8 @@ export function RootView() {
   return <View style={styles.blank} testID="app.blank" />;
 }
 
-function createAuthenticationBloc(): AuthenticationBloc {
-  const bloc = new AuthenticationBloc(new AccountClient('Token', 'Phone', 'Code'));
+function createAuthenticationBloc(api: ApiClients): AuthenticationBloc {
+  const bloc = new AuthenticationBloc(api.credentials);
   // The home page's first requests leave with the token, while its screens are still loading.
   bloc.subscribe((state) => {
     if (state instanceof AuthenticationAuthenticated && bloc.body) prefetchHome(bloc.body);
@@ -64,18 +65,29 @@ function createAuthenticationBloc(): AuthenticationBloc {
   return bloc;
 }
 
-/** The app-wide holders, the page stack and the overlay host above it. */
-export function AppShell({ root = RootView }: { root?: React.ComponentType }) {
+/** The app's one credential store and its API clients. */
+const appClients = createApiClients();
+
+/** The API clients, the app-wide holders, the page stack and the overlay host above it. */
+export function AppShell({
+  root = RootView,
+  api = appClients,
+}: {
+  root?: React.ComponentType;
+  api?: ApiClients;
+}) {
   return (
     <SafeAreaProvider>
-      <BlocProvider type={PageCubit} create={() => new PageCubit()}>
-        <BlocProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-          <View style={styles.root}>
-            <PageStack root={root} />
-            <OverlayHost />
-          </View>
+      <ApiContext.Provider value={api}>
+        <BlocProvider type={PageCubit} create={() => new PageCubit()}>
+          <BlocProvider type={AuthenticationBloc} create={() => createAuthenticationBloc(api)}>
+            <View style={styles.root}>
+              <PageStack root={root} />
+              <OverlayHost />
+            </View>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
+      </ApiContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -4,13 +4,13 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createApiClients } from './clients';
 
 import { AccountForm } from './records/account_form';
 import { setHttpClient } from '../platform/http';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
+import { installFakes, resetFakes, trackedAuthenticationBloc } from '../testing/fakes';
 import { nodeHttpClient } from '../testing/node_http';
 import { PAGE_ID, startStandInServer, type StandInServer } from '../testing/stand_in_server';
-import { AccountClient } from './account_client';
 import { MemoryStore } from '../testing/platform_fakes';
 
 jest.setTimeout(60_000);
@@ -37,7 +37,7 @@ const phone = `01${String(Date.now()).slice(-9)}`;
 describe('account API against the stand-in server', () => {
   it('registers, logs in and refuses a wrong password with an error text', async () => {
     useServer(origin);
-    const repo = new AccountClient();
+    const repo = createApiClients().account;
     const user = new AccountForm({ phone, pageId: PAGE_ID, password: 'p&ss=w#rd', username: 'سارة' });
     expect((await repo.signUp(user)).isok).toBe(true);
 
@@ -52,28 +52,28 @@ describe('account API against the stand-in server', () => {
 
   it('asks for a temporary password without a token; Arabic messages arrive intact', async () => {
     useServer(origin);
-    const reply = await new AccountClient().requestTempPassword(testContext(), phone);
+    const reply = await createApiClients().account.requestTempPassword(phone);
     expect(reply?.isok).toEqual(expect.any(Boolean));
     if (reply?.messege) expect(reply.messege).not.toMatch(/Ã|Ø/);
   });
 
   it('changes the password with "&" and "=" inside it, then logs out on an unknown token', async () => {
     useServer(origin);
-    const repo = new AccountClient();
+    const repo = createApiClients().account;
     const { token } = await repo.authenticate(
       new AccountForm({ phone, pageId: PAGE_ID, password: 'p&ss=w#rd', deviceId: '' }),
     );
-    await repo.persistToken(phone, token);
-    const changed = await repo.changePassword('p&ss=w#rd', 'n3w&=+ pass', testContext());
+    await createApiClients().credentials.save(phone, token);
+    const changed = await repo.changePassword('p&ss=w#rd', 'n3w&=+ pass');
     expect(changed?.isok).toBe(true);
     const again = await repo.authenticate(
       new AccountForm({ phone, pageId: PAGE_ID, password: 'n3w&=+ pass', deviceId: '' }),
     );
     expect(again.token).toEqual(expect.any(String));
 
-    await repo.persistToken(phone, 'not-a-token');
+    await createApiClients().credentials.save(phone, 'not-a-token');
     const bloc = trackedAuthenticationBloc();
-    expect(await repo.requestCodeConfirm(testContext({ authenticationBloc: bloc }), phone)).toBeUndefined();
+    expect(await repo.requestCodeConfirm(phone)).toBeUndefined();
     expect(bloc.events).toEqual(['LoggedOut']);
   });
 });
@@ -101,7 +101,7 @@ describe('account API against a scripted responder', () => {
     useServer(scripted);
     reply = scriptedReply;
     await expect(
-      new AccountClient().authenticate(new AccountForm({ phone, password: 'x', deviceId: '' })),
+      createApiClients().account.authenticate(new AccountForm({ phone, password: 'x', deviceId: '' })),
     ).rejects.toThrow();
   });
 
@@ -112,18 +112,17 @@ describe('account API against a scripted responder', () => {
       type: 'application/json',
       body: Buffer.from('{"isok": false, "messege": "الرقم غير مسجل"}', 'utf8'),
     };
-    const record = await new AccountClient().requestTempPassword(testContext(), phone);
+    const record = await createApiClients().account.requestTempPassword(phone);
     expect(record).toMatchObject({ isok: false, messege: 'الرقم غير مسجل' });
   });
 
   it('logs out once on "relogin" and not on "RELOGIN"', async () => {
     useServer(scripted);
     const bloc = trackedAuthenticationBloc();
-    const context = testContext({ authenticationBloc: bloc });
     reply = { status: 200, type: 'application/json', body: '{"auth": "RELOGIN", "isok": false}' };
-    expect(await new AccountClient().sendConfirmCode(context, phone, '12345')).toBeDefined();
+    expect(await createApiClients().account.sendConfirmCode(phone, '12345')).toBeDefined();
     reply = { status: 200, type: 'application/json', body: '{"auth": "relogin"}' };
-    expect(await new AccountClient().sendConfirmCode(context, phone, '12345')).toBeUndefined();
+    expect(await createApiClients().account.sendConfirmCode(phone, '12345')).toBeUndefined();
     expect(bloc.events).toEqual(['LoggedOut']);
   });
 });

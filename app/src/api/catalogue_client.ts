@@ -1,56 +1,67 @@
 // The catalogue, cart and checkout operations.
-import { checkSession } from './check_response';
-import type { ViewContext } from '../ui/navigation/view_context';
-import { Picture } from './records/picture';
-import type { Credentials } from '../session/credentials';
-import type { CartLine } from './records/cart_line';
+import { copyCartFigures } from '../session/cart_figures';
+import type { CredentialStore, Credentials } from '../session/credentials';
+import { takePrefetched } from './home_prefetch';
+import type { Address } from './records/address';
+import { AddressReply } from './records/address';
 import { CartItemsReply } from './records/cart_item';
+import type { CartLine } from './records/cart_line';
 import { CouponReply } from './records/coupon';
-import { OptionsReply } from './records/option';
-import { OrderReply, type OrderData } from './records/order';
-import { AddressReply, type Address } from './records/address';
 import { ItemDetailsReply } from './records/item_details';
 import { MenuItemsReply } from './records/menu_item';
+import { OptionsReply } from './records/option';
 import { OptionGroupsReply } from './records/option_group';
-import { copyCartFigures } from '../session/cart_figures';
-import { checkEnvelopeFormat, endpointPath, requestRecord, sendJson, tokenPath } from './request';
-import { takePrefetched } from './home_prefetch';
-import { AccountClient } from './account_client';
+import { OrderReply, type OrderData } from './records/order';
+import { Picture } from './records/picture';
+import type { Envelope } from './records/envelope';
+import {
+  checkEnvelopeFormat,
+  checkSession,
+  endpointPath,
+  requestRecord,
+  sendJson,
+  tokenPath,
+  type QueryParams,
+} from './request';
 
 export class CatalogueClient {
-  private readonly users = new AccountClient('Token', 'Phone', 'Code');
+  constructor(private readonly credentials: CredentialStore) {}
 
   // API clients show nothing: the calling screen shows a refusal through requestFlow.
 
+  private async get<R extends Envelope>(
+    endpoint: string,
+    parse: (json: unknown) => R,
+    params: QueryParams = [],
+  ) {
+    return requestRecord({ get: tokenPath(endpoint, await this.credentials.token(), params) }, parse);
+  }
+
   /** Main categories. Always answers the reply (also after a relogin); the cart totals are copied either way. */
-  async getMainItems(body: Credentials, context: ViewContext): Promise<MenuItemsReply> {
+  async getMainItems(): Promise<MenuItemsReply> {
+    const body = await this.credentials.read();
     const reply = MenuItemsReply.fromJson(
       await sendJson({ post: endpointPath('getmainitems'), body: body.toJson() }),
     );
     checkEnvelopeFormat(reply);
-    checkSession(reply, context);
+    checkSession(reply);
     copyCartFigures(reply, { only: ['cartprice', 'cartpriceorg'], evenAtMinusOne: true });
     return reply;
   }
 
-  async getItemsByMain(code: string | undefined, context: ViewContext): Promise<MenuItemsReply | undefined> {
-    const body = await this.users.hasToken();
+  async getItemsByMain(code: string | undefined): Promise<MenuItemsReply | undefined> {
+    const body = await this.credentials.read();
     return requestRecord(
       { post: endpointPath('GetItemsByMain', [['code', code]]), body: body.toJson() },
       MenuItemsReply.fromJson,
-      context,
     );
   }
 
-  async getItemDetails(
-    body: Credentials,
-    code: string | undefined,
-    context: ViewContext,
-  ): Promise<ItemDetailsReply | undefined> {
+  async getItemDetails(code: string | undefined): Promise<ItemDetailsReply | undefined> {
+    const body = await this.credentials.read();
     return requestRecord(
       { post: endpointPath('GetItemDetails', [['code', code]]), body: body.toJson() },
       ItemDetailsReply.fromJson,
-      context,
     );
   }
 
@@ -69,110 +80,69 @@ export class CatalogueClient {
     );
   }
 
-  async getOfferItems(
-    code: string | undefined,
-    context: ViewContext,
-  ): Promise<OptionGroupsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord(
-      { get: tokenPath('getofferItemsMain', token, [['code', code]]) },
-      OptionGroupsReply.fromJson,
-      context,
-    );
+  getOfferItems(code: string | undefined): Promise<OptionGroupsReply | undefined> {
+    return this.get('getofferItemsMain', OptionGroupsReply.fromJson, [['code', code]]);
   }
 
-  async getOptionalItems(
-    code: string | undefined,
-    context: ViewContext,
-  ): Promise<OptionGroupsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord(
-      { get: tokenPath('GetoptItemsByMain', token, [['code', code]]) },
-      OptionGroupsReply.fromJson,
-      context,
-    );
+  getOptionalItems(code: string | undefined): Promise<OptionGroupsReply | undefined> {
+    return this.get('GetoptItemsByMain', OptionGroupsReply.fromJson, [['code', code]]);
   }
 
-  async addToCart(context: ViewContext, lines: readonly CartLine[]): Promise<MenuItemsReply | undefined> {
-    const { token } = await this.users.hasToken();
+  async addToCart(lines: readonly CartLine[]): Promise<MenuItemsReply | undefined> {
+    const token = await this.credentials.token();
     return requestRecord(
       { post: tokenPath('addtoCart', token), body: lines.map((line) => line.toJson()) },
       MenuItemsReply.fromJson,
-      context,
     );
   }
 
-  async getCartItems(context: ViewContext): Promise<CartItemsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('getcartitems', token) }, CartItemsReply.fromJson, context);
+  getCartItems(): Promise<CartItemsReply | undefined> {
+    return this.get('getcartitems', CartItemsReply.fromJson);
   }
 
   // ---- cart and checkout ----
 
-  async removeFromCart(
-    cartid: number,
-    context: ViewContext,
-    coupon: string,
-  ): Promise<CartItemsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    const path = tokenPath('removeFromCart', token, [
+  removeFromCart(cartid: number, coupon: string): Promise<CartItemsReply | undefined> {
+    return this.get('removeFromCart', CartItemsReply.fromJson, [
       ['cartid', Math.trunc(cartid)],
       ['cobone', coupon],
     ]);
-    return requestRecord({ get: path }, CartItemsReply.fromJson, context);
   }
 
-  async setQuantity(
-    cartid: number,
-    quantity: number,
-    coupon: string,
-    context: ViewContext,
-  ): Promise<CartItemsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    const path = tokenPath('setItemQty', token, [
+  setQuantity(cartid: number, quantity: number, coupon: string): Promise<CartItemsReply | undefined> {
+    return this.get('setItemQty', CartItemsReply.fromJson, [
       ['cartid', Math.trunc(cartid)],
       ['newQty', Math.trunc(quantity)],
       ['cobone', coupon],
     ]);
-    return requestRecord({ get: path }, CartItemsReply.fromJson, context);
   }
 
-  async applyCoupon(coupon: string, context: ViewContext): Promise<CouponReply | undefined> {
-    const { token } = await this.users.hasToken();
-    const path = tokenPath('applaycobone', token, [['cobone', coupon]]);
-    return requestRecord({ get: path }, CouponReply.fromJson, context);
+  applyCoupon(coupon: string): Promise<CouponReply | undefined> {
+    return this.get('applaycobone', CouponReply.fromJson, [['cobone', coupon]]);
   }
 
-  async getBranches(context: ViewContext): Promise<OptionsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('getbranches', token) }, OptionsReply.fromJson, context);
+  getBranches(): Promise<OptionsReply | undefined> {
+    return this.get('getbranches', OptionsReply.fromJson);
   }
 
-  async getLocations(context: ViewContext): Promise<OptionsReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('getlocations', token) }, OptionsReply.fromJson, context);
+  getLocations(): Promise<OptionsReply | undefined> {
+    return this.get('getlocations', OptionsReply.fromJson);
   }
 
-  async saveAddress(address: Address, context: ViewContext): Promise<AddressReply | undefined> {
-    const { token } = await this.users.hasToken();
+  async saveAddress(address: Address): Promise<AddressReply | undefined> {
+    const token = await this.credentials.token();
     return requestRecord(
       { post: tokenPath('saveaddress', token), body: address.toJson() },
       AddressReply.fromJson,
-      context,
     );
   }
 
-  async getCheckoutData(context: ViewContext): Promise<OrderReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord({ get: tokenPath('getuserappdata', token) }, OrderReply.fromJson, context);
+  getCheckoutData(): Promise<OrderReply | undefined> {
+    return this.get('getuserappdata', OrderReply.fromJson);
   }
 
-  async sendOrder(order: OrderData, context: ViewContext): Promise<OrderReply | undefined> {
-    const { token } = await this.users.hasToken();
-    return requestRecord(
-      { post: tokenPath('sendorder', token), body: order.toJson() },
-      OrderReply.fromJson,
-      context,
-    );
+  async sendOrder(order: OrderData): Promise<OrderReply | undefined> {
+    const token = await this.credentials.token();
+    return requestRecord({ post: tokenPath('sendorder', token), body: order.toJson() }, OrderReply.fromJson);
   }
 }

@@ -1,8 +1,8 @@
 import { Credentials } from '../session/credentials';
 import { FakeHttpClient } from '../testing/platform_fakes';
 import { installFakes, resetFakes } from '../testing/fakes';
-import { CatalogueClient } from './catalogue_client';
 import { forgetPrefetched, prefetchHome, takePrefetched } from './home_prefetch';
+import { createApiClients } from './clients';
 
 const banners = [{ imageurl: 'http://x/1.jpg' }];
 const endpointOf = (url: string) => url.replace(/^.*\/api\/Tarvik\//, '');
@@ -22,7 +22,7 @@ describe('home prefetch', () => {
 
   it('the home page takes the replies sent ahead, once; later loads ask again', async () => {
     prefetchHome(body);
-    const repository = new CatalogueClient();
+    const repository = createApiClients().catalogue;
     const [images, offers] = await Promise.all([repository.getBanners(body), repository.getOffers(body)]);
     expect(images.map((i) => i.imageurl)).toEqual(['http://x/1.jpg']);
     expect(offers).toHaveLength(1);
@@ -50,6 +50,6 @@ describe('home prefetch', () => {
     };
     prefetchHome(body);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(new CatalogueClient().getBanners(body)).rejects.toThrow('offline');
+    await expect(createApiClients().catalogue.getBanners(body)).rejects.toThrow('offline');
   });
 });

@@ -11,9 +11,8 @@ import {
   type Choice,
   type ChosenOptions,
 } from '../features/menu/item_pricing';
-import { copyCartFigures } from '../session/cart_figures';
+import { copyCartFigures, cartFigures } from '../session/cart_figures';
 import { fromCents, toCents } from '../lib/money';
-import type { ViewContext } from '../ui/navigation/view_context';
 import type { ItemDetailsInput } from '../features/menu/item_details_input';
 import { AccountForm } from './records/account_form';
 import { CartItem, CartItemsReply } from './records/cart_item';
@@ -22,17 +21,15 @@ import type { MenuItem } from './records/menu_item';
 import { Envelope } from './records/envelope';
 import { Address, AddressReply } from './records/address';
 import { JsonDouble, plainJson, toDouble, type JsonObject, type JsonValue } from '../lib/json_record';
-import { modelForItem } from '../features/menu/items_screen';
+import { modelForItem } from '../features/menu/open_item';
 import type { HttpClient } from '../platform/http';
 import { setHttpClient } from '../platform/http';
-import { Session } from '../session/session';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
+import { installFakes, resetFakes, trackedAuthenticationBloc } from '../testing/fakes';
 import { nodeHttpClient } from '../testing/node_http';
 import { PAGE_ID, startStandInServer, type StandInServer } from '../testing/stand_in_server';
 import { requestRecord, sendJson, tokenPath } from './request';
-import { CatalogueClient } from './catalogue_client';
+import { createApiClients } from './clients';
 
-import { AccountClient } from './account_client';
 import { MemoryStore } from '../testing/platform_fakes';
 
 jest.setTimeout(120_000);
@@ -240,25 +237,25 @@ const figures = ({ cartcount, cartprice, cartpriceorg }: Figures): Figures => ({
 
 function expectSessionFigures(expected: Figures): void {
   expect({
-    cartcount: Session.cartItemCount,
-    cartprice: Session.TotalCartPrice,
-    cartpriceorg: Session.TotalCartPriceOrg,
+    cartcount: cartFigures.count,
+    cartprice: cartFigures.total,
+    cartpriceorg: cartFigures.totalOrg,
   }).toEqual(expected);
 }
 
 // ---- the journey ----
 
 let server: StandInServer;
-let context: ViewContext;
 let logouts: string[];
 const phone = `01${String(Date.now()).slice(-9)}`;
 const password = 'p&ss=w#rd 1';
-const users = new AccountClient();
-const food = new CatalogueClient();
-const history = new AccountClient();
+const clients = createApiClients();
+const users = clients.account;
+const food = clients.catalogue;
+const history = clients.history;
 const COUPON = 'VARNELO10';
 
-const token = async (): Promise<string | undefined> => (await users.hasToken()).token;
+const token = async (): Promise<string | undefined> => (await clients.credentials.read()).token;
 
 beforeAll(async () => {
   server = await startStandInServer();
@@ -266,7 +263,6 @@ beforeAll(async () => {
   setHttpClient(recordingClient());
   const bloc = trackedAuthenticationBloc();
   logouts = bloc.events;
-  context = testContext({ authenticationBloc: bloc });
 });
 
 afterAll(() => {
@@ -305,9 +301,9 @@ describe('every reply of the stand-in server parses with the app records along t
     );
     expect(objectFaults(lastReply, shape('isok:bool token:text error:text'), 'token', true)).toEqual([]);
     expect(login.error).toBeUndefined();
-    await users.persistToken(phone, login.token);
+    await clients.credentials.save(phone, login.token);
 
-    checked(await users.requestCodeConfirm(context, phone), REPLY.address);
+    checked(await users.requestCodeConfirm(phone), REPLY.address);
     const outbox = await nodeHttpClient().send({
       method: 'GET',
       url: `${server.origin}/dev/outbox?phone=${phone}`,
@@ -316,16 +312,16 @@ describe('every reply of the stand-in server parses with the app records along t
     const texted = (JSON.parse(outbox.body) as { data: { text: string }[] }).data[0]?.text ?? '';
     const code = /\b(\d{5})\b/.exec(texted)?.[1];
     expect(code).toBeDefined();
-    checked(await users.sendConfirmCode(context, phone, code ?? ''), REPLY.address);
+    checked(await users.sendConfirmCode(phone, code ?? ''), REPLY.address);
   });
 
   it('loads the main categories and each category’s items', async () => {
-    const main = checked(await food.getMainItems(await users.hasToken(), context), REPLY.items);
-    expect(Session.TotalCartPrice).toBe(main.cartprice);
+    const main = checked(await food.getMainItems(), REPLY.items);
+    expect(cartFigures.total).toBe(main.cartprice);
     const categories = main.data ?? [];
     expect(categories).not.toHaveLength(0);
     for (const category of categories) {
-      const reply = checked(await food.getItemsByMain(category.itemcode, context), REPLY.items);
+      const reply = checked(await food.getItemsByMain(category.itemcode), REPLY.items);
       state.items.push(...(reply.data ?? []));
     }
   });
@@ -338,10 +334,7 @@ describe('every reply of the stand-in server parses with the app records along t
     // The first normal item with a size that offers an addition: the richest cart line.
     let normal: { model: ItemDetailsInput; size: ItemSize; add: Choice } | undefined;
     for (const item of state.items.filter((i) => !i.isoffer && !i.isoptional)) {
-      const details = checked(
-        await food.getItemDetails(await users.hasToken(), item.itemcode, context),
-        REPLY.details,
-      );
+      const details = checked(await food.getItemDetails(item.itemcode), REPLY.details);
       const model = modelForItem(item, details);
       const size = [...(model?.itemsizes ?? [])].sort((a, b) => a.price - b.price)[0];
       const add = model && size && additionChoices(model.itemsizes, model.itemadds, size)[0];
@@ -352,13 +345,10 @@ describe('every reply of the stand-in server parses with the app records along t
     }
     if (!normal) throw new Error('no normal item has a size with an addition');
 
-    const offerModel = modelForItem(
-      offer,
-      checked(await food.getOfferItems(offer.itemcode, context), REPLY.options),
-    );
+    const offerModel = modelForItem(offer, checked(await food.getOfferItems(offer.itemcode), REPLY.options));
     const optionalModel = modelForItem(
       optional,
-      checked(await food.getOptionalItems(optional.itemcode, context), REPLY.options),
+      checked(await food.getOptionalItems(optional.itemcode), REPLY.options),
     );
     if (!offerModel || !optionalModel) throw new Error('no model for the option items');
 
@@ -391,13 +381,13 @@ describe('every reply of the stand-in server parses with the app records along t
     ];
     for (const built of batches) {
       if (!built.ok) throw new Error(built.message);
-      const reply = checked(await food.addToCart(context, built.lines), REPLY.items);
+      const reply = checked(await food.addToCart(built.lines), REPLY.items);
       copyCartFigures(reply);
     }
   });
 
   it('reads the banners and the offers as bare arrays', async () => {
-    const body = await users.hasToken();
+    const body = await clients.credentials.read();
     for (const read of [() => food.getBanners(body), () => food.getOffers(body)]) {
       const pictures = await read();
       expect(typeFaults(lastReply, list(PICTURE), 'pictures')).toEqual([]);
@@ -407,7 +397,7 @@ describe('every reply of the stand-in server parses with the app records along t
   });
 
   it('reads the cart with the figures the app copied, and changes a quantity', async () => {
-    const cart = checked(await food.getCartItems(context), REPLY.cart);
+    const cart = checked(await food.getCartItems(), REPLY.cart);
     const lines = cart.data ?? [];
     const kinds = lines.map((l) => (l.isoffer ? 'offer' : l.isoptional ? 'optional' : 'normal'));
     expect(new Set(kinds)).toEqual(new Set(['normal', 'offer', 'optional']));
@@ -463,7 +453,6 @@ describe('every reply of the stand-in server parses with the app records along t
       await requestRecord(
         { post: tokenPath('saveaddress', await token()), body: address.toJson() },
         AddressReply.fromJson,
-        context,
       ),
       REPLY.address,
     );
@@ -485,7 +474,7 @@ describe('every reply of the stand-in server parses with the app records along t
     state.prepared = (json.data as JsonObject[])[0];
     const last = state.prepared.lastaddress as JsonObject;
     expectCarried(plainJson(Address.fromJson(last).toJson()), last);
-    const cart = checked(await food.getCartItems(context), REPLY.cart);
+    const cart = checked(await food.getCartItems(), REPLY.cart);
     expect(figures(envelope)).toEqual(figures(cart));
   });
 
@@ -510,17 +499,17 @@ describe('every reply of the stand-in server parses with the app records along t
   });
 
   it('lists the orders, and the order’s lines leave the cart figures as they are', async () => {
-    const orders = checked(await history.getOrders(context), REPLY.orders);
+    const orders = checked(await history.getOrders(), REPLY.orders);
     const order = orders.data?.find((o) => o.orderId === state.orderId);
     expect(order).toMatchObject({ orderNo: expect.any(String), restpost: 0 });
     state.orderNo = order?.orderNo ?? '';
 
     const before = {
-      cartcount: Session.cartItemCount,
-      cartprice: Session.TotalCartPrice,
-      cartpriceorg: Session.TotalCartPriceOrg,
+      cartcount: cartFigures.count,
+      cartprice: cartFigures.total,
+      cartpriceorg: cartFigures.totalOrg,
     };
-    const lines = checked(await history.getOrderDetails(state.orderId, context), REPLY.cart);
+    const lines = checked(await history.getOrderDetails(state.orderId), REPLY.cart);
     expect(lines.cartcount).toBe(-1);
     expect(figures(lines)).toEqual({ ...figuresOf(lines.data ?? []), cartcount: -1 });
     copyCartFigures(lines);
@@ -529,19 +518,16 @@ describe('every reply of the stand-in server parses with the app records along t
 
   it('rates the order once the restaurant marks it delivered', async () => {
     await server.admin('order-status', state.orderNo, '3');
-    const orders = checked(await history.getOrders(context), REPLY.orders);
+    const orders = checked(await history.getOrders(), REPLY.orders);
     expect(orders.data?.find((o) => o.orderId === state.orderId)?.restpost).toBe(3);
 
-    const rating = checked(await history.getOrderRating(state.orderId, context), REPLY.rating);
+    const rating = checked(await history.getOrderRating(state.orderId), REPLY.rating);
     expect(rating.data?.[0]).toMatchObject({ orderid: state.orderId, isdelevery: true });
-    const asked = checked(await history.getLastOrderForRating(context), REPLY.rating);
+    const asked = checked(await history.getLastOrderForRating(), REPLY.rating);
     expect(asked.data?.[0]?.orderid).toBe(state.orderId);
 
     const review = 'ممتاز & سريع = 5+';
-    const posted = checked(
-      await history.postOrderRating(review, 5, 4, 3, state.orderId, context),
-      REPLY.rating,
-    );
+    const posted = checked(await history.postOrderRating(review, 5, 4, 3, state.orderId), REPLY.rating);
     expect(posted.data?.[0]).toMatchObject({
       ratefoodquality: 5,
       ratedriverperformance: 4,
@@ -551,7 +537,7 @@ describe('every reply of the stand-in server parses with the app records along t
   });
 
   it('reorders into the cart and removes a line, the figures following the lines', async () => {
-    const cart = checked(await history.reorder(state.orderId, context), REPLY.cart);
+    const cart = checked(await history.reorder(state.orderId), REPLY.cart);
     // The orders screen shows a non-empty message as the items that could not be added.
     expect(cart.messege).toBe('');
     expect(figures(cart)).toEqual(figuresOf(cart.data ?? []));
@@ -563,22 +549,22 @@ describe('every reply of the stand-in server parses with the app records along t
       ['cartid', line?.cartid],
       ['cobone', ''],
     ]);
-    const after = checked(await requestRecord({ get: path }, CartItemsReply.fromJson, context), REPLY.cart);
+    const after = checked(await requestRecord({ get: path }, CartItemsReply.fromJson), REPLY.cart);
     expect(after.data?.map((l) => l.cartid)).not.toContain(line?.cartid);
     expect(figures(after)).toEqual(figuresOf(after.data ?? []));
   });
 
   it('lists and removes the saved address, and reads the messages', async () => {
-    const addresses = checked(await history.getAddresses(context), REPLY.address);
+    const addresses = checked(await history.getAddresses(), REPLY.address);
     expect(addresses.data?.map((a) => a.id)).toContain(state.addressId);
-    checked(await history.removeUserAddress(state.addressId, context), REPLY.cart);
-    const messages = checked(await history.getMessages(context), REPLY.messages);
+    checked(await history.removeUserAddress(state.addressId), REPLY.cart);
+    const messages = checked(await history.getMessages(), REPLY.messages);
     expect(messages.data).not.toHaveLength(0);
   });
 
   it('answers an unknown token with relogin, which logs the customer out', async () => {
-    await users.persistToken(phone, 'not-a-token');
-    expect(await food.getCartItems(context)).toBeUndefined();
+    await clients.credentials.save(phone, 'not-a-token');
+    expect(await food.getCartItems()).toBeUndefined();
     expectReplyShape(lastReply, REPLY.cart);
     expect(lastReply).toMatchObject({ auth: 'relogin', isok: false });
     expect(logouts).toEqual(['LoggedOut']);
@@ -591,7 +577,7 @@ async function setQty(cartid: number | undefined, qty: number, coupon: string) {
     ['newQty', qty],
     ['cobone', coupon],
   ]);
-  return requestRecord({ get: path }, CartItemsReply.fromJson, context);
+  return requestRecord({ get: path }, CartItemsReply.fromJson);
 }
 
 // The order record's map form: keys in this order, the three lists left out when unset.

@@ -1,7 +1,7 @@
 import { CartItemsReply } from './records/cart_item';
 import { Envelope } from './records/envelope';
 import { type HttpRequest } from '../platform/http';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../testing/fakes';
+import { installFakes, resetFakes, trackedAuthenticationBloc } from '../testing/fakes';
 import {
   encodeQueryValue,
   endpointPath,
@@ -10,7 +10,7 @@ import {
   requestUnchecked,
   tokenPath,
 } from './request';
-import { AccountClient } from './account_client';
+import { createApiClients } from './clients';
 import { FakeHttpClient, MemoryStore } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
@@ -52,12 +52,8 @@ describe('query values', () => {
 describe('gateway', () => {
   it('sends a GET to the stored origin with the three headers in order', async () => {
     const http = gateway({ isok: true });
-    await requestRecord(
-      { get: '/api/Tarvik/getcartitems?token=abc' },
-      CartItemsReply.fromJson,
-      testContext(),
-    );
-    // The signal is the gateway's time-out (tested with Session).
+    await requestRecord({ get: '/api/Tarvik/getcartitems?token=abc' }, CartItemsReply.fromJson);
+    // The signal is the gateway's time-out (tested with the gateway).
     const [{ signal, ...request }] = http.requests as HttpRequest[];
     expect(signal).toBeDefined();
     expect(request).toEqual({
@@ -90,7 +86,7 @@ describe('gateway', () => {
 
   it('handles a status-500 JSON reply like any other', async () => {
     gateway({ isok: false, messege: 'المطعم مغلق' }, 500);
-    const record = await requestRecord({ get: '/p' }, Envelope.fromJson, testContext());
+    const record = await requestRecord({ get: '/p' }, Envelope.fromJson);
     expect(record).toMatchObject({ isok: false, messege: 'المطعم مغلق' });
   });
 
@@ -102,18 +98,14 @@ describe('gateway', () => {
   ])('auth %p logs out %p time(s)', async (auth, logouts, outcome) => {
     gateway({ auth, isok: false });
     const bloc = trackedAuthenticationBloc();
-    const record = await requestRecord(
-      { get: '/p' },
-      Envelope.fromJson,
-      testContext({ authenticationBloc: bloc }),
-    );
+    const record = await requestRecord({ get: '/p' }, Envelope.fromJson);
     expect(bloc.events.filter((e) => e === 'LoggedOut')).toHaveLength(logouts);
     expect(record === undefined ? undefined : 'record').toBe(outcome);
   });
 
   it('uses a relogin reply when no authentication holder is in reach', async () => {
     gateway({ auth: 'relogin' });
-    expect(await requestRecord({ get: '/p' }, Envelope.fromJson, testContext())).toBeDefined();
+    expect(await requestRecord({ get: '/p' }, Envelope.fromJson)).toBeDefined();
   });
 
   it.each([
@@ -121,12 +113,12 @@ describe('gateway', () => {
     ['a JSON array where an object belongs', '[1,2]'],
   ])('fails on a reply body that is %s', async (_name, body) => {
     installFakes({ http: new FakeHttpClient(() => ({ status: 502, headers: {}, body })) });
-    await expect(requestRecord({ get: '/p' }, Envelope.fromJson, testContext())).rejects.toThrow();
+    await expect(requestRecord({ get: '/p' }, Envelope.fromJson)).rejects.toThrow();
   });
 
   it('lets transport failures reach the caller', async () => {
     installFakes({ http: new FakeHttpClient(() => Promise.reject(new TypeError('Network request failed'))) });
-    await expect(new AccountClient().requestCodeConfirm(testContext(), '01000000000')).rejects.toThrow(
+    await expect(createApiClients().account.requestCodeConfirm('01000000000')).rejects.toThrow(
       'Network request failed',
     );
   });
@@ -140,7 +132,7 @@ describe('format failures of the envelope', () => {
   ])('%s fails the request instead of passing on a refusal without text', async (_name, reply, key) => {
     gateway(reply);
     await expect(
-      requestRecord({ get: '/api/Tarvik/getcartitems?token=t' }, CartItemsReply.fromJson, testContext()),
+      requestRecord({ get: '/api/Tarvik/getcartitems?token=t' }, CartItemsReply.fromJson),
     ).rejects.toEqual(new ReplyFormatError(key));
   });
 
@@ -149,11 +141,7 @@ describe('format failures of the envelope', () => {
     ['an accepted reply whose message has the wrong type', { isok: true, messege: 5 }, true],
   ])('%s still gives the partly filled record', async (_name, reply, isok) => {
     gateway(reply);
-    const record = await requestRecord(
-      { get: '/api/Tarvik/getcartitems?token=t' },
-      CartItemsReply.fromJson,
-      testContext(),
-    );
+    const record = await requestRecord({ get: '/api/Tarvik/getcartitems?token=t' }, CartItemsReply.fromJson);
     expect(record?.isok).toBe(isok);
   });
 });

@@ -1,11 +1,10 @@
 // The road every API-client operation takes: build the path, send it through the gateway,
 // decode the reply into its record, run the envelope check. Each variant is a separate call
 // so an endpoint's code says which one it uses.
-import { checkSession } from './check_response';
-import type { ViewContext } from '../ui/navigation/view_context';
-import { envelopeStoppedAt, type Envelope } from './records/envelope';
+import { debugLog } from '../lib/debug_log';
 import { encodeJson, type JsonValue } from '../lib/json_record';
-import { Session } from '../session/session';
+import { get, post } from './gateway';
+import { envelopeStoppedAt, type Envelope } from './records/envelope';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
@@ -40,11 +39,37 @@ export type Send = { get: string } | { post: string; body: JsonValue };
 
 /** Sends through the gateway and decodes the body as JSON; the HTTP status is not looked at. */
 export async function sendJson(send: Send): Promise<unknown> {
-  const reply =
-    'get' in send
-      ? await Session.BuildGet(send.get)
-      : await Session.BuildPost(send.post, encodeJson(send.body));
+  const reply = 'get' in send ? await get(send.get) : await post(send.post, encodeJson(send.body));
   return JSON.parse(reply.body);
+}
+
+let sessionEnded: (() => void) | undefined;
+
+/**
+ * What a reply saying the session ended runs: the authentication holder installs its log-out
+ * here, so the API clients need nothing of the screens.
+ */
+export function setSessionEndedHandler(handler: (() => void) | undefined): () => void {
+  sessionEnded = handler;
+  // The remover leaves a handler installed since then alone.
+  return () => {
+    if (sessionEnded === handler) sessionEnded = undefined;
+  };
+}
+
+/**
+ * The expired-session check: "relogin" (exact case) ends the session and answers false. Without
+ * an authentication holder in reach the reply is used as it is.
+ */
+export function checkSession(record: Envelope): boolean {
+  if (record.auth !== 'relogin' || !sessionEnded) return true;
+  try {
+    sessionEnded();
+    return false;
+  } catch (error) {
+    debugLog('checkSession:', error);
+    return true;
+  }
 }
 
 /**
@@ -54,11 +79,10 @@ export async function sendJson(send: Send): Promise<unknown> {
 export async function requestRecord<R extends Envelope>(
   send: Send,
   parse: (json: unknown) => R,
-  context: ViewContext,
 ): Promise<R | undefined> {
   const record = parse(await sendJson(send));
   checkEnvelopeFormat(record);
-  return checkSession(record, context) ? record : undefined;
+  return checkSession(record) ? record : undefined;
 }
 
 /** A reply whose envelope cannot say whether the request succeeded: a format failure. */

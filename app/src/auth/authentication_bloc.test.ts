@@ -1,4 +1,4 @@
-import { AccountClient } from '../api/account_client';
+import { CredentialStore } from '../session/credentials';
 import { installFakes, resetFakes } from '../testing/fakes';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_events';
@@ -8,7 +8,7 @@ afterEach(resetFakes);
 
 function start(secure = new MemoryStore()) {
   installFakes({ secure, preferences: new MemoryStore({ pageid: '555555555555555' }) });
-  const bloc = new AuthenticationBloc(new AccountClient());
+  const bloc = new AuthenticationBloc(new CredentialStore());
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(s.toString()));
   return { bloc, seen, secure };
@@ -17,20 +17,20 @@ function start(secure = new MemoryStore()) {
 describe('token store', () => {
   it('stores phone, token and an empty code, and hands them back with the page id', async () => {
     const { secure } = start();
-    const repo = new AccountClient();
-    await repo.persistToken('01012345678', 'T0K');
+    const repo = new CredentialStore();
+    await repo.save('01012345678', 'T0K');
     expect(Object.fromEntries(secure.values)).toEqual({ Phone: '01012345678', Token: 'T0K', Code: '' });
-    const body = await repo.hasToken();
+    const body = await repo.read();
     expect(JSON.stringify(body.toJson())).toBe(
       '{"phone":"01012345678","pageId":"555555555555555","token":"T0K","code":""}',
     );
-    await repo.deleteToken();
+    await repo.clear();
     expect(secure.values.size).toBe(0);
   });
 
   it('refuses to store an unset token after storing the phone', async () => {
     const { secure } = start();
-    await expect(new AccountClient().persistToken('010', undefined)).rejects.toThrow();
+    await expect(new CredentialStore().save('010', undefined)).rejects.toThrow();
     expect(Object.fromEntries(secure.values)).toEqual({ Phone: '010' });
   });
 });

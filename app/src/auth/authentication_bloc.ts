@@ -1,6 +1,6 @@
+import { setSessionEndedHandler } from '../api/request';
+import { Credentials, type CredentialStore } from '../session/credentials';
 import { Bloc } from '../state/bloc';
-import { Credentials } from '../session/credentials';
-import type { AccountClient } from '../api/account_client';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_events';
 import {
   AuthenticationAuthenticated,
@@ -15,25 +15,34 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** The credentials as last read or stored; the catalogue holders send it as request body. */
   body: Credentials | undefined;
 
-  constructor(readonly userRepository: AccountClient) {
+  private readonly removeSessionEndedHandler: () => void;
+
+  constructor(readonly credentials: CredentialStore) {
     super(new AuthenticationUninitialized());
+    // A reply saying the session ended logs the customer out, whichever screen asked.
+    this.removeSessionEndedHandler = setSessionEndedHandler(() => this.add(new LoggedOut()));
+  }
+
+  override close(): void {
+    this.removeSessionEndedHandler();
+    super.close();
   }
 
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
     if (event instanceof AppStarted) {
-      this.body = await this.userRepository.hasToken();
+      this.body = await this.credentials.read();
       // Any stored text counts, even an empty one.
       yield this.body.token !== undefined
         ? new AuthenticationAuthenticated()
         : new AuthenticationUnauthenticated();
     } else if (event instanceof LoggedIn) {
       yield new AuthenticationLoading();
-      await this.userRepository.persistToken(event.phone, event.token);
-      this.body = await Credentials.insert(event.phone, event.token, '');
+      await this.credentials.save(event.phone, event.token);
+      this.body = await Credentials.withStoredPageId(event.phone, event.token, '');
       yield new AuthenticationAuthenticated();
     } else if (event instanceof LoggedOut) {
       yield new AuthenticationLoading();
-      await this.userRepository.deleteToken();
+      await this.credentials.clear();
       yield new AuthenticationUnauthenticated();
     }
   }

@@ -1,6 +1,6 @@
 // The ordering server's origin, for the platform layers that reach the server themselves
 // (connectivity's reachability check, the web's push channel). The session settings own it and
-// hand it in at start-up (Session.ts), so no platform layer imports the session.
+// hand it in at start-up (session/device_settings.ts), so no platform layer imports the session.
 
 let current: (() => Promise<string>) | undefined;
 

@@ -2,9 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Session } from './session';
-import ShoppingCartBadge from '../features/cart/cart_badge';
-import { copyCartFigures, useCartFigures, type CartFigure, type CartFiguresReply } from './cart_figures';
+import { createApiClients } from '../api/clients';
+import { ApiContext } from '../ui/navigation/view_context';
+import ShoppingCartBadge from '../widgets/cart_badge';
+import {
+  copyCartFigures,
+  useCartFigures,
+  type CartFigure,
+  type CartFiguresReply,
+  cartFigures,
+} from './cart_figures';
 
 function Totals() {
   const { total, totalOrg } = useCartFigures();
@@ -12,10 +19,10 @@ function Totals() {
 }
 
 beforeEach(() => {
-  Session.cartItemCount = 2;
-  Session.TotalCartPrice = 50;
-  Session.TotalCartPriceOrg = 60;
-  Session.activeCobone = undefined;
+  cartFigures.count = 2;
+  cartFigures.total = 50;
+  cartFigures.totalOrg = 60;
+  cartFigures.activeCoupon = undefined;
 });
 
 describe('copyCartFigures', () => {
@@ -60,20 +67,17 @@ describe('copyCartFigures', () => {
     ['an absent coupon flag is false', {}, { only: ['activecobone'] }, [2, 50, 60, false]],
   ])('%s', (_name, reply, options, expected) => {
     copyCartFigures(reply, options);
-    expect([
-      Session.cartItemCount,
-      Session.TotalCartPrice,
-      Session.TotalCartPriceOrg,
-      Session.activeCobone,
-    ]).toEqual(expected);
+    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg, cartFigures.activeCoupon]).toEqual(
+      expected,
+    );
   });
 
   it('redraws the badge and the totals at once, with no redraw of their host', () => {
     render(
-      <>
+      <ApiContext.Provider value={createApiClients()}>
         <ShoppingCartBadge />
         <Totals />
-      </>,
+      </ApiContext.Provider>,
     );
     expect(screen.getByTestId('cart_badge.count')).toHaveTextContent('2');
     act(() => copyCartFigures({ cartcount: 5, cartprice: 120.25, cartpriceorg: 130 }));

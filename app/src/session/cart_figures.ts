@@ -1,8 +1,15 @@
-// The cart figures live in Session; this tells the views that show them (the badge, the items
-// screen's cart bar) when a reply changed them, so they redraw at once rather than on focus.
+// The cart figures as the last reply reported them. Replies are copied in through
+// copyCartFigures, which also tells the views that show them (the badge, the items screen's cart
+// bar), so they redraw at once rather than on focus.
 import { useSyncExternalStore } from 'react';
 
-import { Session } from './session';
+/** The figures themselves; written only here (tests may set them up directly). */
+export const cartFigures: {
+  count: number;
+  total: number | undefined;
+  totalOrg: number | undefined;
+  activeCoupon: boolean | undefined;
+} = { count: 0, total: undefined, totalOrg: undefined, activeCoupon: undefined };
 
 /** The figure fields a reply may carry. */
 export interface CartFiguresReply {
@@ -30,7 +37,7 @@ function notify(): void {
 }
 
 /**
- * Copies `only` the named figures of `reply` into Session (count and prices by default) and
+ * Copies `only` the named figures of `reply` into the cart figures (count and prices by default) and
  * tells the views. A "cartcount" of -1 means the figures stay as they are, unless `evenAtMinusOne`
  * (the main-category reply sets its prices in every case). An absent count leaves the count.
  */
@@ -44,22 +51,17 @@ export function copyCartFigures(
   if (reply.cartcount === -1 && !evenAtMinusOne) return;
   const before = figures();
   if (only.includes('cartcount') && reply.cartcount !== undefined && reply.cartcount !== -1) {
-    Session.cartItemCount = reply.cartcount;
+    cartFigures.count = reply.cartcount;
   }
-  if (only.includes('cartprice')) Session.TotalCartPrice = reply.cartprice ?? 0;
-  if (only.includes('cartpriceorg')) Session.TotalCartPriceOrg = reply.cartpriceorg ?? 0;
-  if (only.includes('activecobone')) Session.activeCobone = reply.activecobone ?? false;
+  if (only.includes('cartprice')) cartFigures.total = reply.cartprice ?? 0;
+  if (only.includes('cartpriceorg')) cartFigures.totalOrg = reply.cartpriceorg ?? 0;
+  if (only.includes('activecobone')) cartFigures.activeCoupon = reply.activecobone ?? false;
   // A reply that repeats the figures (the items screen's own copy of the count) redraws nothing.
   const after = figures();
   if (after.some((value, i) => !Object.is(value, before[i]))) notify();
 }
 
-const figures = () => [
-  Session.cartItemCount,
-  Session.TotalCartPrice,
-  Session.TotalCartPriceOrg,
-  Session.activeCobone,
-];
+const figures = () => [cartFigures.count, cartFigures.total, cartFigures.totalOrg, cartFigures.activeCoupon];
 
 export interface CartFigures {
   count: number;
@@ -74,5 +76,5 @@ export function useCartFigures(): CartFigures {
     () => version,
     () => version,
   );
-  return { count: Session.cartItemCount, total: Session.TotalCartPrice, totalOrg: Session.TotalCartPriceOrg };
+  return { count: cartFigures.count, total: cartFigures.total, totalOrg: cartFigures.totalOrg };
 }

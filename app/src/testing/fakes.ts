@@ -1,8 +1,11 @@
 // Test doubles for the platform layers, installed and removed together.
+import type { ReactElement } from 'react';
+
 import { AuthenticationBloc } from '../auth/authentication_bloc';
 import type { PageNavigator, ViewContext } from '../ui/navigation/view_context';
-import { AccountClient } from '../api/account_client';
-import { Session } from '../session/session';
+import { createApiClients } from '../api/clients';
+import { setSessionEndedHandler } from '../api/request';
+import { CredentialStore } from '../session/credentials';
 import { overlay } from '../ui/overlay/overlay_controller';
 import { setHttpClient, type HttpClient } from '../platform/http';
 import { setConnectivity, type Connectivity } from '../platform/connectivity';
@@ -39,7 +42,6 @@ export function installFakes(
   setPushClient(options.push ?? fakePush());
   // Never the device's network checks: a test that needs the connection to change drives this.
   setConnectivity(options.connectivity ?? new FakeConnectivity());
-  Session.sharedinstance = undefined;
   return fakes;
 }
 
@@ -49,11 +51,11 @@ export function resetFakes(): void {
   setHttpClient(undefined);
   setPushClient(undefined);
   setConnectivity(undefined);
-  Session.sharedinstance = undefined;
+  setSessionEndedHandler(undefined);
   overlay.reset();
 }
 
-/** A view context outside any screen: a navigator that refuses pushes, the app's overlay. */
+/** A view context outside any screen: a navigator that refuses pushes, API clients, the app's overlay. */
 export function testContext(parts: Partial<ViewContext> = {}): ViewContext {
   const navigator: PageNavigator = {
     push: () => Promise.reject(new Error('no page stack in this test')),
@@ -61,12 +63,27 @@ export function testContext(parts: Partial<ViewContext> = {}): ViewContext {
     close: () => undefined,
     popToFirst: () => undefined,
   };
-  return { navigator, overlay, ...parts };
+  return { navigator, api: createApiClients(), overlay, ...parts };
+}
+
+/** A navigator for `testContext`: pushed pages are recorded and close at once with no result. */
+export function recordingNavigator(): { navigator: PageNavigator; pushed: ReactElement[] } {
+  const pushed: ReactElement[] = [];
+  const navigator: PageNavigator = {
+    replace: () => undefined,
+    push: async (page) => {
+      pushed.push(page);
+      return undefined;
+    },
+    close: () => undefined,
+    popToFirst: () => undefined,
+  };
+  return { navigator, pushed };
 }
 
 /** An authentication holder on the fake stores, with the events it received. */
 export function trackedAuthenticationBloc(): AuthenticationBloc & { events: string[] } {
-  const bloc = new AuthenticationBloc(new AccountClient()) as AuthenticationBloc & { events: string[] };
+  const bloc = new AuthenticationBloc(new CredentialStore()) as AuthenticationBloc & { events: string[] };
   bloc.events = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event) => {

@@ -5,31 +5,24 @@ import React from 'react';
 
 import type { PageCubit } from '../state/page_cubit';
 import HomePage from '../features/home/home_page';
-import type { HttpReply } from '../platform/http';
-import { FakeHttpClient } from './platform_fakes';
+import { fakeServer, json } from './fake_server';
 import { POP_MS } from '../widgets/pop_timing';
 import { renderApp, settle, settleFor } from './render_app';
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 export async function openHome(
   lastForRating: unknown = { isok: false },
   strict = false,
   banners: unknown[] = [],
 ) {
-  const http = new FakeHttpClient((request) => {
-    if (request.url.includes('getappImages')) return json(banners);
-    if (request.url.includes('getoffers')) return json([]);
-    if (request.url.includes('getlastorderforrating')) return json(lastForRating);
-    if (request.url.includes('getcartitems')) {
-      return json({ isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] });
-    }
-    return json({ isok: false });
-  });
+  const { http } = fakeServer(
+    {
+      getappImages: json(banners),
+      getoffers: json([]),
+      getlastorderforrating: json(lastForRating),
+      getcartitems: { isok: true, cartcount: 3, cartprice: 90, cartpriceorg: 100, data: [] },
+    },
+    { otherwise: { isok: false } },
+  );
   const app = await renderApp({ http, strict, bare: true });
   act(() => void app.context().navigator.push(<HomePage />));
   await settle();

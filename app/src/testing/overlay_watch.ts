@@ -1,5 +1,15 @@
-// Records what the overlay shows while a flow runs and answers each dialog at once.
-import { overlay } from '../ui/overlay/overlay_controller';
+// What the overlay shows: recorded while a flow runs (each dialog answered at once), or read now.
+import { overlay, type DialogEntry } from '../ui/overlay/overlay_controller';
+
+/** The dialogs open now, bottom first, as kind and message. */
+export function openDialogs(): { type: string; message?: string }[] {
+  return overlay.state.modals
+    .filter((m): m is DialogEntry => m.kind === 'dialog')
+    .map((d) => ({ type: d.type, message: d.message }));
+}
+
+/** Whether the loading indicator is showing. */
+export const loadingShown = () => overlay.state.loading;
 
 /**
  * Every dialog as `dialog:<message>` (with ` UNDER LOADING` when it opened under the loading

@@ -6,11 +6,15 @@ import { View } from 'react-native';
 import { AuthenticationBloc } from '../auth/authentication_bloc';
 import { useBloc } from '../state/bloc_react';
 import { useViewContext, type ViewContext } from '../ui/navigation/view_context';
+import { registerPages } from '../feature_pages';
 import { AppShell, RootView } from '../main';
 import type { HttpClient } from '../platform/http';
 import type { PushClient } from '../platform/push_client';
 import { installFakes, type FakePlatform } from './fakes';
 import { MemoryStore } from './platform_fakes';
+
+// Pages open each other by name, as in the app once the logged-in screens are loaded.
+registerPages();
 
 export interface RenderedApp extends FakePlatform {
   /** The view context of the root view, as a screen on it would see it. */

@@ -2,18 +2,13 @@
 // the glyphs of icon_glyphs), so an icon is just a glyph in that family: no loader, no glyph map
 // of the whole font.
 import React from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import { glyphs, ICON_FONT, type MaterialIconName } from './icon_glyphs';
+import { glyphs, ICON_FONT } from './icon_glyphs';
+import type { MaterialIconProps } from './icons.shared';
 
 export type { MaterialIconName } from './icon_glyphs';
-
-export interface MaterialIconProps extends Omit<TextProps, 'style' | 'children'> {
-  name: MaterialIconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-}
+export type { MaterialIconProps } from './icons.shared';
 
 export function MaterialIcon({ name, size = 12, color, style, ...rest }: MaterialIconProps) {
   return (

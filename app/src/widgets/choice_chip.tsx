@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 
 /** One choice of a group: its caption, whether it is chosen, and what a tap does. */
 interface ChoiceProps {

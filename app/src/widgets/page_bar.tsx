@@ -9,7 +9,7 @@ import { MaterialIcon } from '../ui/icons';
 import { useViewContext } from '../ui/navigation/view_context';
 import { closePage, usePageOptions } from '../ui/navigation/navigator';
 import { colors } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 import { RtlView } from './screen_frame';
 
 export interface PageBarProps {

@@ -6,15 +6,10 @@ import { type HttpReply } from '../platform/http';
 import { resetFakes } from '../testing/fakes';
 import { renderApp, settle } from '../testing/render_app';
 import { RATING_SENT, RatingView } from './rating_view';
-import { FakeHttpClient } from '../testing/platform_fakes';
+import type { FakeHttpClient } from '../testing/platform_fakes';
+import { fakeServer, json } from '../testing/fake_server';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 /** The query of the one rating request, as key/value pairs in order. */
 function sentQuery(http: FakeHttpClient): [string, string][] {
@@ -28,7 +23,7 @@ function sentQuery(http: FakeHttpClient): [string, string][] {
 }
 
 async function mount(record: OrderRating, reply?: () => HttpReply | Promise<HttpReply>) {
-  const http = new FakeHttpClient(reply ?? (() => json({ isok: true })));
+  const { http } = fakeServer({ postrating: reply ?? { isok: true } });
   const app = await renderApp({ http, bare: true });
   const onClose = jest.fn();
   act(() => void app.context().navigator.push(<RatingView record={record} onClose={onClose} />));

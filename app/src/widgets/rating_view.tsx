@@ -7,10 +7,9 @@ import { MyDialogType, showMyDialog } from '../ui/overlay/dialogs';
 import { requestFlow } from '../ui/request_flow';
 import { useViewContext } from '../ui/navigation/view_context';
 import type { OrderRating } from '../api/records/rating';
-import { AccountClient } from '../api/account_client';
 import { colors, textStyles } from '../ui/theme';
 import { StarBar } from './star_bar';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 import { RtlView } from './screen_frame';
 
 export const RATING_SENT = 'تم لإرسال التقييم للمطعم بنجاح';
@@ -25,7 +24,7 @@ type StarField = 'rateteliverytime' | 'ratefoodquality' | 'ratedriverperformance
 
 export function RatingView({ record, onClose }: RatingViewProps) {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.history;
   const [review, setReview] = useState(record.ratereview ?? '');
   const [, setRedraws] = useState(0);
   const [focused, setFocused] = useState(false);
@@ -45,7 +44,6 @@ export function RatingView({ record, onClose }: RatingViewProps) {
           record.ratedriverperformance ?? 0,
           record.rateteliverytime ?? 0,
           record.orderid,
-          context,
         ),
       { label: 'rating not sent' },
     );

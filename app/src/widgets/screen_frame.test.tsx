@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 import { coverBox } from './cover_picture';
 import { RtlView, ScreenFrame } from './screen_frame';
 

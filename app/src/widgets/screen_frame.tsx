@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { TextDirectionContext } from './app_text';
+import { TextDirectionContext } from '../ui/app_text';
 
 export interface ScreenFrameProps {
   /** The top bar, above the content (usually a `PageBar`). */

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 
 export interface TextContentProps {
   icon: MaterialIconName;

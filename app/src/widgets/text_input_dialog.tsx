@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { showBottomSheet } from '../ui/overlay/dialogs';
 import type { ViewContext } from '../ui/navigation/view_context';
 import { colors } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 import { RtlView } from './screen_frame';
 
 function TextInputDialog({ title, close }: { title: string; close: (text?: string) => void }) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { colors } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 
 export interface ToggleSwitchProps {
   icons: readonly MaterialIconName[];

@@ -2,7 +2,7 @@ import React, { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, textStyles } from '../ui/theme';
-import { AppText } from './app_text';
+import { AppText } from '../ui/app_text';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -7,19 +7,13 @@ import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import { SideDrawer } from '../home/side_bar';
 import { NEW_PASSWORD_EMPTY, PASSWORD_CHANGED, PASSWORDS_DIFFER } from './change_password_screen';
-import { FakeHttpClient } from '../../testing/platform_fakes';
+import { fakeServer, json } from '../../testing/fake_server';
 
 afterEach(resetFakes);
 
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
 /** The password screen opened from the drawer, with the given answer to "changep". */
 async function openFromDrawer(answer: () => HttpReply | Promise<HttpReply>) {
-  const http = new FakeHttpClient(answer);
+  const { http } = fakeServer({ changep: answer });
   const app = await renderApp({ http });
   const closeDrawer = jest.fn();
   act(() => void app.context().navigator.push(<SideDrawer closeDrawer={closeDrawer} />));

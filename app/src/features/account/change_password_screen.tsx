@@ -7,9 +7,8 @@ import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import { closePage } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
@@ -36,7 +35,7 @@ export async function savePassword(context: ViewContext, change: PasswordChange)
   }
   const outcome = await requestFlow(
     context,
-    () => new AccountClient().changePassword(change.current, change.next, context),
+    () => context.api.account.changePassword(change.current, change.next),
     { refusal: 'dialog', label: 'changep' },
   );
   if (outcome.kind !== 'reply') return;

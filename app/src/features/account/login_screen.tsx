@@ -10,13 +10,12 @@ import { MyDialogType, showConfirmDialog, showMessageBar, showMyDialog } from '.
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import { UnderlineField } from '../../widgets/underline_field';
-import { Credentials } from '../../session/credentials';
+import { pageId as storedPageId } from '../../session/device_settings';
 import { AccountForm } from '../../api/records/account_form';
 import { pushPageForResult } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
 import { colors } from '../../ui/theme';
 import { Validator } from '../../lib/validator';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { CoverPicture } from '../../widgets/cover_picture';
 import { BACKGROUND_SIZE } from './splash_screen';
 
@@ -34,7 +33,7 @@ export const TEMP_PASSWORD_SENT = 'تمت العمليه بنجاح ستصلك �
 export function LoginScreen() {
   const context = useViewContext();
   const authenticationBloc = useBloc(AuthenticationBloc);
-  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, new AccountClient()));
+  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, context.api.account));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ phone?: string; password?: string }>({});
@@ -61,7 +60,7 @@ export function LoginScreen() {
   const signIn = async () => {
     pressed.current = true;
     if (!validate()) return;
-    const pageId = await Credentials.PAGE_ID();
+    const pageId = await storedPageId();
     loginBloc.add(new LoginButtonPressed(new AccountForm({ phone, pageId, password, deviceId: '' })));
   };
 
@@ -77,13 +76,9 @@ export function LoginScreen() {
     }
     if (!(await showConfirmDialog(context, RESET_QUESTION + phone))) return;
     // Sent as typed; only the length check trims.
-    const outcome = await requestFlow(
-      context,
-      () => new AccountClient().requestTempPassword(context, phone),
-      {
-        label: 'requestTempPassword',
-      },
-    );
+    const outcome = await requestFlow(context, () => context.api.account.requestTempPassword(phone), {
+      label: 'requestTempPassword',
+    });
     if (outcome.kind === 'reply') await showMyDialog(context, TEMP_PASSWORD_SENT, MyDialogType.INFO);
   };
 

@@ -9,13 +9,12 @@ import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import { pushPage } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
-import { Session } from '../../session/session';
 import { colors, fonts } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import PhoneVerificationStep2 from './phone_verification_step2';
+import { toLatinDigits } from '../../lib/digits';
 
 export interface CheckoutHandOver {
   total: number;
@@ -23,35 +22,38 @@ export interface CheckoutHandOver {
   coupon: string;
 }
 
+/** Whether step 1 still offers its continue button (it goes once a code was asked for). */
+export const continueOffer = { shown: true };
+
 export const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف بكود التفعيل';
 
 /** The phone mask: digits only (Arabic-Indic ones read as 0 to 9), at most 11 of them. */
 export function maskPhone(text: string): string {
-  return Session.replaceHindiNumber(text).replace(/\D/g, '').slice(0, 11);
+  return toLatinDigits(text).replace(/\D/g, '').slice(0, 11);
 }
 
 export default function PhoneVerificationStep1({ total, totalOrg, coupon }: CheckoutHandOver) {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.account;
   const [phone, setPhone] = useState('');
   const [, setVersion] = useState(0);
   const busy = useRef(false);
 
   useEffect(() => {
     let live = true;
-    repository
-      .hasToken()
+    context.api.credentials
+      .read()
       .then((stored) => live && setPhone(maskPhone(stored.phone ?? '')))
       .catch((error: unknown) => debugLog('phone step 1: stored phone', error));
     return () => {
       live = false;
     };
-  }, [repository]);
+  }, [context]);
 
   /** Completes with false only when the request itself failed. */
   const sendopt = async (number: string): Promise<boolean> => {
     if (!number) return true;
-    const outcome = await requestFlow(context, () => repository.requestCodeConfirm(context, number), {
+    const outcome = await requestFlow(context, () => repository.requestCodeConfirm(number), {
       label: 'requestCodeConfirm',
     });
     if (outcome.kind === 'failed') return false;
@@ -71,7 +73,7 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
     try {
       // One code request per run from here; step 2 has its own resend.
       if (await sendopt(phone)) {
-        Session.SendOTP = false;
+        continueOffer.shown = false;
         setVersion((v) => v + 1);
       }
     } finally {
@@ -103,7 +105,7 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
           </View>
         </View>
         <AppText style={styles.note}>{'  ارسال رساله تأكيد للموبيل '}</AppText>
-        {Session.SendOTP ? (
+        {continueOffer.shown ? (
           <Pressable
             style={styles.button}
             onPress={() => void onContinue()}

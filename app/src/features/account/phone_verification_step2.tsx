@@ -6,11 +6,11 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
-import { AccountClient } from '../../api/account_client';
-import { Session } from '../../session/session';
 import { colors, fonts } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { toLatinDigits } from '../../lib/digits';
+import { openPage } from '../../ui/navigation/named_pages';
 
 export interface Step2Props {
   phone: string;
@@ -26,7 +26,7 @@ export const RESEND_SECONDS = 60;
 
 export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.account;
   const [boxes, setBoxes] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
   const code = useRef<string | undefined>(undefined);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -40,7 +40,7 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
   }, [resend]);
 
   const setBox = (index: number, typed: string) => {
-    const digits = Session.replaceHindiNumber(typed).replace(/\D/g, '');
+    const digits = toLatinDigits(typed).replace(/\D/g, '');
     const next = [...boxes];
     if (digits.length > 1) {
       // A pasted code fills the boxes from this one on.
@@ -60,12 +60,12 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
       const outcome = await requestFlow(
         context,
         // An incomplete code goes as "null", which the server refuses with its message.
-        () => repository.sendConfirmCode(context, phone, code.current ?? 'null'),
+        () => repository.sendConfirmCode(phone, code.current ?? 'null'),
         { label: 'sendConfirmCode' },
       );
       if (outcome.kind !== 'reply') return;
       await showMyDialog(context, PHONE_CONFIRMED, MyDialogType.INFO);
-      await Session.GoToAddressPage(context, total, totalOrg, coupon);
+      await openPage(context, 'checkout', total, totalOrg, coupon);
     } finally {
       confirming.current = false;
     }
@@ -73,7 +73,7 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
 
   const sendopt = async (number: string) => {
     if (!number) return;
-    const outcome = await requestFlow(context, () => repository.requestCodeConfirm(context, number), {
+    const outcome = await requestFlow(context, () => repository.requestCodeConfirm(number), {
       label: 'requestCodeConfirm',
     });
     if (outcome.kind === 'reply') await showMyDialog(context, CODE_SENT, MyDialogType.INFO);

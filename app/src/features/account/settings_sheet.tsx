@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoggedOut } from '../../auth/authentication_events';
-import { parsePrinterPort, Session } from '../../session/session';
+import { pageId, parsePrinterPort, printerSettings, serverOrigin } from '../../session/device_settings';
+import { changeServerSettings } from './server_settings';
 import { colors, fonts } from '../../ui/theme';
 import { debugLog } from '../../lib/debug_log';
 import { buildConfig } from '../../session/build_config';
@@ -129,12 +130,12 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
 
 /** Opens the settings sheet with the stored settings; completes when it closes. */
 export async function openSettingsSheet(context: ViewContext): Promise<void> {
-  const pageId = await Session.getpageId();
-  const mainUrl = await Session.getMainUrl();
-  const printer = await Session.getPrinterData();
+  const storedPageId = await pageId();
+  const mainUrl = await serverOrigin();
+  const printer = await printerSettings();
   const initial: SheetValues = {
     password: '',
-    pageId,
+    pageId: storedPageId,
     mainUrl,
     printerIp: printer.address,
     printerPort: String(printer.port),
@@ -148,13 +149,13 @@ export async function openSettingsSheet(context: ViewContext): Promise<void> {
         onSave={(values) => {
           // Not awaited: the sheet closes and the customer is logged out at once; the
           // store logs out once more when it is done.
-          Session.changeMainData(
+          changeServerSettings(
             context,
             values.pageId,
             values.mainUrl,
             values.printerIp,
             values.printerPort,
-          ).catch((error: unknown) => debugLog('changeMainData:', error));
+          ).catch((error: unknown) => debugLog('changeServerSettings:', error));
           close();
           context.authenticationBloc?.add(new LoggedOut());
         }}

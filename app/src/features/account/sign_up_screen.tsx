@@ -9,13 +9,12 @@ import { debugLog } from '../../lib/debug_log';
 import { showMessageBar } from '../../ui/overlay/dialogs';
 import { useViewContext } from '../../ui/navigation/view_context';
 import { UnderlineField } from '../../widgets/underline_field';
-import { Credentials } from '../../session/credentials';
+import { pageId as storedPageId } from '../../session/device_settings';
 import { AccountForm } from '../../api/records/account_form';
 import { closePage, usePageOptions } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
 import { colors } from '../../ui/theme';
 import { Validator } from '../../lib/validator';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 
 export const FILL_REQUIRED = 'Please fill requird Fields';
 export const PASSWORD_MISMATCH = "Password and Confirm Password don't  match ";
@@ -34,7 +33,7 @@ const EMPTY: Record<Field, string> = { username: '', phone: '', password: '', co
 export default function SignUpPage() {
   usePageOptions({ title: 'Sign Up' });
   const context = useViewContext();
-  const bloc = useOwnedBloc(() => new SignUpBloc(new AccountClient()));
+  const bloc = useOwnedBloc(() => new SignUpBloc(context.api.account));
   const state = useBlocState(bloc);
   const [values, setValues] = useState(EMPTY);
   const [invalid, setInvalid] = useState<Partial<Record<Field, boolean>>>({});
@@ -61,7 +60,7 @@ export default function SignUpPage() {
       showMessageBar(context, PASSWORD_MISMATCH);
       return;
     }
-    const pageId = await Credentials.PAGE_ID();
+    const pageId = await storedPageId();
     const user = new AccountForm({
       phone: values.phone,
       pageId,

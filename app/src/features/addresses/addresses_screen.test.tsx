@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import { inTurn, routedHttp, type Route } from '../../testing/routed_http';
+import { fakeServer, type Answer, type Route } from '../../testing/fake_server';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import UserAddress from './addresses_screen';
 
@@ -29,11 +29,8 @@ const address = (id: number, adressname: string) => ({
 });
 
 /** The addresses screen on a scripted server: each endpoint answers its calls in turn. */
-async function openAddresses(routes: Record<string, Route[]>) {
-  const table = Object.fromEntries(
-    Object.entries(routes).map(([endpoint, list]) => [endpoint, inTurn(...list)]),
-  );
-  const server = routedHttp(table);
+async function openAddresses(routes: Record<string, Answer[]>) {
+  const server = fakeServer(routes);
   const app = await renderApp({ http: server.http, bare: true });
   act(() => void app.context().navigator.push(<UserAddress />));
   await settle();

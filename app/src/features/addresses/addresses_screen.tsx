@@ -7,17 +7,16 @@ import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Address } from '../../api/records/address';
-import { AccountClient } from '../../api/account_client';
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
-import { openAddressEntry } from '../checkout/address_entry_screen';
+import { openPage } from '../../ui/navigation/named_pages';
 
 /** Removes one address on the server; true only when the server took it (the row then goes). */
 async function removeAddress(context: ViewContext, id: number): Promise<boolean> {
-  const outcome = await requestFlow(context, () => new AccountClient().removeUserAddress(id, context), {
+  const outcome = await requestFlow(context, () => context.api.history.removeUserAddress(id), {
     loading: false,
     refusal: 'none',
     label: 'removeaddress',
@@ -64,12 +63,12 @@ function AddressRow(props: {
 
 export default function AddressesScreen() {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.history;
   const [addresses, setAddresses] = useState<readonly Address[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const getAddress = useCallback(() => repository.getAddresses(context), [repository, context]);
+  const getAddress = useCallback(() => repository.getAddresses(), [repository]);
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -97,7 +96,7 @@ export default function AddressesScreen() {
 
   // Add and edit: the list is asked again whenever the entry page closes, saved or not.
   const enter = async (address?: Address) => {
-    const opened = await openAddressEntry(context, address, { loading: false });
+    const opened = await openPage(context, 'addressEntry', address, { loading: false });
     if (opened !== undefined) await _onRefresh();
   };
 

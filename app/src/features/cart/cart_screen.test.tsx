@@ -3,19 +3,14 @@ import React from 'react';
 
 import { openCart } from './open_cart';
 import { overlay } from '../../ui/overlay/overlay_controller';
-import { type HttpReply, type HttpRequest } from '../../platform/http';
 import { CartItem } from '../../api/records/cart_item';
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import CartScreen, { COUPON_TITLE, COUPON_WARNING, sumTotal } from './cart_screen';
 import { FakeHttpClient } from '../../testing/platform_fakes';
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
+import { fakeServer, json, type Answer } from '../../testing/fake_server';
+import { cartFigures } from '../../session/cart_figures';
+import { registerPage } from '../../ui/navigation/named_pages';
 
 const line = (over: Record<string, unknown> = {}) => ({
   cartid: 7,
@@ -37,39 +32,25 @@ const line = (over: Record<string, unknown> = {}) => ({
 const cartReply = (lines: Record<string, unknown>[], over: Record<string, unknown> = {}) =>
   json({ isok: true, messege: '', cartcount: 2, cartprice: 100, cartpriceorg: 100, data: lines, ...over });
 
-type Answer = (request: HttpRequest) => HttpReply | Promise<HttpReply>;
-
-const endpoint = (request: HttpRequest) => /Tarvik\/([^?]+)/.exec(request.url)?.[1] ?? '';
-const query = (request: HttpRequest) => new URL(request.url).searchParams;
-
 beforeEach(() => {
-  Session.cartItemCount = 2;
-  Session.activeCobone = true;
-  Session.TotalCartPrice = undefined;
-  Session.TotalCartPriceOrg = undefined;
+  cartFigures.count = 2;
+  cartFigures.activeCoupon = true;
+  cartFigures.total = undefined;
+  cartFigures.totalOrg = undefined;
 });
 afterEach(() => {
-  Session.setCheckoutStart(undefined);
+  registerPage('checkout', undefined);
   resetFakes();
 });
 
 /** The cart screen on the whole app; each endpoint's answers are used in turn (the last repeats). */
 async function openCartScreen(lines: Record<string, unknown>[], answers: Record<string, Answer[]> = {}) {
-  const used: Record<string, number> = {};
-  const http = new FakeHttpClient((request) => {
-    const name = endpoint(request);
-    const list = answers[name];
-    if (!list) return json({ isok: true, data: [] });
-    const n = used[name] ?? 0;
-    used[name] = n + 1;
-    return list[Math.min(n, list.length - 1)](request);
-  });
-  const app = await renderApp({ http });
+  const server = fakeServer(answers, { otherwise: { isok: true, data: [] } });
+  const app = await renderApp({ http: server.http });
   const parsed = lines.map((l) => CartItem.fromJson(l));
   act(() => void app.context().navigator.push(<CartScreen lines={parsed} coupon="" lastMessage="" />));
   await settle();
-  const sent = (name: string) => http.requests.filter((r) => endpoint(r) === name).map(query);
-  return { app, http, sent };
+  return { app, http: server.http, sent: server.queries };
 }
 
 const press = async (testID: string, index = 0) => {
@@ -114,8 +95,8 @@ describe('a line', () => {
     expect(sent('setItemQty')).toEqual([]);
     expect(sent('removeFromCart').map((q) => [q.get('cartid'), q.get('cobone')])).toEqual([['7', '']]);
     expect(screen.queryAllByTestId('cart.line')).toHaveLength(0);
-    expect(Session.cartItemCount).toBe(0);
-    expect(Session.activeCobone).toBe(false);
+    expect(cartFigures.count).toBe(0);
+    expect(cartFigures.activeCoupon).toBe(false);
     expect(screen.getByTestId('cart.total')).toHaveTextContent('0.00');
   });
 
@@ -194,14 +175,14 @@ describe('quantity and removal replies', () => {
       ],
     });
     await press('cart.line_plus');
-    expect([
-      Session.cartItemCount,
-      Session.TotalCartPrice,
-      Session.TotalCartPriceOrg,
-      Session.activeCobone,
-    ]).toEqual([4, 200, 210, true]);
+    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg, cartFigures.activeCoupon]).toEqual([
+      4,
+      200,
+      210,
+      true,
+    ]);
     await press('cart.line_trash');
-    expect([Session.cartItemCount, Session.TotalCartPrice, Session.activeCobone]).toEqual([3, 150, false]);
+    expect([cartFigures.count, cartFigures.total, cartFigures.activeCoupon]).toEqual([3, 150, false]);
     expect(screen.getAllByTestId('cart.line')).toHaveLength(1);
   });
 
@@ -221,7 +202,7 @@ describe('quantity and removal replies', () => {
       expect(screen.queryByTestId('dialog.box')).toBeNull();
     }
     expect(screen.getAllByTestId('cart.line')).toHaveLength(2);
-    expect(Session.cartItemCount).toBe(2);
+    expect(cartFigures.count).toBe(2);
   });
 
   it.each([
@@ -293,8 +274,8 @@ describe('coupon', () => {
     [3, false, false],
     [3, undefined, false],
   ])('at count %p with the coupon flag %p the button is shown: %p', async (count, flag, shown) => {
-    Session.cartItemCount = count;
-    Session.activeCobone = flag;
+    cartFigures.count = count;
+    cartFigures.activeCoupon = flag;
     // Opened with lines while the count is still 0 (the items screen's cart bar does that).
     await openCartScreen(count === 0 ? [] : [line()]);
     expect(screen.queryByTestId('cart.coupon') !== null).toBe(shown);
@@ -315,7 +296,7 @@ describe('bottom bar', () => {
 
   it('place order hands both totals and the coupon to checkout', async () => {
     const start = jest.fn().mockResolvedValue(undefined);
-    Session.setCheckoutStart(start);
+    registerPage('checkout', start);
     await openCartScreen([line({ qty: 2, price: 60, priceorg: 75 })], {
       applaycobone: [() => json({ isok: true, data: [{ winmesseges: ['خصم'], lines: null }] })],
     });
@@ -328,7 +309,7 @@ describe('bottom bar', () => {
   it('a second tap while checkout is starting starts nothing more; after it ends a tap starts again', async () => {
     let finish = () => undefined as void;
     const start = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    Session.setCheckoutStart(start);
+    registerPage('checkout', start);
     await openCartScreen([line()]);
     await press('cart.place_order');
     await press('cart.place_order');
@@ -384,7 +365,7 @@ describe('visibility and opening', () => {
     const { app } = await openCartScreen([line()]);
     act(() => void app.context().navigator.push(<CartScreen lines={[]} coupon="" lastMessage="" />));
     await settle();
-    Session.cartItemCount = 0;
+    cartFigures.count = 0;
     const backs = screen.getAllByTestId('page_bar.back');
     fireEvent.press(backs[backs.length - 1]);
     await settle();
@@ -415,8 +396,8 @@ describe('visibility and opening', () => {
     const app = await renderApp({ http });
     act(() => void openCart(app.context()));
     await settle();
-    expect(Session.cartItemCount).toBe(2);
-    expect(Session.activeCobone).toBe(false);
+    expect(cartFigures.count).toBe(2);
+    expect(cartFigures.activeCoupon).toBe(false);
     expect(screen.getAllByTestId('cart.line')).toHaveLength(2);
   });
 });

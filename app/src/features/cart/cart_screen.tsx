@@ -4,26 +4,24 @@ import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCartFigures, copyCartFigures } from '../../session/cart_figures';
+import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart_figures';
 import { MaterialIcon } from '../../ui/icons';
 import { debugLog } from '../../lib/debug_log';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
-import { openMenu } from '../menu/open_menu';
 import { fromCents, showDecimal, toCents } from '../../lib/money';
 import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import type { CartItem, CartItemsReply } from '../../api/records/cart_item';
 import { toDouble } from '../../lib/json_record';
-import { NetworkImage } from '../../platform/network_image';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { Session } from '../../session/session';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../../widgets/text_input_dialog';
+import { openPage } from '../../ui/navigation/named_pages';
 
 export interface CartScreenProps {
   lines: readonly CartItem[];
@@ -84,7 +82,7 @@ export function sumTotal(lines: readonly CartItem[]): CartTotals {
 
 /** The coupon button shows while the cart has items and the server takes coupons. */
 export function couponButtonShown(): boolean {
-  return Session.cartItemCount >= 1 && Session.activeCobone === true;
+  return cartFigures.count >= 1 && cartFigures.activeCoupon === true;
 }
 
 const commas = (text: string) => text.split(',').join('\n');
@@ -206,7 +204,7 @@ function CartCard({
 export default function CartScreen(props: CartScreenProps) {
   const context = useViewContext();
   const { width } = useWindowDimensions();
-  const repository = useRef(new CatalogueClient()).current;
+  const repository = context.api.catalogue;
   const [lines, setLines] = useState<readonly CartItem[]>(props.lines);
   // Not drawn; read by the async handlers, so refs rather than state.
   const couponRef = useRef(props.coupon);
@@ -220,7 +218,7 @@ export default function CartScreen(props: CartScreenProps) {
   usePageFocusEffect(
     useCallback(() => {
       const refresh = () => {
-        if (Session.cartItemCount === 0) setLines([]);
+        if (cartFigures.count === 0) setLines([]);
         setRedraws((n) => n + 1);
       };
       refresh();
@@ -248,7 +246,7 @@ export default function CartScreen(props: CartScreenProps) {
   const changeQty = async (line: CartItem, qty: number) => {
     const outcome = await requestFlow(
       context,
-      () => repository.setQuantity(line.cartid ?? 0, Math.trunc(qty), couponRef.current, context),
+      () => repository.setQuantity(line.cartid ?? 0, Math.trunc(qty), couponRef.current),
       { refusal: 'none', label: 'setItemQty' },
     );
     if (outcome.kind !== 'reply') return;
@@ -260,7 +258,7 @@ export default function CartScreen(props: CartScreenProps) {
   const deleteCartItem = async (cartid: number | undefined): Promise<boolean> => {
     const outcome = await requestFlow(
       context,
-      () => repository.removeFromCart(cartid ?? 0, context, couponRef.current),
+      () => repository.removeFromCart(cartid ?? 0, couponRef.current),
       { refusal: 'dialog', label: 'removeFromCart' },
     );
     if (outcome.kind !== 'reply') return false;
@@ -277,7 +275,7 @@ export default function CartScreen(props: CartScreenProps) {
 
   const checkCoupon = async (code: string | undefined) => {
     if (!code) return;
-    const outcome = await requestFlow(context, () => repository.applyCoupon(code, context), {
+    const outcome = await requestFlow(context, () => repository.applyCoupon(code), {
       refusal: 'none',
       label: 'applaycobone',
     });
@@ -308,7 +306,7 @@ export default function CartScreen(props: CartScreenProps) {
   const placeOrder = () => {
     if (checkingOut.current) return;
     checkingOut.current = true;
-    void Session.GoToAddressPage(context, totals.total, totals.totalOrg, couponRef.current)
+    void openPage(context, 'checkout', totals.total, totals.totalOrg, couponRef.current)
       .catch((error: unknown) => debugLog('GoToAddressPage:', error))
       .finally(() => {
         checkingOut.current = false;
@@ -317,7 +315,7 @@ export default function CartScreen(props: CartScreenProps) {
 
   const addItem = async () => {
     if (couponRef.current !== '') await showMyDialog(context, COUPON_WARNING, MyDialogType.WARNING);
-    await openMenu(context);
+    await openPage(context, 'menu');
   };
 
   const side = scaledWidth(20, width);

@@ -6,7 +6,8 @@ import { OptionData } from '../../api/records/option';
 import { Address } from '../../api/records/address';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import { loadingShown, openDialogs, routedHttp } from '../../testing/routed_http';
+import { fakeServer, type FakeServer } from '../../testing/fake_server';
+import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import UserSendAddress, {
   filterAreas,
   missingAddressFields,
@@ -97,13 +98,13 @@ describe('missing entries', () => {
 });
 
 function addressServer(saveReply: unknown = { isok: true, messege: 'تم' }) {
-  return routedHttp({
+  return fakeServer({
     getlocations: () => ({ isok: true, messege: '01099990000', data: AREAS.map((a) => a.toJson()) }),
     saveaddress: () => saveReply,
   });
 }
 
-async function openEntry(server: ReturnType<typeof routedHttp>, address?: Address) {
+async function openEntry(server: FakeServer, address?: Address) {
   const app = await renderApp({ http: server.http });
   let closed: Promise<boolean | undefined> | undefined;
   act(() => void (closed = openAddressEntry(app.context(), address)));
@@ -246,8 +247,7 @@ describe('address entry screen', () => {
     ['a failure shows nothing', () => Promise.reject(new Error('offline')), []],
   ])('%s and keeps every entry', async (_name, answer, dialogs) => {
     const server = addressServer();
-    if (typeof answer === 'function') server.routes.saveaddress = answer;
-    else server.routes.saveaddress = () => answer;
+    server.routes.saveaddress = answer;
     await openEntry(server);
     await fillNew();
     fireEvent.press(screen.getByTestId('address.save'));
@@ -263,7 +263,7 @@ describe('address entry screen', () => {
   });
 
   it('a refused areas request shows its message and opens nothing', async () => {
-    const server = routedHttp({ getlocations: () => ({ isok: false, messege: 'لا توجد مناطق' }) });
+    const server = fakeServer({ getlocations: { isok: false, messege: 'لا توجد مناطق' } });
     const { closed } = await openEntry(server);
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'لا توجد مناطق' }]);
     fireEvent.press(screen.getByTestId('dialog.ok'));

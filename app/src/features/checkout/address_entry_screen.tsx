@@ -11,13 +11,12 @@ import { useViewContext, type ViewContext } from '../../ui/navigation/view_conte
 import type { OptionData } from '../../api/records/option';
 import { Address } from '../../api/records/address';
 import { closePage, pushPageForResult } from '../../ui/navigation/navigator';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { Session } from '../../session/session';
 import { colors, fonts } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { TextContent } from '../../widgets/text_content';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { toLatinDigits } from '../../lib/digits';
 
 /** The ten named values of an address the screen edits. */
 export interface AddressValues {
@@ -82,7 +81,7 @@ export async function openAddressEntry(
   address?: Address,
   { loading = true }: { loading?: boolean } = {},
 ): Promise<boolean | undefined> {
-  const outcome = await requestFlow(context, () => new CatalogueClient().getLocations(context), {
+  const outcome = await requestFlow(context, () => context.api.catalogue.getLocations(), {
     loading,
     label: 'getlocations',
   });
@@ -176,7 +175,7 @@ const FIELDS: readonly FieldRow[] = [
 
 export default function AddressEntryScreen({ locations, phone, ...named }: AddressEntryProps) {
   const context = useViewContext();
-  const [repository] = useState(() => new CatalogueClient());
+  const repository = context.api.catalogue;
   const [areas] = useState(() => sortAreas(locations));
   const [values, setValues] = useState<AddressValues & { phone: string }>(() => ({
     address: named.address ?? '',
@@ -233,7 +232,7 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
     });
     saving.current = true;
     try {
-      const outcome = await requestFlow(context, () => repository.saveAddress(address, context), {
+      const outcome = await requestFlow(context, () => repository.saveAddress(address), {
         label: 'saveAddress',
       });
       // A refusal keeps the screen and every entry as typed.
@@ -255,7 +254,7 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
             icon={field.icon}
             label={field.label}
             initialText={values[field.key]}
-            onChanged={(text) => setValue(field.key, field.digits ? Session.replaceHindiNumber(text) : text)}
+            onChanged={(text) => setValue(field.key, field.digits ? toLatinDigits(text) : text)}
             testID={`address.field.${field.key}`}
           />
         ))}

@@ -2,25 +2,28 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { overlay } from '../../ui/overlay/overlay_controller';
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import { loadingShown, openDialogs, routedHttp } from '../../testing/routed_http';
+import { fakeServer, type FakeServer } from '../../testing/fake_server';
+import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import PhoneVerificationStep1 from '../account/phone_verification_step1';
 import PhoneVerificationStep2, { PHONE_CONFIRMED, RESEND_SECONDS } from '../account/phone_verification_step2';
 import { startCheckout } from './checkout_start';
 import { MemoryStore } from '../../testing/platform_fakes';
+import { cartFigures } from '../../session/cart_figures';
+import { openPage, registerPage } from '../../ui/navigation/named_pages';
+import { continueOffer } from '../account/phone_verification_step1';
 
 beforeEach(() => {
-  Session.setCheckoutStart(startCheckout);
-  Session.cartItemCount = 2;
-  Session.SendOTP = true;
+  registerPage('checkout', startCheckout);
+  cartFigures.count = 2;
+  continueOffer.shown = true;
 });
 afterEach(() => {
   resetFakes();
-  Session.setCheckoutStart(undefined);
-  Session.cartItemCount = 0;
-  Session.SendOTP = true;
+  registerPage('checkout', undefined);
+  cartFigures.count = 0;
+  continueOffer.shown = true;
 });
 
 const ADDRESSES = [
@@ -35,7 +38,7 @@ const PREPARED = { username: 'x', phone: '0100', lastaddress: { id: 0 }, times: 
 
 function checkoutServer() {
   let addresses = [...ADDRESSES];
-  const server = routedHttp({
+  const server = fakeServer({
     getuseraddress: () => ({
       isok: true,
       data: [{ address: addresses, branches: BRANCHES, username: 'أحمد' }],
@@ -51,10 +54,10 @@ function checkoutServer() {
   return { ...server, setAddresses: (list: typeof ADDRESSES) => (addresses = list) };
 }
 
-async function start(server: ReturnType<typeof routedHttp>, secure?: MemoryStore) {
+async function start(server: FakeServer, secure?: MemoryStore) {
   const app = await renderApp({ http: server.http, secure, bare: true });
   let done: Promise<void> | undefined;
-  act(() => void (done = Session.GoToAddressPage(app.context(), 120.5, 140.5, 'SAVE20')));
+  act(() => void (done = openPage(app.context(), 'checkout', 120.5, 140.5, 'SAVE20')));
   await settle();
   return { app, done: () => done };
 }
@@ -67,7 +70,7 @@ const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?
 
 describe('checkout start', () => {
   it('does nothing with an empty cart', async () => {
-    Session.cartItemCount = 0;
+    cartFigures.count = 0;
     const server = checkoutServer();
     await start(server);
     expect(server.http.requests).toHaveLength(0);
@@ -159,7 +162,7 @@ describe('phone verification', () => {
     await press('phone1.continue');
     expect(server.calls('confirmtel')).toHaveLength(0);
     expect(screen.queryByTestId('phone1.continue')).toBeNull();
-    expect(Session.SendOTP).toBe(false);
+    expect(continueOffer.shown).toBe(false);
   });
 
   it('step 1: a failed request keeps the button; the mask keeps 11 digits', async () => {

@@ -1,15 +1,14 @@
-// The checkout start behind Session.GoToAddressPage: addresses, branches and the customer's name,
-// or phone verification first when the server asks for it. Installed by the logged-in chunk.
+// The checkout start (the named page "checkout"): addresses, branches and the customer's name,
+// or phone verification first when the server asks for it. Registered by the logged-in chunk.
 import React from 'react';
 
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import type { ViewContext } from '../../ui/navigation/view_context';
 import { pushPage } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
-import { Session } from '../../session/session';
-import PhoneVerificationStep1 from '../account/phone_verification_step1';
+import { openPage } from '../../ui/navigation/named_pages';
 import OrderDiliveryTypeScreen from './delivery_type_screen';
+import { cartFigures } from '../../session/cart_figures';
 
 let reading = false;
 
@@ -19,25 +18,21 @@ export async function startCheckout(
   totalOrg: number,
   coupon: string,
 ): Promise<void> {
-  if (Session.cartItemCount <= 0) return;
+  if (cartFigures.count <= 0) return;
   // A second tap while the first read is under way would open the screen twice.
   if (reading) return;
   reading = true;
   let outcome;
   try {
-    outcome = await requestFlow(
-      context,
-      () => new AccountClient('Token', 'Phone', 'Code').getAddressesAndBranches(context),
-      {
-        label: 'getAddressesAndBranches',
-      },
-    );
+    outcome = await requestFlow(context, () => context.api.history.getAddressesAndBranches(), {
+      label: 'getAddressesAndBranches',
+    });
   } finally {
     reading = false;
   }
   if (outcome.kind === 'refused') {
     if (outcome.reply.needconfirm === true) {
-      await pushPage(context, <PhoneVerificationStep1 total={total} totalOrg={totalOrg} coupon={coupon} />);
+      await openPage(context, 'phoneVerification', total, totalOrg, coupon);
     }
     return;
   }

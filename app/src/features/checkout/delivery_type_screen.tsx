@@ -10,10 +10,8 @@ import { useViewContext } from '../../ui/navigation/view_context';
 import type { OptionData } from '../../api/records/option';
 import type { Address } from '../../api/records/address';
 import { replacePage } from '../../ui/navigation/navigator';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { AccountClient } from '../../api/account_client';
 import { colors, shadow } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OptionCard } from '../../widgets/option_card';
@@ -40,8 +38,8 @@ export default function DeliveryTypeScreen({
   username,
 }: DeliveryTypeScreenProps) {
   const context = useViewContext();
-  const [foodRepository] = useState(() => new CatalogueClient());
-  const [userRepository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const foodRepository = context.api.catalogue;
+  const userRepository = context.api.history;
   const [branch, setBranch] = useState<OptionData | undefined>(undefined);
   const [chosen, setChosen] = useState<Address | undefined>(undefined);
   const [shown, setShown] = useState<readonly Address[]>(addresses ?? []);
@@ -49,7 +47,7 @@ export default function DeliveryTypeScreen({
   const going = useRef(false);
 
   const loadAdress = useCallback(async () => {
-    const outcome = await requestFlow(context, () => userRepository.getAddresses(context), {
+    const outcome = await requestFlow(context, () => userRepository.getAddresses(), {
       refusal: 'none',
       label: 'getAddresses',
     });
@@ -69,7 +67,7 @@ export default function DeliveryTypeScreen({
   };
 
   const removeAddress = async (address: Address) => {
-    await requestFlow(context, () => userRepository.removeUserAddress(address.id ?? 0, context), {
+    await requestFlow(context, () => userRepository.removeUserAddress(address.id ?? 0), {
       refusal: 'banner',
       label: 'removeUserAddress',
     });
@@ -93,7 +91,7 @@ export default function DeliveryTypeScreen({
     const locationprice = chosen?.locationprice ?? 0.0;
     going.current = true;
     try {
-      const outcome = await requestFlow(context, () => foodRepository.getCheckoutData(context), {
+      const outcome = await requestFlow(context, () => foodRepository.getCheckoutData(), {
         label: 'error getuserorderData',
       });
       if (outcome.kind !== 'reply') return;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderReply, OrderData } from '../../api/records/order';
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import { loadingShown, openDialogs, routedHttp, type Route } from '../../testing/routed_http';
+import { fakeServer, type FakeServer, type Route } from '../../testing/fake_server';
+import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import { OrderType } from './checkout_types';
 import SendOrderScreen, {
   DeliveryTiming,
@@ -13,12 +13,13 @@ import SendOrderScreen, {
   orderCheckFailure,
   type SendOrderScreenProps,
 } from './send_order_screen';
+import { cartFigures } from '../../session/cart_figures';
 
 afterEach(() => {
   resetFakes();
-  Session.cartItemCount = 0;
-  Session.TotalCartPrice = undefined;
-  Session.TotalCartPriceOrg = undefined;
+  cartFigures.count = 0;
+  cartFigures.total = undefined;
+  cartFigures.totalOrg = undefined;
 });
 
 const LAST_ADDRESS = { id: 0, adressname: null, tel: null, locationprice: 0 };
@@ -58,7 +59,7 @@ function props(over: Partial<SendOrderScreenProps> = {}): SendOrderScreenProps {
 function orderServer(
   send: Route = () => ({ isok: true, cartcount: 0, cartprice: 0, cartpriceorg: 0, data: [PREPARED] }),
 ) {
-  return routedHttp({
+  return fakeServer({
     sendorder: send,
     getaddress: () => ({
       isok: true,
@@ -83,10 +84,7 @@ function orderServer(
   });
 }
 
-async function openSendOrder(
-  server: ReturnType<typeof routedHttp>,
-  over: Partial<SendOrderScreenProps> = {},
-) {
+async function openSendOrder(server: FakeServer, over: Partial<SendOrderScreenProps> = {}) {
   const app = await renderApp({ http: server.http });
   let closed: Promise<unknown> | undefined;
   act(() => void (closed = app.context().navigator.push(<SendOrderScreen {...props(over)} />)));
@@ -203,8 +201,8 @@ describe('amounts', () => {
     ['totals differ but Session says equal', 120.5, 140, [100, 100], '140.00', '135.50', null],
     ['a round struck amount due in its shortest form', 100, 120, [100, 120], '120.00', '115.00', '135.0'],
   ])('%s', async (_name, total, totalOrg, [price, org], struckTotal, due, struckDue) => {
-    Session.TotalCartPrice = price;
-    Session.TotalCartPriceOrg = org;
+    cartFigures.total = price;
+    cartFigures.totalOrg = org;
     await openSendOrder(orderServer(), { total, totalOrg });
     expect(text('send.delivery_charge')).toBe('15.00');
     expect(text('send.total')).toBe(total.toFixed(2));
@@ -223,7 +221,7 @@ describe('amounts', () => {
 
 describe('sending', () => {
   it('a later time picked then switched back is still sent, with isstarttime false', async () => {
-    Session.cartItemCount = 3;
+    cartFigures.count = 3;
     const server = orderServer();
     await openSendOrder(server);
     await press('send.time_type.segment.1');
@@ -249,23 +247,23 @@ describe('sending', () => {
   });
 
   it('success: the message, the badge from the reply, every page above the first closed', async () => {
-    Session.cartItemCount = 3;
+    cartFigures.count = 3;
     const { closed } = await openSendOrder(orderServer());
     await press('send.button');
     expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
     expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).not.toBeNull();
     await press('dialog.ok');
-    expect(Session.cartItemCount).toBe(0);
+    expect(cartFigures.count).toBe(0);
     expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).toBeNull();
     await expect(closed()).resolves.toBeUndefined();
   });
 
   it('a cart count of -1 in the reply leaves the badge as it is', async () => {
-    Session.cartItemCount = 3;
+    cartFigures.count = 3;
     await openSendOrder(orderServer(() => ({ isok: true, cartcount: -1, data: [PREPARED] })));
     await press('send.button');
     await press('dialog.ok');
-    expect(Session.cartItemCount).toBe(3);
+    expect(cartFigures.count).toBe(3);
   });
 
   it('a double tap sends one order and shows no error', async () => {
@@ -301,7 +299,7 @@ describe('sending', () => {
       '"username": expected text, got number',
     ],
   ])('%s and keeps every entry', async (_name, answer, message) => {
-    Session.cartItemCount = 3;
+    cartFigures.count = 3;
     const server = orderServer(answer);
     await openSendOrder(server, {
       orderType: OrderType.customer,
@@ -318,7 +316,7 @@ describe('sending', () => {
     expect(screen.getByTestId('send.name').props.value).toBe('سارة');
     expect(screen.getByTestId('send.phone').props.value).toBe('01055555555');
     expect(screen.getByTestId('send.notes').props.value).toBe('عند الباب');
-    expect(Session.cartItemCount).toBe(3);
+    expect(cartFigures.count).toBe(3);
     // The same entries go again on the next tap.
     server.routes.sendorder = () => ({ isok: true, cartcount: 0, data: [PREPARED] });
     await press('send.button');

@@ -3,7 +3,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { copyCartFigures } from '../../session/cart_figures';
+import { copyCartFigures, cartFigures } from '../../session/cart_figures';
 import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/dialogs';
 import { MaterialIcon } from '../../ui/icons';
 import { addMoney, showDecimal } from '../../lib/money';
@@ -14,11 +14,8 @@ import type { OptionData } from '../../api/records/option';
 import { OrderData, type OrderReply } from '../../api/records/order';
 import type { Address } from '../../api/records/address';
 import { popToFirst } from '../../ui/navigation/navigator';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { AccountClient } from '../../api/account_client';
-import { Session } from '../../session/session';
 import { colors, shadow } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { TextContent } from '../../widgets/text_content';
 import { OptionCard } from '../../widgets/option_card';
 import { PageBar } from '../../widgets/page_bar';
@@ -107,7 +104,7 @@ function showTimes(
 export default function SendOrderScreen(props: SendOrderScreenProps) {
   const { reply, coupon, orderType, total, totalOrg } = props;
   const context = useViewContext();
-  const [repository] = useState(() => new CatalogueClient());
+  const repository = context.api.catalogue;
   const [deliveryType, setDeliveryType] = useState<DeliveryTiming>(DeliveryTiming.now);
   const [order] = useState(() => initialOrderData(reply, props.username));
   const [, setVersion] = useState(0);
@@ -137,14 +134,10 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
   };
 
   const showAddress = async () => {
-    const outcome = await requestFlow(
-      context,
-      () => new AccountClient('Token', 'Phone', 'Code').getAddresses(context),
-      {
-        refusal: 'none',
-        label: 'getAddresses',
-      },
-    );
+    const outcome = await requestFlow(context, () => context.api.history.getAddresses(), {
+      refusal: 'none',
+      label: 'getAddresses',
+    });
     if (outcome.kind !== 'reply') return;
     const picked = await showBottomSheet<Address>(
       context,
@@ -189,7 +182,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
   };
 
   const showbranch = async () => {
-    const outcome = await requestFlow(context, () => repository.getBranches(context), {
+    const outcome = await requestFlow(context, () => repository.getBranches(), {
       refusal: 'none',
       // The branch list is what counts here, not isok.
       accepted: (r) => r.data !== undefined,
@@ -236,7 +229,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       order.ordertype = delivery ? 2 : 4;
       order.timestart = time.value;
       order.branchcode = branch.value;
-      const outcome = await requestFlow(context, () => repository.sendOrder(order, context), {
+      const outcome = await requestFlow(context, () => repository.sendOrder(order), {
         failure: 'describe',
         label: 'sendOrder',
       });
@@ -251,7 +244,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
   };
 
   const deliveryDue = addMoney(total, address.price);
-  const showOrgDue = Session.TotalCartPrice !== Session.TotalCartPriceOrg;
+  const showOrgDue = cartFigures.total !== cartFigures.totalOrg;
 
   return (
     <ScreenFrame bar={<PageBar title="إرسال الطلب" centred />} testID="send.screen">

@@ -6,7 +6,8 @@ import { useViewContext, type ViewContext } from '../../ui/navigation/view_conte
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle, type RenderedApp } from '../../testing/render_app';
 import { swipe } from '../../testing/swipe';
-import BannerCarousel, { AUTOPLAY_INTERVAL_MS, SLIDE_MS, slideMs, stepAfterDrag } from './banner_carousel';
+import BannerCarousel from './banner_carousel';
+import { AUTOPLAY_INTERVAL_MS, SLIDE_MS, slideMs, stepAfterDrag, turnsPage } from './banner_carousel.shared';
 
 afterEach(resetFakes);
 
@@ -33,6 +34,22 @@ describe('drag decisions', () => {
     [5, 120], // never a jump
   ])('the rest of a slide over %f px takes %i ms', (distance, ms) => {
     expect(slideMs(distance, WIDTH)).toBe(ms);
+  });
+
+  // The browser's carousel asks with an unsigned speed, phones with a signed one.
+  // [dx, speed (px/ms), turns]
+  it.each([
+    [WIDTH / 4, 0, false], // exactly a quarter is not yet past it
+    [-WIDTH / 4 - 1, 0, true],
+    [0, 0.3, false], // exactly the flick speed is not a flick
+    [0, 0.31, true],
+    [0, -0.31, true],
+  ])('dragged %f px, released at %f px/ms: turns %s', (dx, speed, turns) => {
+    expect(turnsPage(dx, speed, WIDTH)).toBe(turns);
+  });
+
+  it('a slide before the banners have a width is still a number of ms', () => {
+    expect(slideMs(0, 0)).toBe(120);
   });
 });
 

@@ -11,36 +11,19 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { usePagerHold } from '../../ui/pager_hold';
-import { NetworkImage } from '../../platform/network_image';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors } from '../../ui/theme';
+import {
+  AUTOPLAY_INTERVAL_MS,
+  clampToWidth,
+  DRAG_START,
+  pageOfSlot,
+  slideMs,
+  stepAfterDrag,
+  type BannerCarouselProps,
+} from './banner_carousel.shared';
 
-export interface BannerCarouselProps {
-  /** Picture addresses, one page each, in order. */
-  urls: readonly string[];
-  width: number;
-  height: number;
-}
-
-export const AUTOPLAY_INTERVAL_MS = 4000;
-export const SLIDE_MS = 800;
-/** A drag further than this share of the width, or a flick (px/ms), turns the page. */
-const TURN_SHARE = 0.25;
-const FLICK_SPEED = 0.3;
-/** Horizontal travel before a touch becomes a drag of the banners. */
-const DRAG_START = 8;
-
-export const pageOfSlot = (slot: number, count: number): number => ((slot % count) + count) % count;
-
-/** Where a drag of `dx` px released at `vx` px/ms takes the banners: the next page, the previous, or back. */
-export function stepAfterDrag(dx: number, vx: number, width: number): 1 | -1 | 0 {
-  if (Math.abs(dx) <= width * TURN_SHARE && Math.abs(vx) <= FLICK_SPEED) return 0;
-  const toward = Math.abs(dx) > width * TURN_SHARE ? dx : vx;
-  return toward < 0 ? 1 : -1;
-}
-
-/** The slide's length: the full 800 ms over one width, less for what a drag already covered. */
-export const slideMs = (distance: number, width: number): number =>
-  Math.max(120, Math.round((SLIDE_MS * Math.abs(distance)) / Math.max(1, width)));
+export type { BannerCarouselProps } from './banner_carousel.shared';
 
 const EASE = Easing.inOut(Easing.ease);
 
@@ -103,10 +86,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const pan = useMemo(() => {
     // How far the finger had gone when the banners took the touch: the pages keep under it.
     let before = 0;
-    const travel = (dx: number) => {
-      const w = latest.current.width;
-      return Math.max(-w, Math.min(w, before + dx));
-    };
+    const travel = (dx: number) => clampToWidth(before + dx, latest.current.width);
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => {
         const take =

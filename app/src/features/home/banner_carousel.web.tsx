@@ -7,21 +7,23 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { whenIdle } from '../../lib/when_idle';
-import { NetworkImage } from '../../platform/network_image';
-import type { BannerCarouselProps } from './banner_carousel';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors } from '../../ui/theme';
+// Not from './banner_carousel': in the web build that name is this file.
+import {
+  AUTOPLAY_INTERVAL_MS,
+  clampToWidth,
+  DRAG_START,
+  pageOfSlot as wrap,
+  slideMs,
+  turnsPage,
+  type BannerCarouselProps,
+} from './banner_carousel.shared';
 
-export type { BannerCarouselProps } from './banner_carousel';
+export type { BannerCarouselProps } from './banner_carousel.shared';
 
-export const AUTOPLAY_INTERVAL_MS = 4000;
-export const SLIDE_MS = 800;
-/** A drag further than this share of the width, or a flick, turns the page. */
-const TURN_SHARE = 0.25;
-const FLICK_SPEED = 0.3;
 // Easing.inOut(Easing.ease), as the phones' carousel slides.
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
-const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
 /** Where page `i` sits, in widths from the visible place; undefined: out of sight. */
 export function pagePlace(i: number, current: number, n: number, toward: 1 | -1): number | undefined {
@@ -69,7 +71,7 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   const settle = (step: 1 | -1 | 0, fromX: number) => {
     const { width: w } = state.current;
     const target = -step * w;
-    const duration = Math.max(120, Math.round((SLIDE_MS * Math.abs(target - fromX)) / w));
+    const duration = slideMs(target - fromX, w);
     busy.current = true;
     moveTo(target, duration);
     timer.current = setTimeout(() => {
@@ -126,14 +128,14 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
       const p = point(e);
       const dx = p.clientX - drag.x;
       const dy = p.clientY - drag.y;
-      if (!drag.axis && Math.max(Math.abs(dx), Math.abs(dy)) > 8) {
+      if (!drag.axis && Math.max(Math.abs(dx), Math.abs(dy)) > DRAG_START) {
         drag.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
         if (drag.axis === 'x') busy.current = true;
       }
       if (drag.axis !== 'x') return;
       const w = state.current.width;
       setToward(dx < 0 ? 1 : -1);
-      moveTo(Math.max(-w, Math.min(w, dx)), 0);
+      moveTo(clampToWidth(dx, w), 0);
       drag.lastX = p.clientX;
       drag.lastT = e.timeStamp;
     };
@@ -144,10 +146,10 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
       if (d?.axis !== 'x') return;
       const w = state.current.width;
       const p = point(e);
-      const dx = Math.max(-w, Math.min(w, p.clientX - d.x));
+      const dx = clampToWidth(p.clientX - d.x, w);
       const speed = Math.abs(p.clientX - d.lastX) / Math.max(1, e.timeStamp - d.lastT);
-      const turn = Math.abs(dx) > w * TURN_SHARE || speed > FLICK_SPEED;
-      settle(turn ? (dx < 0 ? 1 : -1) : 0, dx);
+      // The drag's own direction picks the page, also after a flick (phones go by the flick's).
+      settle(turnsPage(dx, speed, w) ? (dx < 0 ? 1 : -1) : 0, dx);
     };
     const stop = (e: Event) => e.stopPropagation();
     const mouseMove = (e: MouseEvent) => drag && move(e);

@@ -40,13 +40,13 @@ export class ImagesLoaded extends ImagesState {
 
 /** The credentials the authentication holder keeps, or a record without a token. */
 export async function credentialsOf(auth: AuthenticationBloc): Promise<Credentials> {
-  return auth.body ?? auth.userRepository.hasToken();
+  return auth.body ?? auth.credentials.read();
 }
 
 export class ImagesBloc extends Bloc<ImagesEvent, ImagesState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
-    private readonly repository: Pick<CatalogueClient, 'getBanners'> = new CatalogueClient(),
+    private readonly repository: Pick<CatalogueClient, 'getBanners'>,
     network?: () => Connectivity,
   ) {
     super(new ImagesUninitialized());

@@ -3,14 +3,8 @@ import React from 'react';
 import { Animated, BackHandler, Dimensions, I18nManager, Pressable, Text, View } from 'react-native';
 
 import { swipe } from '../../testing/swipe';
-import {
-  closedShift,
-  dragShift,
-  drawerWidth,
-  HomeDrawer,
-  openAfterSwipe,
-  SWIPE_EDGE_WIDTH,
-} from './home_drawer';
+import { closedShift, dragShift, HomeDrawer, openAfterSwipe, SWIPE_EDGE_WIDTH } from './home_drawer';
+import { drawerWidth } from './home_drawer.shared';
 
 // The closed drawer is hidden from screen readers, and so from the default queries.
 const hidden = { includeHiddenElements: true };

@@ -2,7 +2,7 @@
 // (no gesture or animation library): a Material drawer over the page, on the side the layout
 // starts from (the right in right-to-left). A swipe from that edge opens it and a swipe back
 // closes it; a tap on the dimmed page or the Back button closes it too.
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -18,13 +18,9 @@ import {
 
 import { colors } from '../../ui/theme';
 import { usePagerHold } from '../../ui/pager_hold';
+import { drawerWidth, type HomeDrawerProps } from './home_drawer.shared';
 
-export interface HomeDrawerProps {
-  /** The drawer's own content, with the way to close it. */
-  content(close: () => void): ReactNode;
-  /** The page under it, with the way to open the drawer. */
-  children(open: () => void): ReactNode;
-}
+export type { HomeDrawerProps } from './home_drawer.shared';
 
 export type DrawerSide = 'left' | 'right';
 
@@ -44,9 +40,6 @@ export const drawerSide = (rtl: boolean): DrawerSide => (rtl ? 'right' : 'left')
 /** Whether a finger at `x` is on the strip along the drawer's edge of the screen. */
 export const onSwipeEdge = (side: DrawerSide, screenWidth: number, x: number): boolean =>
   side === 'left' ? x <= SWIPE_EDGE_WIDTH : x >= screenWidth - SWIPE_EDGE_WIDTH;
-
-/** A phone drawer's width: the screen less an app bar's height, at most 360. */
-export const drawerWidth = (screenWidth: number): number => Math.max(0, Math.min(screenWidth - 56, 360));
 
 /** The panel's shift off its place when closed: out of the screen on its own side. */
 export const closedShift = (side: DrawerSide, width: number): number => (side === 'left' ? -width : width);

@@ -3,13 +3,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { HomeDrawerProps } from './home_drawer';
 import { colors } from '../../ui/theme';
+// Not from './home_drawer': in the web build that name is this file.
+import { DRAWER_WIDTH_CSS as WIDTH, type HomeDrawerProps } from './home_drawer.shared';
 
-export type { HomeDrawerProps } from './home_drawer';
-
-/** As wide as a phone drawer: the screen less an app bar's height, at most 360 px. */
-const WIDTH = 'min(calc(100% - 56px), 360px)';
+export type { HomeDrawerProps } from './home_drawer.shared';
 
 export function HomeDrawer({ content, children }: HomeDrawerProps) {
   const [open, setOpen] = useState(false);

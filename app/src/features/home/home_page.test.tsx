@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { offersDrawn, openHome } from '../../testing/home_page_render';
 import { settle } from '../../testing/render_app';
 import { RATING_DELAY_MS } from './home_page';
+import { cartFigures } from '../../session/cart_figures';
 
 afterEach(resetFakes);
 
@@ -75,11 +75,11 @@ describe('catalogue holders', () => {
 
 describe('cart figures', () => {
   it('are read once when the home page opens, so the badge shows the server cart after a new login', async () => {
-    Session.cartItemCount = 0;
+    cartFigures.count = 0;
     const { http } = await openHome();
     expect(http.requests.filter((r) => r.url.includes('getcartitems'))).toHaveLength(1);
     expect(screen.getByTestId('cart_badge.count').props.children).toBe('3');
-    expect(Session.TotalCartPrice).toBe(90);
+    expect(cartFigures.total).toBe(90);
   });
 });
 

@@ -14,7 +14,7 @@ import { copyCartFigures } from '../../session/cart_figures';
 import { debugLog } from '../../lib/debug_log';
 import { showBottomSheet } from '../../ui/overlay/dialogs';
 import { HomeDrawer } from './home_drawer';
-import { warmUpMenu } from '../menu/menu_warm_up';
+import { warmUpMenu } from '../../api/menu_warm_up';
 import { useRedrawOnReturn } from '../../ui/navigation/page_focus';
 import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { PagerHoldProvider, usePagerHeld } from '../../ui/pager_hold';
@@ -22,16 +22,15 @@ import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { OrderRating } from '../../api/records/rating';
 import { pushClient } from '../../platform/push_client';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { AccountClient } from '../../api/account_client';
+import type { HistoryClient } from '../../api/history_client';
 import { colors } from '../../ui/theme';
-import ShoppingCartBadge from '../cart/cart_badge';
+import ShoppingCartBadge from '../../widgets/cart_badge';
 import { RatingView } from '../../widgets/rating_view';
 import { SideDrawer } from './side_bar';
 import HomeScreen from './home_screen';
 import { HomeTabs } from './home_tabs';
 import OffersScreen from './offers_screen';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 
 const routes = [
   { key: 'home', title: 'HOME' },
@@ -42,10 +41,10 @@ export const RATING_DELAY_MS = 1000;
 
 /** The last order awaiting a rating, when the server has one; nothing on any failure. */
 export async function lastOrderForRating(
-  repository: Pick<AccountClient, 'getLastOrderForRating'>,
+  repository: Pick<HistoryClient, 'getLastOrderForRating'>,
   context: ViewContext,
 ): Promise<OrderRating | undefined> {
-  const outcome = await requestFlow(context, () => repository.getLastOrderForRating(context), {
+  const outcome = await requestFlow(context, () => repository.getLastOrderForRating(), {
     loading: false,
     refusal: 'none',
     label: 'rating offer',
@@ -108,7 +107,7 @@ function RatingOffer() {
     let alive = true;
     let close: (() => void) | undefined;
     const timer = setTimeout(() => {
-      void lastOrderForRating(new AccountClient('Token', 'Phone', 'Code'), context).then((found) => {
+      void lastOrderForRating(context.api.history, context).then((found) => {
         if (!alive || !found) return;
         // In the overlay host like every other dialog, so the result dialog of Send is above it.
         // Tapping outside does not close it; only the rating view's own buttons do.
@@ -149,7 +148,7 @@ function RatingOffer() {
 function CartFiguresReader() {
   const context = useViewContext();
   useEffect(() => {
-    void requestFlow(context, () => new CatalogueClient().getCartItems(context), {
+    void requestFlow(context, () => context.api.catalogue.getCartItems(), {
       loading: false,
       refusal: 'none',
       label: 'cart figures',
@@ -167,7 +166,7 @@ function CartFiguresReader() {
 /** While the home page is shown, the menu's first category is asked for at an idle moment. */
 function MenuWarmUp() {
   const context = useViewContext();
-  usePageFocusEffect(useCallback(() => warmUpMenu(context), [context]));
+  usePageFocusEffect(useCallback(() => warmUpMenu(context.api), [context]));
   return null;
 }
 
@@ -185,14 +184,15 @@ function PushStarter() {
 
 export default function HomePage() {
   const auth = useBloc(AuthenticationBloc);
+  const { api } = useViewContext();
   return (
     <BlocProvider
       type={ImagesBloc}
-      create={() => withEvent(new ImagesBloc(auth), (b) => b.add(new FetchImages()))}
+      create={() => withEvent(new ImagesBloc(auth, api.catalogue), (b) => b.add(new FetchImages()))}
     >
       <BlocProvider
         type={OffersBloc}
-        create={() => withEvent(new OffersBloc(auth), (b) => b.add(new FetchOffers()))}
+        create={() => withEvent(new OffersBloc(auth, api.catalogue), (b) => b.add(new FetchOffers()))}
       >
         <View style={styles.root} testID="home.page">
           <PagerHoldProvider>

@@ -17,12 +17,12 @@ import { FetchImages, ImagesLoaded, type ImagesBloc } from './banners_bloc';
 import type { RetrySchedule } from '../../state/retry';
 import { buildConfig } from '../../session/build_config';
 import { debugLog } from '../../lib/debug_log';
-import { openMenu } from '../menu/open_menu';
+import { openPage } from '../../ui/navigation/named_pages';
 import { useViewContext } from '../../ui/navigation/view_context';
 import { dialler as deviceDialler, type Dialler } from '../../platform/dialler';
 import { colors } from '../../ui/theme';
 import BannerCarousel from './banner_carousel';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 
 export interface HomeScreenProps {
   bloc: ImagesBloc;
@@ -121,7 +121,7 @@ export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScre
         <View style={styles.between} />
         <Pressable
           style={styles.button}
-          onPress={() => void openMenu(context)}
+          onPress={() => void openPage(context, 'menu')}
           accessibilityRole="button"
           testID="home.order_now"
         >

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 
 export interface HomeTabRoute {
   key: string;

@@ -39,7 +39,7 @@ export class OffersLoaded extends OffersState {
 export class OffersBloc extends Bloc<OffersEvent, OffersState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
-    private readonly repository: Pick<CatalogueClient, 'getOffers'> = new CatalogueClient(),
+    private readonly repository: Pick<CatalogueClient, 'getOffers'>,
     network?: () => Connectivity,
   ) {
     super(new OffersUninitialized());

@@ -3,11 +3,21 @@ import type { ReactElement } from 'react';
 import { Picture } from '../../api/records/picture';
 import type { PageNavigator } from '../../ui/navigation/view_context';
 import type { ItemDetailsInput } from '../menu/item_details_input';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../../testing/fakes';
-import { endpointHttp, json, recordingNavigator, type Answer } from '../../testing/screen_calls';
+import {
+  installFakes,
+  recordingNavigator,
+  resetFakes,
+  testContext,
+  trackedAuthenticationBloc,
+} from '../../testing/fakes';
+import { fakeServer, json, type Answer } from '../../testing/fake_server';
 import CartScreen from '../cart/cart_screen';
 import ItemDetailsScreen from '../menu/item_details_screen';
 import { selectItem } from './offers_screen';
+import { registerPages } from '../../feature_pages';
+
+// The offers open the menu's item and the cart by name.
+beforeAll(registerPages);
 
 afterEach(resetFakes);
 
@@ -47,7 +57,7 @@ const detailsReply = {
 
 /** Answers each endpoint from `replies`; pages pushed are recorded and close at once. */
 function setup(replies: Record<string, Answer>) {
-  const http = endpointHttp(replies);
+  const { http } = fakeServer(replies, { otherwise: { isok: true, data: [] } });
   installFakes({ http });
   const { navigator, pushed } = recordingNavigator();
   const paths = () => http.requests.map((r) => decodeURIComponent(r.url.replace(/^.*Tarvik\//, '')));

@@ -4,89 +4,20 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 
 import { useBlocListener, useBlocState } from '../../state/bloc_react';
 import { FetchOffers, OffersLoaded, type OffersBloc } from './offers_bloc';
-import { openCart } from '../cart/open_cart';
-import { getItemDetails } from '../menu/open_menu';
-import { replyOf, requestFlow } from '../../ui/request_flow';
+import { openPage } from '../../ui/navigation/named_pages';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Picture } from '../../api/records/picture';
-import { ItemDetailsInput } from '../menu/item_details_input';
-import type { ItemDetailsReply } from '../../api/records/item_details';
-import type { OptionGroupsReply } from '../../api/records/option_group';
-import { pushPage } from '../../ui/navigation/navigator';
-import { NetworkImage } from '../../platform/network_image';
-import { CatalogueClient } from '../../api/catalogue_client';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors } from '../../ui/theme';
 import { LoadingView } from './home_screen';
-import ItemDetailsScreen from '../menu/item_details_screen';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { RtlScope } from '../../widgets/screen_frame';
 
 const fallback = require('../../../assets/images/menu3.jpg') as number;
 
-/** The item code an offer points to: "120_3" is item 120. */
-export function offerItemCode(itemCode: string | undefined): string {
-  const code = itemCode ?? '';
-  const at = code.indexOf('_');
-  return at < 0 ? code : code.slice(0, at);
-}
-
-export function modelFromOptions(reply: OptionGroupsReply, itemType: 2 | 3): ItemDetailsInput {
-  return new ItemDetailsInput({
-    code: reply.code ?? '',
-    name: reply.name ?? '',
-    notes: '',
-    price: reply.price ?? 0,
-    priceorg: reply.priceorg ?? 0,
-    imageurl: reply.imageurl ?? '',
-    isoffer: itemType === 2,
-    isoptional: itemType === 3,
-    optGroups: reply.data ?? [],
-    finalItems: itemType === 3 ? (reply.finalItems ?? []) : [],
-  });
-}
-
-export function modelFromDetails(reply: ItemDetailsReply): ItemDetailsInput | undefined {
-  const details = reply.data?.[0];
-  if (!details) return undefined;
-  return new ItemDetailsInput({
-    code: details.code ?? '',
-    name: details.name ?? '',
-    notes: details.notes ?? '',
-    price: details.price,
-    priceorg: details.priceBefordescount,
-    itemsizes: details.itemsizes ?? [],
-    itemadds: details.itemadds ?? [],
-    imageurl: details.imageurl ?? '',
-  });
-}
-
-/** Opens the item-details screen; when it closes, for whatever reason, the cart. */
-export async function selectNormalItem(model: ItemDetailsInput, context: ViewContext): Promise<void> {
-  if (model.itemsizes.length > 0) model.itemsizes = [...model.itemsizes].sort((a, b) => a.price - b.price);
-  await pushPage(context, <ItemDetailsScreen model={model} />);
-  await openCart(context);
-}
-
-/** Loads the offer's item and opens it; a refused details request shows its message. */
+/** Opens the offer's item; when its details close, for whatever reason, the cart. */
 export async function selectItem(context: ViewContext, offer: Picture): Promise<void> {
-  const repository = new CatalogueClient();
-  const options = offer.itemType === 3 ? 3 : offer.itemType === 2 ? 2 : undefined;
-  const outcome = await requestFlow<ItemDetailsReply | OptionGroupsReply>(
-    context,
-    () =>
-      options === 3
-        ? repository.getOptionalItems(offer.itemCode, context)
-        : options === 2
-          ? repository.getOfferItems(offer.itemCode, context)
-          : getItemDetails(offerItemCode(offer.itemCode), context),
-    { refusal: options ? 'none' : 'dialog', label: 'offer item' },
-  );
-  const reply = replyOf(outcome);
-  if (!reply) return;
-  const model = options
-    ? modelFromOptions(reply as OptionGroupsReply, options)
-    : modelFromDetails(reply as ItemDetailsReply);
-  if (model) await selectNormalItem(model, context);
+  if (await openPage(context, 'offerItem', offer)) await openPage(context, 'cart');
 }
 
 function OfferCard({ offer, onPress, index }: { offer: Picture; onPress(): void; index: number }) {

@@ -1,13 +1,13 @@
 import { AuthenticationBloc } from '../../auth/authentication_bloc';
 import { Credentials } from '../../session/credentials';
 import { Picture } from '../../api/records/picture';
-import type { AccountClient } from '../../api/account_client';
+import type { CredentialStore } from '../../session/credentials';
 import { FetchOffers, OffersBloc } from './offers_bloc';
 import { FetchImages, ImagesBloc } from './banners_bloc';
 import { FakeConnectivity } from '../../testing/platform_fakes';
 
 function auth(): AuthenticationBloc {
-  const bloc = new AuthenticationBloc({} as AccountClient);
+  const bloc = new AuthenticationBloc({} as CredentialStore);
   bloc.body = new Credentials('0100', '104578923610542', 'tok', '');
   return bloc;
 }

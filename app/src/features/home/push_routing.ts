@@ -1,18 +1,15 @@
 // Routes push messages: "menu" and "home" select the home tab, "offer" the offers tab, anything
 // else (or no key) opens the messages screen. Nothing of its own is shown for a message.
-import React from 'react';
-
 import { debugLog } from '../../lib/debug_log';
 import type { ViewContext } from '../../ui/navigation/view_context';
-import { pushPage } from '../../ui/navigation/navigator';
-import UserMessegs from '../messages/messages_screen';
+import { openPage } from '../../ui/navigation/named_pages';
 import type { PushClient, RemoteMessage } from '../../platform/push_client';
 import type { PageCubit } from '../../state/page_cubit';
 
 type PageSelector = Pick<PageCubit, 'changeTo'>;
 
 async function openMessages(context: ViewContext): Promise<void> {
-  void pushPage(context, React.createElement(UserMessegs));
+  void openPage(context, 'messages');
 }
 
 /** The "key" entry of a message as text; fails when there is no data payload or it is not text. */

@@ -4,15 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
 
 import { LoggedOut } from '../../auth/authentication_events';
-import { openCart } from '../cart/open_cart';
+import { openPage } from '../../ui/navigation/named_pages';
 import { useViewContext } from '../../ui/navigation/view_context';
-import { pushPage } from '../../ui/navigation/navigator';
-import ChangePasswordScreen from '../account/change_password_screen';
-import UserOrders from '../orders/orders_screen';
-import UserAddress from '../addresses/addresses_screen';
-import UserMessegs from '../messages/messages_screen';
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { RtlScope } from '../../widgets/screen_frame';
 
 const logo = require('../../../assets/images/logo.png') as number;
@@ -30,21 +25,26 @@ export interface SideDrawerProps {
 
 export function SideDrawer({ closeDrawer }: SideDrawerProps) {
   const context = useViewContext();
-  const open = (page: React.ReactElement) => () => {
+  const open = (page: 'messages' | 'orders' | 'addresses') => () => {
     closeDrawer();
-    void pushPage(context, page);
+    void openPage(context, page);
   };
-  const openMessages = open(<UserMessegs />);
+  const openMessages = open('messages');
   const entries: { icon: IconName; caption: string; run: () => void; id: string }[] = [
     { icon: 'message', caption: 'الاشعارات', run: openMessages, id: 'messages' },
-    { icon: 'collections', caption: 'طلباتى السابقه', run: open(<UserOrders />), id: 'orders' },
-    { icon: 'shopping-cart', caption: 'سله المشتريات', run: () => void openCart(context), id: 'cart' },
-    { icon: 'border-color', caption: 'عناوينى', run: open(<UserAddress />), id: 'addresses' },
+    { icon: 'collections', caption: 'طلباتى السابقه', run: open('orders'), id: 'orders' },
+    {
+      icon: 'shopping-cart',
+      caption: 'سله المشتريات',
+      run: () => void openPage(context, 'cart'),
+      id: 'cart',
+    },
+    { icon: 'border-color', caption: 'عناوينى', run: open('addresses'), id: 'addresses' },
     {
       icon: 'lock',
       caption: 'تغيير كلمه المرور',
       // The drawer stays open underneath.
-      run: () => void pushPage(context, <ChangePasswordScreen />),
+      run: () => void openPage(context, 'changePassword'),
       id: 'password',
     },
     {

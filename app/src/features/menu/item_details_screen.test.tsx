@@ -4,27 +4,23 @@ import React from 'react';
 import { ItemDetailsInput } from './item_details_input';
 import { ItemSize } from '../../api/records/item_details';
 import { type HttpReply } from '../../platform/http';
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import ItemDetailsScreen, { NOT_SENT } from './item_details_screen';
-import { FakeHttpClient } from '../../testing/platform_fakes';
+import { fakeServer, json } from '../../testing/fake_server';
+import { cartFigures } from '../../session/cart_figures';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 const soup = () => new ItemDetailsInput({ code: '7', name: 'شوربة', price: 2.2, priceorg: 3 });
 
 /** The details screen pushed above the login view, with the add-to-cart request answered by `reply`. */
 async function openDetails(model: ItemDetailsInput, reply: (body: string) => HttpReply | Promise<HttpReply>) {
-  const http = new FakeHttpClient((request) =>
-    request.url.includes('addtoCart') ? reply(request.body ?? '') : json({ isok: true }),
+  const server = fakeServer(
+    { addtoCart: (request) => reply(request.body ?? '') },
+    { otherwise: { isok: true } },
   );
+  const { http } = server;
   const app = await renderApp({ http });
   let closed = false;
   act(() => {
@@ -34,7 +30,7 @@ async function openDetails(model: ItemDetailsInput, reply: (body: string) => Htt
       .then(() => (closed = true));
   });
   await settle();
-  const addRequests = () => http.requests.filter((r) => r.url.includes('addtoCart'));
+  const addRequests = () => server.calls('addtoCart');
   return { app, http, addRequests, isClosed: () => closed };
 }
 
@@ -50,9 +46,9 @@ async function closeDialog() {
 
 describe('add to cart: what the reply does', () => {
   beforeEach(() => {
-    Session.cartItemCount = 4;
-    Session.TotalCartPrice = 80;
-    Session.TotalCartPriceOrg = 90;
+    cartFigures.count = 4;
+    cartFigures.total = 80;
+    cartFigures.totalOrg = 90;
   });
 
   const unchanged = [4, 80, 90];
@@ -96,7 +92,7 @@ describe('add to cart: what the reply does', () => {
       await closeDialog();
     }
     expect(isClosed()).toBe(closes);
-    expect([Session.cartItemCount, Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual(figures);
+    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg]).toEqual(figures);
   });
 
   it('a transport failure shows nothing and keeps the screen with its choices', async () => {
@@ -108,7 +104,7 @@ describe('add to cart: what the reply does', () => {
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
     expect(isClosed()).toBe(false);
     expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
-    expect([Session.cartItemCount, Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual(unchanged);
+    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg]).toEqual(unchanged);
   });
 
   it('an item with sizes and none chosen asks for a size and sends nothing', async () => {

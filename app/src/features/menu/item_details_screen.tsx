@@ -20,14 +20,13 @@ import { showDecimal } from '../../lib/money';
 import { useViewContext } from '../../ui/navigation/view_context';
 import type { ItemDetailsInput } from './item_details_input';
 import { closePage } from '../../ui/navigation/navigator';
-import { NetworkImage } from '../../platform/network_image';
-import { CatalogueClient } from '../../api/catalogue_client';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors, shadow, textStyles } from '../../ui/theme';
 import { ChoiceChip, RadioRow } from '../../widgets/choice_chip';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import ShoppingCartBadge from '../cart/cart_badge';
+import ShoppingCartBadge from '../../widgets/cart_badge';
 
 export const NOT_SENT = 'لم يتم  الارسال  .. ';
 
@@ -97,7 +96,7 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsInput }
       await showMyDialog(context, built.message, MyDialogType.ERROR);
       return;
     }
-    const outcome = await requestFlow(context, () => new CatalogueClient().addToCart(context, built.lines), {
+    const outcome = await requestFlow(context, () => context.api.catalogue.addToCart(built.lines), {
       label: 'add to cart',
     });
     // A transport failure keeps the screen and the choices as they are.

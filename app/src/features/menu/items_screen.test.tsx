@@ -1,10 +1,16 @@
-import { getCategoryItems } from './open_menu';
+import { getCategoryItems } from './categories';
 import { MenuItem } from '../../api/records/menu_item';
 import type { ItemDetailsInput } from './item_details_input';
 import { type HttpReply, type HttpRequest } from '../../platform/http';
-import { json, recordingNavigator } from '../../testing/screen_calls';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../../testing/fakes';
-import { openItem } from './items_screen';
+import { json } from '../../testing/fake_server';
+import {
+  installFakes,
+  recordingNavigator,
+  resetFakes,
+  testContext,
+  trackedAuthenticationBloc,
+} from '../../testing/fakes';
+import { openMenuItem } from './open_item';
 import { FakeHttpClient } from '../../testing/platform_fakes';
 
 afterEach(resetFakes);
@@ -91,7 +97,7 @@ describe('item tap', () => {
     const { http, pushed, context } = setup((request) =>
       json(request.url.includes('GetItemDetails') ? details : groups),
     );
-    await openItem(context, MenuItem.fromJson(item));
+    await openMenuItem(context, MenuItem.fromJson(item));
     expect(http.requests.map((r) => /Tarvik\/([^?]+)/.exec(r.url)?.[1])).toEqual([endpoint]);
     const model = (pushed[0].props as { model: ItemDetailsInput }).model;
     expect(model).toMatchObject({ code: item.itemcode, name: item.itemname, ...fields });
@@ -100,7 +106,7 @@ describe('item tap', () => {
 
   it('hands the details screen the sizes cheapest first', async () => {
     const { pushed, context } = setup(() => json(details));
-    await openItem(context, MenuItem.fromJson({ itemcode: '101' }));
+    await openMenuItem(context, MenuItem.fromJson({ itemcode: '101' }));
     const model = (pushed[0].props as { model: ItemDetailsInput }).model;
     expect(model.itemsizes.map((s) => s.code)).toEqual(['S', 'M', 'L']);
   });
@@ -110,7 +116,7 @@ describe('item tap', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('%s opens nothing', async (_name, reply) => {
     const { pushed, context } = setup(reply);
-    await openItem(context, MenuItem.fromJson({ itemcode: '101' }));
+    await openMenuItem(context, MenuItem.fromJson({ itemcode: '101' }));
     expect(pushed).toHaveLength(0);
   });
 });

@@ -11,95 +11,28 @@ import {
 } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
-import { getItemDetails, loadCategory } from './open_menu';
-import { replyOf, requestFlow } from '../../ui/request_flow';
+import { loadCategory } from './categories';
+import { openMenuItem } from './open_item';
+import { openPage } from '../../ui/navigation/named_pages';
+import { requestFlow } from '../../ui/request_flow';
 import { useRedrawOnReturn } from '../../ui/navigation/page_focus';
 import { afterFirstPaint } from '../../lib/when_idle';
 import { showDecimal } from '../../lib/money';
 import { copyCartFigures, useCartFigures } from '../../session/cart_figures';
-import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
-import { ItemDetailsInput } from './item_details_input';
+import { useViewContext } from '../../ui/navigation/view_context';
 import type { MenuItem, MenuItemsReply } from '../../api/records/menu_item';
-import type { ItemDetailsReply } from '../../api/records/item_details';
-import type { OptionGroupsReply } from '../../api/records/option_group';
-import { pushPage } from '../../ui/navigation/navigator';
 import { connectivity } from '../../platform/connectivity';
-import { NetworkImage } from '../../platform/network_image';
-import { CatalogueClient } from '../../api/catalogue_client';
+import { NetworkImage } from '../../widgets/network_image';
 import { colors, shadow, textStyles } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import ShoppingCartBadge from '../cart/cart_badge';
-import CartScreen from '../cart/cart_screen';
-import ItemDetailsScreen from './item_details_screen';
+import ShoppingCartBadge from '../../widgets/cart_badge';
 
 export interface ItemsScreenProps {
   categories: readonly MenuItem[];
   first: MenuItemsReply;
   cartcount: number;
-}
-
-/** The item-details input for a tapped item, from its details or option-group reply. */
-export function modelForItem(
-  item: MenuItem,
-  reply: ItemDetailsReply | OptionGroupsReply,
-): ItemDetailsInput | undefined {
-  const common = {
-    code: item.itemcode ?? '',
-    name: item.itemname ?? '',
-    notes: item.notes ?? '',
-    imageurl: item.imageurl ?? '',
-  };
-  if (item.isoffer !== true && item.isoptional !== true) {
-    const details = (reply as ItemDetailsReply).data?.[0];
-    if (!details) return undefined;
-    return new ItemDetailsInput({
-      ...common,
-      price: details.price,
-      priceorg: details.priceBefordescount,
-      itemsizes: details.itemsizes ?? [],
-      itemadds: details.itemadds ?? [],
-    });
-  }
-  const groups = reply as OptionGroupsReply;
-  return new ItemDetailsInput({
-    ...common,
-    price: item.isoffer === true ? item.minprice : 0,
-    priceorg: 0,
-    isoffer: item.isoffer === true,
-    isoptional: item.isoptional === true,
-    optGroups: groups.data ?? [],
-    finalItems: item.isoptional === true ? (groups.finalItems ?? []) : [],
-  });
-}
-
-/** Sizes cheapest first, then the details screen; completes when it closes. */
-export async function selectNormalItem(context: ViewContext, model: ItemDetailsInput): Promise<void> {
-  if (model.itemsizes.length > 0) model.itemsizes = [...model.itemsizes].sort((a, b) => a.price - b.price);
-  await pushPage(context, <ItemDetailsScreen model={model} />);
-}
-
-/**
- * Loads what the tapped item needs and opens its details; nothing opens when that fails. A
- * refused details request shows its message; the option-group replies are used as they come.
- */
-export async function openItem(context: ViewContext, item: MenuItem): Promise<void> {
-  const repository = new CatalogueClient();
-  const details = item.isoptional !== true && item.isoffer !== true;
-  const outcome = await requestFlow<ItemDetailsReply | OptionGroupsReply>(
-    context,
-    () =>
-      item.isoptional === true
-        ? repository.getOptionalItems(item.itemcode, context)
-        : item.isoffer === true
-          ? repository.getOfferItems(item.itemcode, context)
-          : getItemDetails(item.itemcode, context),
-    { refusal: details ? 'dialog' : 'none', label: 'item request' },
-  );
-  const reply = replyOf(outcome);
-  const model = reply && modelForItem(item, reply);
-  if (model) await selectNormalItem(context, model);
 }
 
 /** A card's height with its vertical margins. */
@@ -168,7 +101,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   };
 
   const tapItem = useCallback(
-    (item: MenuItem) => void openItem(context, item).then(redraw),
+    (item: MenuItem) => void openMenuItem(context, item).then(redraw),
     [context, redraw],
   );
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
@@ -180,13 +113,13 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
 
   const tapCart = async () => {
-    const outcome = await requestFlow(context, () => new CatalogueClient().getCartItems(context), {
+    const outcome = await requestFlow(context, () => context.api.catalogue.getCartItems(), {
       label: 'cart bar',
     });
     if (outcome.kind !== 'reply') return;
     const { reply } = outcome;
     copyCartFigures(reply, { only: ['activecobone'], evenAtMinusOne: true });
-    await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
+    await openPage(context, 'cart', reply.data ?? []);
     redraw();
   };
 

@@ -1,13 +1,24 @@
 import { MenuItem } from '../../api/records/menu_item';
 import type { HttpReply } from '../../platform/http';
-import { openItem } from './items_screen';
+import { openMenuItem } from './open_item';
 import { selectItem } from '../home/offers_screen';
 import { Picture } from '../../api/records/picture';
-import { Session } from '../../session/session';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../../testing/fakes';
+import {
+  installFakes,
+  recordingNavigator,
+  resetFakes,
+  testContext,
+  trackedAuthenticationBloc,
+} from '../../testing/fakes';
 import { watchOverlay } from '../../testing/overlay_watch';
-import { endpointHttp, json, recordingNavigator, type Answer } from '../../testing/screen_calls';
-import { openMenu, loadCategory, MENU_EMPTY } from './open_menu';
+import { fakeServer, json, type Answer } from '../../testing/fake_server';
+import { loadCategory } from './categories';
+import { openMenu, MENU_EMPTY } from './open_menu';
+import { cartFigures } from '../../session/cart_figures';
+import { registerPages } from '../../feature_pages';
+
+// The offers open the menu's item and the cart by name.
+beforeAll(registerPages);
 
 let stopWatching = () => {};
 afterEach(() => {
@@ -17,7 +28,7 @@ afterEach(() => {
 
 /** Answers each endpoint from `replies`; pages pushed are recorded; the overlay is watched. */
 function setup(replies: Record<string, Answer>) {
-  const http = endpointHttp(replies);
+  const { http } = fakeServer(replies, { otherwise: { isok: true, data: [] } });
   installFakes({ http });
   const { navigator, pushed } = recordingNavigator();
   const watch = watchOverlay();
@@ -97,7 +108,7 @@ describe('openMenu', () => {
   it('copies both cart totals from a refused reply too (an unset total is 0.0)', async () => {
     const { context } = setup({ getmainitems: () => json({ isok: false, cartpriceorg: 12 }) });
     await openMenu(context);
-    expect([Session.TotalCartPrice, Session.TotalCartPriceOrg]).toEqual([0, 12]);
+    expect([cartFigures.total, cartFigures.totalOrg]).toEqual([0, 12]);
   });
 
   it('hands the items screen the first category sorted and sets the cart count', async () => {
@@ -109,7 +120,7 @@ describe('openMenu', () => {
     const props = pushed[0]!.props as { first: { data: MenuItem[] }; cartcount: number };
     expect(props.first.data.map((i) => i.itemcode)).toEqual(['100', '101']);
     expect(props.cartcount).toBe(2);
-    expect(Session.cartItemCount).toBe(2);
+    expect(cartFigures.count).toBe(2);
   });
 
   it('opens nothing and shows nothing when the menu request fails', async () => {
@@ -146,13 +157,13 @@ describe('who shows an item request’s refusal', () => {
   it.each<[string, () => Promise<void>, string[], number]>([
     [
       'items screen, details: the error dialog, after the indicator is hidden',
-      async () => openItem(ctx(), MenuItem.fromJson({ itemcode: '101' })),
+      async () => openMenuItem(ctx(), MenuItem.fromJson({ itemcode: '101' })),
       ['dialog:الصنف غير متاح'],
       0,
     ],
     [
       'items screen, offer groups: nothing, and the groups are used',
-      async () => openItem(ctx(), MenuItem.fromJson({ itemcode: '601', isoffer: true })),
+      async () => openMenuItem(ctx(), MenuItem.fromJson({ itemcode: '601', isoffer: true })),
       [],
       1,
     ],

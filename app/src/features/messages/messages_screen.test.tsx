@@ -6,15 +6,9 @@ import { type HttpReply } from '../../platform/http';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import UserMessegs from './messages_screen';
-import { FakeHttpClient } from '../../testing/platform_fakes';
+import { fakeServer, json } from '../../testing/fake_server';
 
 afterEach(resetFakes);
-
-const json = (body: unknown): HttpReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 const message = (title: string, body = `${title}: نص الرسالة`) => ({
   title,
@@ -25,12 +19,7 @@ const message = (title: string, body = `${title}: نص الرسالة`) => ({
 
 /** The messages screen whose successive getmessegs requests get the given answers. */
 async function openMessages(answers: (() => HttpReply | Promise<HttpReply>)[]) {
-  let n = 0;
-  const http = new FakeHttpClient(() => {
-    const answer = answers[Math.min(n, answers.length - 1)];
-    n += 1;
-    return answer();
-  });
+  const { http } = fakeServer({ getmessegs: answers });
   const app = await renderApp({ http, bare: true });
   act(() => void app.context().navigator.push(<UserMessegs />));
   await settle();

@@ -7,11 +7,10 @@ import { showBottomSheet } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Message, MessagesReply } from '../../api/records/message';
-import { AccountClient } from '../../api/account_client';
 import { colors, textStyles } from '../../ui/theme';
 import { PageBar } from '../../widgets/page_bar';
 import { RtlScope, ScreenFrame } from '../../widgets/screen_frame';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 
 /** The rows after one refresh: the reply's messages, or the old rows when it failed. */
 export async function refreshedMessages(
@@ -44,13 +43,13 @@ function showBody(context: ViewContext, message: Message) {
 
 export default function MessagesScreen() {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.history;
   const [messages, setMessages] = useState<readonly Message[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const rows = useRef(messages);
   rows.current = messages;
 
-  const getmesseges = useCallback(() => repository.getMessages(context), [repository, context]);
+  const getmesseges = useCallback(() => repository.getMessages(), [repository]);
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);

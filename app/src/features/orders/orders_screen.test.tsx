@@ -4,11 +4,11 @@ import { RefreshControl } from 'react-native';
 
 import { overlay } from '../../ui/overlay/overlay_controller';
 import { CartItem } from '../../api/records/cart_item';
-import { Session } from '../../session/session';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import { inTurn, routedHttp, type Route } from '../../testing/routed_http';
+import { fakeServer, type Routes } from '../../testing/fake_server';
 import UserOrders, { NOT_ADDED, orderLinesText } from './orders_screen';
+import { cartFigures } from '../../session/cart_figures';
 
 afterEach(resetFakes);
 
@@ -20,15 +20,9 @@ const order = (orderId: string, restpost?: number) => ({
   ...(restpost === undefined ? {} : { restpost }),
 });
 
-/** The orders screen on a scripted server; a list of routes answers an endpoint's calls in turn. */
-async function openOrders(routes: Record<string, Route | Route[]>) {
-  const table = Object.fromEntries(
-    Object.entries(routes).map(([endpoint, route]) => [
-      endpoint,
-      Array.isArray(route) ? inTurn(...route) : route,
-    ]),
-  );
-  const server = routedHttp(table);
+/** The orders screen on a scripted server; a list answers an endpoint's calls in turn. */
+async function openOrders(routes: Routes) {
+  const server = fakeServer(routes);
   const app = await renderApp({ http: server.http, bare: true });
   act(() => void app.context().navigator.push(<UserOrders />));
   await settle();
@@ -122,7 +116,7 @@ describe('orders screen', () => {
     }
     expect(screen.queryByTestId('dialog.box')).toBeNull();
     expect(screen.getByTestId('cart.screen')).toBeTruthy();
-    expect([Session.cartItemCount, Session.activeCobone]).toEqual([3, true]);
+    expect([cartFigures.count, cartFigures.activeCoupon]).toEqual([3, true]);
   });
 
   it('a refused reorder shows the server’s message and opens nothing', async () => {

@@ -11,12 +11,11 @@ import { useViewContext, type ViewContext } from '../../ui/navigation/view_conte
 import type { CartItem } from '../../api/records/cart_item';
 import type { PastOrder } from '../../api/records/past_order';
 import { pushPage } from '../../ui/navigation/navigator';
-import { AccountClient } from '../../api/account_client';
 import { colors } from '../../ui/theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { RtlView, ScreenFrame } from '../../widgets/screen_frame';
-import CartScreen from '../cart/cart_screen';
+import { openPage } from '../../ui/navigation/named_pages';
 import RatingScreen from './rating_screen';
 
 export const NOT_ADDED = 'لم تتم اضافه الاصناف التاليه ';
@@ -48,11 +47,9 @@ function lineAmount(price: number, qty: number): number {
 }
 
 async function viewOrder(context: ViewContext, order: PastOrder): Promise<void> {
-  const outcome = await requestFlow(
-    context,
-    () => new AccountClient().getOrderDetails(order.orderId, context),
-    { label: 'getorderitems' },
-  );
+  const outcome = await requestFlow(context, () => context.api.history.getOrderDetails(order.orderId), {
+    label: 'getorderitems',
+  });
   if (outcome.kind !== 'reply') return;
   const text = orderLinesText(outcome.reply.data ?? []);
   void showBottomSheet(context, () => (
@@ -65,18 +62,18 @@ async function viewOrder(context: ViewContext, order: PastOrder): Promise<void> 
 }
 
 async function reorder(context: ViewContext, order: PastOrder): Promise<void> {
-  const outcome = await requestFlow(context, () => new AccountClient().reorder(order.orderId, context), {
+  const outcome = await requestFlow(context, () => context.api.history.reorder(order.orderId), {
     label: 'reorder',
   });
   if (outcome.kind !== 'reply') return;
   const { reply } = outcome;
   if (reply.messege) await showMyDialog(context, NOT_ADDED + reply.messege, MyDialogType.ERROR);
   copyCartFigures(reply, { only: ['cartcount', 'activecobone'], evenAtMinusOne: true });
-  await pushPage(context, <CartScreen lines={reply.data ?? []} coupon="" lastMessage="" />);
+  await openPage(context, 'cart', reply.data ?? []);
 }
 
 async function showRating(context: ViewContext, orderId: string | undefined): Promise<void> {
-  const outcome = await requestFlow(context, () => new AccountClient().getOrderRating(orderId, context), {
+  const outcome = await requestFlow(context, () => context.api.history.getOrderRating(orderId), {
     label: 'getorderrating',
   });
   const record = outcome.kind === 'reply' ? outcome.reply.data?.[0] : undefined;
@@ -145,12 +142,12 @@ function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }
 
 export default function OrdersScreen() {
   const context = useViewContext();
-  const [repository] = useState(() => new AccountClient('Token', 'Phone', 'Code'));
+  const repository = context.api.history;
   const [orders, setOrders] = useState<readonly PastOrder[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const getorders = useCallback(() => repository.getOrders(context), [repository, context]);
+  const getorders = useCallback(() => repository.getOrders(), [repository]);
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);

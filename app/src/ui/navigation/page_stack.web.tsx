@@ -14,7 +14,7 @@ import React, {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../app_text';
 import { overlay as appOverlay, type OverlayController } from '../overlay/overlay_controller';
 import { afterFirstPaint } from '../../lib/when_idle';
 import { inPageScope, type FocusEffect, type PageOptions, type PageStackProps } from './page_registry';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import type { ApiClients } from '../../api/clients';
 import { AuthenticationBloc } from '../../auth/authentication_bloc';
 import { useOptionalBloc } from '../../state/bloc_react';
 import { PageCubit } from '../../state/page_cubit';
@@ -21,11 +22,13 @@ export interface PageNavigator {
 }
 
 /**
- * What a screen hands to helpers and API clients: its place in the page stack, the app-wide
- * state holders and the overlay host.
+ * What a screen hands to its helpers and flows: its place in the page stack, the API clients,
+ * the app-wide state holders and the overlay host.
  */
 export interface ViewContext {
   readonly navigator: PageNavigator;
+  /** The app's API clients (built once by the app's root). */
+  readonly api: ApiClients;
   readonly authenticationBloc?: AuthenticationBloc;
   readonly pageCubit?: PageCubit;
   readonly overlay: OverlayController;
@@ -34,6 +37,9 @@ export interface ViewContext {
 }
 
 export const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
+
+/** The API clients the app's root hands down. */
+export const ApiContext = createContext<ApiClients | undefined>(undefined);
 
 const noNavigator: PageNavigator = {
   push: () => Promise.reject(new Error('No page stack above this view')),
@@ -45,13 +51,15 @@ const noNavigator: PageNavigator = {
 /** The calling screen's view context. */
 export function useViewContext(): ViewContext {
   const navigator = useContext(NavigatorContext) ?? noNavigator;
+  const api = useContext(ApiContext);
+  if (!api) throw new Error('No API clients above this view (ApiContext)');
   const authenticationBloc = useOptionalBloc(AuthenticationBloc);
   const pageCubit = useOptionalBloc(PageCubit);
   const [owner] = useState(() => ({}));
   // The screen's message bar goes with the screen (a page closing, the login view replaced).
   useEffect(() => () => overlay.releaseOwner(owner), [owner]);
   return useMemo(
-    () => ({ navigator, authenticationBloc, pageCubit, overlay, owner }),
-    [navigator, authenticationBloc, pageCubit, owner],
+    () => ({ navigator, api, authenticationBloc, pageCubit, overlay, owner }),
+    [navigator, api, authenticationBloc, pageCubit, owner],
   );
 }

@@ -11,7 +11,7 @@ import {
   type SheetEntry,
 } from './overlay_controller';
 import { SlideIn } from './slide_in';
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '../app_text';
 
 const OK_GREEN = colors.success;
 const CANCEL_RED = colors.primary;

@@ -1,20 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 
-interface Props {
-  from: 'top' | 'bottom';
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-  testID?: string;
-  pointerEvents?: 'none' | 'auto';
-}
+import { FROM_TOP_PX, SLIDE_IN_MS, type SlideInProps } from './slide_in.shared';
 
 /** Slides its content in from the top or bottom edge when it mounts. */
-export function SlideIn({ from, style, children, testID, pointerEvents }: Props) {
-  const distance = from === 'bottom' ? Dimensions.get('window').height : -200;
+export function SlideIn({ from, style, children, testID, pointerEvents }: SlideInProps) {
+  const distance = from === 'bottom' ? Dimensions.get('window').height : -FROM_TOP_PX;
   const offset = useRef(new Animated.Value(distance)).current;
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: true }).start();
   }, [offset]);
   return (
     <Animated.View

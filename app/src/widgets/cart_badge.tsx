@@ -1,13 +1,13 @@
 // The cart icon with the number of cart items.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcon } from '../../ui/icons';
+import { MaterialIcon } from '../ui/icons';
 
-import { useCartFigures } from '../../session/cart_figures';
-import { openCart } from './open_cart';
-import { useViewContext } from '../../ui/navigation/view_context';
-import { colors, textStyles } from '../../ui/theme';
-import { PopOnChange } from '../../widgets/pop_on_change';
+import { useCartFigures } from '../session/cart_figures';
+import { openPage } from '../ui/navigation/named_pages';
+import { useViewContext } from '../ui/navigation/view_context';
+import { colors, textStyles } from '../ui/theme';
+import { PopOnChange } from './pop_on_change';
 
 export default function ShoppingCartBadge({ color = colors.black }: { color?: string }) {
   const context = useViewContext();
@@ -16,7 +16,7 @@ export default function ShoppingCartBadge({ color = colors.black }: { color?: st
 
   return (
     <Pressable
-      onPress={() => void openCart(context)}
+      onPress={() => void openPage(context, 'cart')}
       style={styles.box}
       accessibilityRole="button"
       accessibilityLabel={`سله المشتريات ${count ?? ''}`.trim()}

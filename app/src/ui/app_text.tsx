@@ -2,7 +2,7 @@
 import React, { createContext, useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { textStyles, type TextVariant } from '../ui/theme';
+import { textStyles, type TextVariant } from './theme';
 
 /** Set by `ScreenFrame` (and `RtlView`): the writing direction of the texts inside. */
 export const TextDirectionContext = createContext<'ltr' | 'rtl'>('ltr');

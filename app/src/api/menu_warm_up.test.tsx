@@ -1,11 +1,17 @@
 import type { ReactElement } from 'react';
 
-import type { ItemsScreenProps } from './items_screen';
-import { Session } from '../../session/session';
-import { installFakes, resetFakes, testContext, trackedAuthenticationBloc } from '../../testing/fakes';
-import { endpointHttp, json, recordingNavigator, type Answer } from '../../testing/screen_calls';
-import { openMenu } from './open_menu';
+import type { ItemsScreenProps } from '../features/menu/items_screen';
+import {
+  installFakes,
+  recordingNavigator,
+  resetFakes,
+  testContext,
+  trackedAuthenticationBloc,
+} from '../testing/fakes';
+import { fakeServer, json, type Answer } from '../testing/fake_server';
+import { openMenu } from '../features/menu/open_menu';
 import { askEarly, EARLY_CATEGORY_MAX_AGE_MS, forgetEarlyMenu } from './menu_warm_up';
+import { cartFigures } from '../session/cart_figures';
 
 afterEach(() => {
   forgetEarlyMenu();
@@ -27,18 +33,7 @@ const items = (name: string) => ({
 
 /** Each endpoint answers from its list in turn (the last answer repeats). */
 function setup(replies: Record<string, Answer[]>) {
-  const calls: Record<string, number> = {};
-  const http = endpointHttp(
-    Object.fromEntries(
-      Object.entries(replies).map(([endpoint, answers]) => [
-        endpoint,
-        () => {
-          const n = (calls[endpoint] = (calls[endpoint] ?? 0) + 1);
-          return answers[Math.min(n, answers.length) - 1]();
-        },
-      ]),
-    ),
-  );
+  const { http } = fakeServer(replies, { otherwise: { isok: true, data: [] } });
   installFakes({ http });
   const { navigator, pushed } = recordingNavigator();
   const context = testContext({ navigator, authenticationBloc: trackedAuthenticationBloc() });
@@ -57,7 +52,7 @@ describe('the menu asked for while the home page is idle', () => {
       getmainitems: [() => json(menu('1', 0))],
       GetItemsByMain: [() => json(items('early')), () => json(items('late'))],
     });
-    await askEarly(context);
+    await askEarly(context.api);
     await openMenu(context);
     expect(asked()).toEqual(['getmainitems', 'GetItemsByMain 1', 'getmainitems']);
     expect(shown()).toEqual(['early-a', 'early-b']);
@@ -96,7 +91,7 @@ describe('the menu asked for while the home page is idle', () => {
     ],
   ])('%s: the tap asks for the category itself', async (_name, main, category, age, code) => {
     const { context, asked, shown } = setup({ getmainitems: main, GetItemsByMain: category });
-    await askEarly(context, () => Date.now() - age);
+    await askEarly(context.api, () => Date.now() - age);
     await openMenu(context);
     expect(asked().slice(2)).toEqual(['getmainitems', `GetItemsByMain ${code}`]);
     expect(shown()).toEqual(['late-a', 'late-b']);
@@ -107,7 +102,7 @@ describe('the menu asked for while the home page is idle', () => {
       getmainitems: [() => json(menu('1', 0))],
       GetItemsByMain: [() => json(items('early')), () => json(items('late'))],
     });
-    await askEarly(context);
+    await askEarly(context.api);
     await openMenu(context);
     await openMenu(context);
     expect(asked().slice(3)).toEqual(['getmainitems', 'GetItemsByMain 1']);
@@ -118,10 +113,10 @@ describe('the menu asked for while the home page is idle', () => {
       getmainitems: [() => json(menu('1', 9)), () => json(menu('1', 2))],
       GetItemsByMain: [() => json(items('early'))],
     });
-    Session.cartItemCount = 5;
-    await askEarly(context);
-    expect(Session.cartItemCount).toBe(5);
+    cartFigures.count = 5;
+    await askEarly(context.api);
+    expect(cartFigures.count).toBe(5);
     await openMenu(context);
-    expect(Session.cartItemCount).toBe(2);
+    expect(cartFigures.count).toBe(2);
   });
 });

@@ -3,11 +3,9 @@
 // their reply carries the cart figures (copied in the same order as ever) and whether the
 // restaurant is closed. The early list is used once, only when that fresh reply still names the
 // same first category for the same customer, and only while it is recent.
-import type { MenuItemsReply } from '../../api/records/menu_item';
-import { CatalogueClient } from '../../api/catalogue_client';
-import { AccountClient } from '../../api/account_client';
-import type { ViewContext } from '../../ui/navigation/view_context';
-import { whenIdle } from '../../lib/when_idle';
+import type { MenuItemsReply } from './records/menu_item';
+import { whenIdle } from '../lib/when_idle';
+import type { ApiClients } from './clients';
 
 export const EARLY_CATEGORY_MAX_AGE_MS = 60_000;
 
@@ -22,17 +20,15 @@ interface EarlyCategory {
 let early: EarlyCategory | undefined;
 let scheduled: (() => void) | undefined;
 
-const tokenNow = async () => (await new AccountClient('Token', 'Phone', 'Code').hasToken()).token;
-
 /**
  * Asks for the first category once the page is idle (in a browser; phones have nothing to do
  * ahead). Returns the cancel of what has not started yet.
  */
-export function warmUpMenu(context: ViewContext): () => void {
+export function warmUpMenu(api: ApiClients): () => void {
   cancelMenuWarmUp();
   const cancel = whenIdle(() => {
     scheduled = undefined;
-    void askEarly(context);
+    void askEarly(api);
   });
   scheduled = cancel;
   return () => {
@@ -49,18 +45,17 @@ export function cancelMenuWarmUp(): void {
 }
 
 /** The warm-up's requests: the main categories for the first code, then that category. */
-export async function askEarly(context: ViewContext, now: () => number = Date.now): Promise<void> {
+export async function askEarly(api: ApiClients, now: () => number = Date.now): Promise<void> {
   try {
-    const body = await new AccountClient('Token', 'Phone', 'Code').hasToken();
-    const food = new CatalogueClient();
-    const main = await food.getMainItems(body, context);
+    const token = await api.credentials.token();
+    const main = await api.catalogue.getMainItems();
     const code = main.data?.[0]?.itemcode;
     if (main.isok === false || code === undefined) return;
-    const reply = food.getItemsByMain(code, context).then(
+    const reply = api.catalogue.getItemsByMain(code).then(
       (r) => (r?.data && r.isok !== false ? r : undefined),
       () => undefined,
     );
-    early = { code, token: body.token, at: now(), reply };
+    early = { code, token, at: now(), reply };
   } catch {
     // Nothing early, then: the tap asks for itself.
   }
@@ -71,13 +66,14 @@ export async function askEarly(context: ViewContext, now: () => number = Date.no
  * for it when it is still on its way); undefined otherwise.
  */
 export async function takeEarlyCategory(
+  api: ApiClients,
   code: string | undefined,
   now: () => number = Date.now,
 ): Promise<MenuItemsReply | undefined> {
   const found = early;
   early = undefined;
   if (!found || found.code !== code || now() - found.at > EARLY_CATEGORY_MAX_AGE_MS) return undefined;
-  if (found.token !== (await tokenNow())) return undefined;
+  if (found.token !== (await api.credentials.token())) return undefined;
   return found.reply;
 }
 

@@ -1,15 +1,16 @@
-// Pictures from the server: cached on disk, a spinner while loading, and the caller's error
-// view when the picture cannot be had (an empty address counts as a failure).
+// Pictures from the server: a spinner while loading, and the caller's error view when the
+// picture cannot be had (an empty address counts as a failure). The picture itself is the
+// device's (platform/remote_picture).
 import type React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { RemotePicture, type PictureFit } from '../platform/remote_picture';
 import { PictureFrame, usePictureLoad } from './picture_frame';
 
 export interface NetworkImageProps {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Shown instead of the picture when it fails; an error icon when not given. */
   errorView?: React.ReactNode;
   placeholderColor?: string;
@@ -24,18 +25,13 @@ export function NetworkImage(props: NetworkImageProps) {
   return (
     <PictureFrame {...props} state={state}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <RemotePicture
+          uri={uri}
           contentFit={contentFit}
-          cachePolicy="disk"
-          transition={150}
+          accessibilityLabel={accessibilityLabel}
+          loaded={state === 'loaded'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
-          // expo-image's web picture takes its alt text from the label.
-          accessibilityLabel={accessibilityLabel}
-          accessible={accessibilityLabel !== ''}
         />
       ) : null}
     </PictureFrame>
