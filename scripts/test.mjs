@@ -1,4 +1,4 @@
-// `npm test`: type checks, lint, unit tests of app and server, then the browser tests.
+// `npm test`: type checks, lint, import circles, unit tests of app and server, then the browser tests.
 // Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
@@ -14,7 +14,8 @@ const steps = [
   ['type check: e2e', 'npm', ['run', 'typecheck', '-w', 'e2e']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['lint rules', 'node', ['--test', 'scripts/lint_rules.test.mjs']],
-  ['bench helpers', 'node', ['--test', 'scripts/bundle_weight.test.mjs']],
+  ['import circles', 'node', ['scripts/import_cycles.mjs']],
+  ['script helpers', 'node', ['--test', 'scripts/bundle_weight.test.mjs', 'scripts/import_cycles.test.mjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests: app', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['unit tests: server', 'npm', ['test', '-w', 'server']],
