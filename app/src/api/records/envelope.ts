@@ -73,7 +73,7 @@ export class Envelope extends defineRecord(ENVELOPE_FIELDS) {
       stoppedAt.delete(this);
     } catch (error) {
       stoppedAt.set(this, at);
-      debugLog('AppMainReponse.fillFromjson:', error);
+      debugLog('Envelope.fillFromJson:', error);
     }
   }
 

@@ -14,7 +14,7 @@ export const LOGIN_ERROR = 'Login Error :!!';
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     readonly authenticationBloc: AuthenticationBloc,
-    readonly userRepository: AccountClient,
+    readonly accounts: AccountClient,
     private readonly push: PushClient = pushClient(),
   ) {
     super(new LoginInitial());
@@ -26,7 +26,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const deviceId = await this.pushToken();
     const user = new AccountForm({ ...event.user, deviceId: deviceId ?? event.user.deviceId ?? '' });
     try {
-      const reply = await this.userRepository.authenticate(user);
+      const reply = await this.accounts.authenticate(user);
       if (reply.error !== undefined) {
         yield new LoginFailure(reply.error);
         return;

@@ -14,7 +14,7 @@ export const SIGN_UP_ERROR = 'SignUp Error :!!';
 
 /** The sign-up page's holder: registers the customer. */
 export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
-  constructor(readonly userRepository: AccountClient) {
+  constructor(readonly accounts: AccountClient) {
     super(new SignUpInitial());
   }
 
@@ -22,7 +22,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     if (!(event instanceof SignUpButtonPressed)) return;
     yield new SignUpLoading();
     try {
-      const reply = await this.userRepository.signUp(event.user);
+      const reply = await this.accounts.signUp(event.user);
       debugLog('signUp error:', reply.error);
       if (reply.isok === true) {
         yield new SignUpLoaded(event.user);

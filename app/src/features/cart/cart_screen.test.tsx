@@ -376,7 +376,7 @@ describe('visibility and opening', () => {
   it.each([
     ['a refusal', () => json({ isok: false, messege: 'السله غير متاحه' }), 'السله غير متاحه'],
     ['a failed request', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
-  ])('goToCart with %s hides the indicator and says why', async (_name, answer, text) => {
+  ])('openCart with %s hides the indicator and says why', async (_name, answer, text) => {
     const http = new FakeHttpClient(answer);
     const app = await renderApp({ http });
     let done = false;
@@ -389,7 +389,7 @@ describe('visibility and opening', () => {
     expect(screen.queryByTestId('cart.screen')).toBeNull();
   });
 
-  it('goToCart copies the count and coupon flag, keeps the count at -1, and opens the lines', async () => {
+  it('openCart copies the count and coupon flag, keeps the count at -1, and opens the lines', async () => {
     const http = new FakeHttpClient(() =>
       json({ isok: true, cartcount: -1, activecobone: null, data: [line(), line({ cartid: 8 })] }),
     );

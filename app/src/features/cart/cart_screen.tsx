@@ -307,7 +307,7 @@ export default function CartScreen(props: CartScreenProps) {
     if (checkingOut.current) return;
     checkingOut.current = true;
     void openPage(context, 'checkout', totals.total, totals.totalOrg, couponRef.current)
-      .catch((error: unknown) => debugLog('GoToAddressPage:', error))
+      .catch((error: unknown) => debugLog('checkout:', error))
       .finally(() => {
         checkingOut.current = false;
       });

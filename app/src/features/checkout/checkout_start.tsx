@@ -7,7 +7,7 @@ import { requestFlow } from '../../ui/request_flow';
 import type { ViewContext } from '../../ui/navigation/view_context';
 import { pushPage } from '../../ui/navigation/navigator';
 import { openPage } from '../../ui/navigation/named_pages';
-import OrderDiliveryTypeScreen from './delivery_type_screen';
+import DeliveryTypeScreen from './delivery_type_screen';
 import { cartFigures } from '../../session/cart_figures';
 
 let reading = false;
@@ -45,7 +45,7 @@ export async function startCheckout(
   if (!first.branches?.length) return;
   void pushPage(
     context,
-    <OrderDiliveryTypeScreen
+    <DeliveryTypeScreen
       coupon={coupon}
       branches={first.branches}
       addresses={first.address}

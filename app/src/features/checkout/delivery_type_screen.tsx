@@ -38,16 +38,16 @@ export default function DeliveryTypeScreen({
   username,
 }: DeliveryTypeScreenProps) {
   const context = useViewContext();
-  const foodRepository = context.api.catalogue;
-  const userRepository = context.api.history;
+  const catalogue = context.api.catalogue;
+  const history = context.api.history;
   const [branch, setBranch] = useState<OptionData | undefined>(undefined);
   const [chosen, setChosen] = useState<Address | undefined>(undefined);
   const [shown, setShown] = useState<readonly Address[]>(addresses ?? []);
   const [orderType, setOrderType] = useState<OrderType>(OrderType.delivery);
   const going = useRef(false);
 
-  const loadAdress = useCallback(async () => {
-    const outcome = await requestFlow(context, () => userRepository.getAddresses(), {
+  const loadAddresses = useCallback(async () => {
+    const outcome = await requestFlow(context, () => history.getAddresses(), {
       refusal: 'none',
       label: 'getAddresses',
     });
@@ -55,23 +55,23 @@ export default function DeliveryTypeScreen({
     const list = outcome.reply.data ?? [];
     setShown(list);
     if (list.length > 0) setChosen(list[0]);
-  }, [context, userRepository]);
+  }, [context, history]);
 
   // Both reload the list once the entry has closed; a refused areas request opens nothing.
   const addAddress = async () => {
-    if ((await openAddressEntry(context)) !== undefined) await loadAdress();
+    if ((await openAddressEntry(context)) !== undefined) await loadAddresses();
   };
 
   const editAddress = async (address: Address) => {
-    if ((await openAddressEntry(context, address)) !== undefined) await loadAdress();
+    if ((await openAddressEntry(context, address)) !== undefined) await loadAddresses();
   };
 
   const removeAddress = async (address: Address) => {
-    await requestFlow(context, () => userRepository.removeUserAddress(address.id ?? 0), {
+    await requestFlow(context, () => history.removeUserAddress(address.id ?? 0), {
       refusal: 'banner',
       label: 'removeUserAddress',
     });
-    await loadAdress();
+    await loadAddresses();
   };
 
   const next = async () => {
@@ -91,8 +91,8 @@ export default function DeliveryTypeScreen({
     const locationprice = chosen?.locationprice ?? 0.0;
     going.current = true;
     try {
-      const outcome = await requestFlow(context, () => foodRepository.getCheckoutData(), {
-        label: 'error getuserorderData',
+      const outcome = await requestFlow(context, () => catalogue.getCheckoutData(), {
+        label: 'getCheckoutData',
       });
       if (outcome.kind !== 'reply') return;
       if (!outcome.reply.data?.length) {
@@ -121,7 +121,7 @@ export default function DeliveryTypeScreen({
     }
   };
 
-  const getAddressTile2 = (index: number) => {
+  const addressTile = (index: number) => {
     const address = shown[index];
     const isChosen = chosen !== undefined && chosen.id === address.id;
     return (
@@ -207,7 +207,7 @@ export default function DeliveryTypeScreen({
             >
               <AppText style={styles.addText}>إضافه عنوان</AppText>
             </Pressable>
-            {shown.map((_a, index) => getAddressTile2(index))}
+            {shown.map((_a, index) => addressTile(index))}
           </View>
         )}
       </ScrollView>

@@ -181,7 +181,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
     redraw();
   };
 
-  const showbranch = async () => {
+  const showBranches = async () => {
     const outcome = await requestFlow(context, () => repository.getBranches(), {
       refusal: 'none',
       // The branch list is what counts here, not isok.
@@ -249,7 +249,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
   return (
     <ScreenFrame bar={<PageBar title="إرسال الطلب" centred />} testID="send.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {/* BuildTimeDilivery2 */}
+        {/* delivery time */}
         <ToggleSwitch
           icons={['local-pizza', 'schedule']}
           labels={['التوصيل بعد التجهيز', 'التوصيل لاحقا']}
@@ -263,7 +263,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
             </AppText>
           </Pressable>
         ) : null}
-        {/* BuildUserData */}
+        {/* the customer's details */}
         <TextContent
           icon="person"
           label="الإسم"
@@ -282,7 +282,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
         ) : null}
         <Pressable
           style={styles.placeCard}
-          onPress={() => void (delivery ? showAddress() : showbranch())}
+          onPress={() => void (delivery ? showAddress() : showBranches())}
           accessibilityRole="button"
           testID="send.place"
         >
@@ -296,7 +296,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
             </AppText>
           </View>
         </Pressable>
-        {/* BuilddiliveryNotes */}
+        {/* delivery notes */}
         <TextContent
           icon="note"
           label="ملاحظات الديليفرى"

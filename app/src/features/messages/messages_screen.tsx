@@ -64,7 +64,7 @@ export default function MessagesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getitem2 = (message: Message, index: number) => (
+  const messageRow = (message: Message, index: number) => (
     <Pressable
       style={styles.row}
       onPress={() => showBody(context, message)}
@@ -92,7 +92,7 @@ export default function MessagesScreen() {
         contentContainerStyle={styles.list}
         data={messages}
         keyExtractor={(_m, i) => String(i)}
-        renderItem={({ item, index }) => getitem2(item, index)}
+        renderItem={({ item, index }) => messageRow(item, index)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
       />
     </ScreenFrame>

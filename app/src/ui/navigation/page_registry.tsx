@@ -20,8 +20,8 @@ type Scope = ComponentType<{ children: ReactNode }>;
 let pageScope: Scope | undefined;
 
 /**
- * Wraps every pushed page, e.g. in the Material theme. Set by the logged-in screens when they
- * load, so the start-up screens don't carry the theme library.
+ * Wraps every pushed page in a provider they all share (none is set today). Whoever needs one
+ * sets it when its screens load, so the start-up path does not carry it.
  */
 export function setPageScope(scope: Scope | undefined): void {
   pageScope = scope;
