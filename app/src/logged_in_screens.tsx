@@ -3,10 +3,13 @@
 // screens import each other statically.)
 import React from 'react';
 
+import { installLoggedInClients } from './api/logged_in_clients';
 import HomePage from './features/home/home_page';
 import { registerPages } from './feature_pages';
 
-// The checkout and the other screens come with this chunk: they become openable by name now.
+// The catalogue and history clients and the other features' screens come with this chunk: they
+// become usable, and the pages openable by name, now.
+installLoggedInClients();
 registerPages();
 
 export default function LoggedInScreens() {

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '../auth/authentication_bloc';
 import type { PageNavigator, ViewContext } from '../ui/navigation/view_context';
 import { createApiClients } from '../api/clients';
+import { installLoggedInClients } from '../api/logged_in_clients';
 import { setSessionEndedHandler } from '../api/request';
 import { CredentialStore } from '../session/credentials';
 import { overlay } from '../ui/overlay/overlay_controller';
@@ -13,6 +14,9 @@ import { setPushClient, type PushClient } from '../platform/push_client';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
 import { fakePush, FakeConnectivity, FakeHttpClient, MemoryStore } from './platform_fakes';
+
+// Tests use every client without loading the logged-in chunk.
+installLoggedInClients();
 
 export interface FakePlatform {
   preferences: MemoryStore;
