@@ -1,17 +1,15 @@
 // The account endpoints: login, registration, temporary password, password change and the
 // phone confirmation.
-import type { CredentialStore } from '../session/credentials';
 import { pageId } from '../session/device_settings';
 import type { AccountForm } from './records/account_form';
 import { AddressReply } from './records/address';
 import { LoginReply } from './records/login_reply';
 import { MessagesReply } from './records/message';
 import { SignUpReply } from './records/sign_up_reply';
-import { endpointPath, requestRecord, requestUnchecked, tokenPath } from './request';
+import { endpointPath, requestRecord, requestUnchecked } from './request';
+import { TokenClient } from './token_client';
 
-export class AccountClient {
-  constructor(private readonly credentials: CredentialStore) {}
-
+export class AccountClient extends TokenClient {
   /** Login. A refusal is not a failure: the reply's `error` is set. */
   authenticate(form: AccountForm): Promise<LoginReply> {
     return requestUnchecked({ post: endpointPath('token'), body: form.toJson() }, LoginReply.fromJson);
@@ -31,24 +29,21 @@ export class AccountClient {
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<MessagesReply | undefined> {
-    const path = tokenPath('changep', await this.credentials.token(), [
+    return this.get('changep', MessagesReply.fromJson, [
       ['txt1', oldPassword],
       ['txt2', newPassword],
     ]);
-    return requestRecord({ get: path }, MessagesReply.fromJson);
   }
 
   /** Asks the server to text a confirmation code to `tel`. */
   async requestCodeConfirm(tel: string): Promise<AddressReply | undefined> {
-    const path = tokenPath('confirmtel', await this.credentials.token(), [['tel', tel]]);
-    return requestRecord({ get: path }, AddressReply.fromJson);
+    return this.get('confirmtel', AddressReply.fromJson, [['tel', tel]]);
   }
 
   async sendConfirmCode(tel: string, code: string): Promise<AddressReply | undefined> {
-    const path = tokenPath('confirmtelreplay', await this.credentials.token(), [
+    return this.get('confirmtelreplay', AddressReply.fromJson, [
       ['tel', tel],
       ['code', code],
     ]);
-    return requestRecord({ get: path }, AddressReply.fromJson);
   }
 }

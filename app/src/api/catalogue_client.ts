@@ -1,6 +1,6 @@
 // The catalogue, cart and checkout operations.
 import { copyCartFigures } from '../session/cart_figures';
-import type { CredentialStore, Credentials } from '../session/credentials';
+import type { Credentials } from '../session/credentials';
 import { takePrefetched } from './home_prefetch';
 import type { Address } from './records/address';
 import { AddressReply } from './records/address';
@@ -13,7 +13,7 @@ import { OptionsReply } from './records/option';
 import { OptionGroupsReply } from './records/option_group';
 import { OrderReply, type OrderData } from './records/order';
 import { Picture } from './records/picture';
-import type { Envelope } from './records/envelope';
+import { TokenClient } from './token_client';
 import {
   checkEnvelopeFormat,
   checkSession,
@@ -21,21 +21,10 @@ import {
   requestRecord,
   sendJson,
   tokenPath,
-  type QueryParams,
 } from './request';
 
-export class CatalogueClient {
-  constructor(private readonly credentials: CredentialStore) {}
-
+export class CatalogueClient extends TokenClient {
   // API clients show nothing: the calling screen shows a refusal through requestFlow.
-
-  private async get<R extends Envelope>(
-    endpoint: string,
-    parse: (json: unknown) => R,
-    params: QueryParams = [],
-  ) {
-    return requestRecord({ get: tokenPath(endpoint, await this.credentials.token(), params) }, parse);
-  }
 
   /** Main categories. Always answers the reply (also after a relogin); the cart totals are copied either way. */
   async getMainItems(): Promise<MenuItemsReply> {

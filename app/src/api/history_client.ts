@@ -1,31 +1,20 @@
 // The customer's history and personal records: orders, order lines, reorder, ratings, saved
 // addresses and the restaurant's messages; every one a GET with the token in the query.
-import type { CredentialStore } from '../session/credentials';
+
 import { AddressReply } from './records/address';
 import { AddressesAndBranchesReply } from './records/addresses_and_branches';
 import { CartItemsReply } from './records/cart_item';
 import { MessagesReply } from './records/message';
 import { PastOrdersReply } from './records/past_order';
 import { OrderRatingReply } from './records/rating';
-import type { Envelope } from './records/envelope';
-import { requestRecord, tokenPath, type QueryParams } from './request';
+import { TokenClient } from './token_client';
 
 /** A rating as a whole number of stars. */
 function stars(value: number): number {
   return Math.trunc(value);
 }
 
-export class HistoryClient {
-  constructor(private readonly credentials: CredentialStore) {}
-
-  private async get<R extends Envelope>(
-    endpoint: string,
-    parse: (json: unknown) => R,
-    params: QueryParams = [],
-  ) {
-    return requestRecord({ get: tokenPath(endpoint, await this.credentials.token(), params) }, parse);
-  }
-
+export class HistoryClient extends TokenClient {
   getOrders(): Promise<PastOrdersReply | undefined> {
     return this.get('getorders', PastOrdersReply.fromJson);
   }
