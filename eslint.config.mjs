@@ -58,6 +58,7 @@ const START_UP_FILES = [
   'app/src/features/account/splash_screen.tsx',
   'app/src/features/account/login_screen.tsx',
   'app/src/features/account/sign_up_screen.tsx',
+  'app/src/widgets/primary_button.tsx',
   'app/src/ui/overlay/overlay_host.tsx',
   'app/src/ui/overlay/overlay_controller.ts',
   'app/src/ui/overlay/dialogs.ts',

@@ -101,5 +101,14 @@ export const textStyles = StyleSheet.create({
 
 export type TextVariant = 'body' | 'bold' | 'heading';
 
+/** The margins, paddings and gaps the screens repeat. */
+export const spacing = { small: 8, medium: 10, large: 12, wide: 20 } as const;
+
+/** Corner radii: small boxes and buttons, larger buttons, rounded buttons. */
+export const radius = { small: 4, medium: 8, round: 20 } as const;
+
+/** Fixed sizes of controls. */
+export const sizes = { buttonHeight: 50 } as const;
+
 /** A soft card shadow on every platform. */
 export const shadow = { elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;

@@ -1,15 +1,16 @@
 // The logged-in customer changes the password; after a change the customer logs in again.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LoggedOut } from '../../auth/authentication_events';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import { closePage } from '../../ui/navigation/navigator';
-import { colors } from '../../ui/theme';
+import { colors, radius, sizes, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 export const PASSWORDS_DIFFER = 'كلمه السر غير متطابقه';
@@ -94,16 +95,13 @@ export default function ChangePasswordScreen() {
           onChange={setConfirmation}
           testID="password.confirm"
         />
-        <Pressable
-          style={styles.save}
+        <PrimaryButton
+          caption="حفظ"
           onPress={() => void savePassword(context, { current, next, confirmation })}
-          accessibilityRole="button"
+          style={styles.save}
+          captionStyle={styles.saveText}
           testID="password.save"
-        >
-          <AppText variant="bold" style={styles.saveText}>
-            حفظ
-          </AppText>
-        </Pressable>
+        />
       </ScrollView>
     </ScreenFrame>
   );
@@ -127,13 +125,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'right',
   },
-  save: {
-    marginTop: 12,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: 20, color: colors.onPrimary },
+  save: { marginTop: spacing.large, height: sizes.buttonHeight, borderRadius: radius.medium },
+  saveText: { fontSize: 20 },
 });

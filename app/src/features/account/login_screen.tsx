@@ -13,10 +13,11 @@ import { UnderlineField } from '../../widgets/underline_field';
 import { pageId as storedPageId } from '../../session/device_settings';
 import { AccountForm } from '../../api/records/account_form';
 import { pushPageForResult } from '../../ui/navigation/navigator';
-import { colors } from '../../ui/theme';
+import { colors, radius, spacing } from '../../ui/theme';
 import { Validator } from '../../lib/validator';
 import { AppText } from '../../ui/app_text';
 import { CoverPicture } from '../../widgets/cover_picture';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { BACKGROUND_SIZE } from './splash_screen';
 
 const background = require('../../../assets/images/background.jpg') as number;
@@ -162,16 +163,13 @@ function SignInButton({ bloc, onPress }: { bloc: LoginBloc; onPress(): void }) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
+      caption="Sign In"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      captionStyle={styles.buttonText}
       testID="login.sign_in"
-    >
-      <AppText variant="bold" style={styles.buttonText}>
-        Sign In
-      </AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -182,16 +180,14 @@ const styles = StyleSheet.create({
   logoBox: { alignSelf: 'center' },
   logo: { width: 200, height: 200 },
   button: {
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 8,
+    borderRadius: radius.small,
+    paddingVertical: spacing.large,
+    marginTop: spacing.small,
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onPrimary, fontSize: 16 },
-  spinner: { marginTop: 8, paddingVertical: 4 },
+  buttonText: { fontSize: 16 },
+  spinner: { marginTop: spacing.small, paddingVertical: 4 },
   gap: { height: 20 },
   smallGap: { width: 10 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 8 },

@@ -1,7 +1,7 @@
 // Phone verification, step 1: the customer confirms the number and asks for a code by text
 // message. Opened by the checkout start when the server wants the phone confirmed first.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { debugLog } from '../../lib/debug_log';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
@@ -9,9 +9,10 @@ import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import { pushPage } from '../../ui/navigation/navigator';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import PhoneVerificationStep2 from './phone_verification_step2';
 import { toLatinDigits } from '../../lib/digits';
@@ -106,16 +107,13 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
         </View>
         <AppText style={styles.note}>{'  ارسال رساله تأكيد للموبيل '}</AppText>
         {continueOffer.shown ? (
-          <Pressable
-            style={styles.button}
+          <PrimaryButton
+            caption="إستمرار"
             onPress={() => void onContinue()}
-            accessibilityRole="button"
+            style={styles.button}
+            captionStyle={styles.buttonText}
             testID="phone1.continue"
-          >
-            <AppText variant="bold" style={styles.buttonText}>
-              إستمرار
-            </AppText>
-          </Pressable>
+          />
         ) : null}
       </View>
     </ScreenFrame>
@@ -137,12 +135,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   note: { marginTop: 20, fontSize: 16, textAlign: 'center' },
-  button: {
-    marginTop: 10,
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.onPrimary, fontSize: 15, textAlign: 'center' },
+  button: { marginTop: spacing.medium, borderRadius: radius.small, paddingVertical: spacing.medium },
+  buttonText: { fontSize: 15 },
 });

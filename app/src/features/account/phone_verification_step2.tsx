@@ -6,9 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { toLatinDigits } from '../../lib/digits';
 import { openPage } from '../../ui/navigation/named_pages';
 
@@ -130,13 +131,11 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
             أكد
           </AppText>
         </Pressable>
-        <Pressable
-          style={[styles.resend, resend !== 'ready' && styles.resendOff]}
+        <PrimaryButton
           onPress={() => void onResend()}
           disabled={resend !== 'ready'}
-          accessibilityRole="button"
           accessibilityLabel="ارسال"
-          aria-disabled={resend !== 'ready'}
+          style={styles.resend}
           testID="phone2.resend"
         >
           {resend === 'sending' ? (
@@ -147,7 +146,7 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
               {typeof resend === 'number' ? `(${resend})` : ''}
             </AppText>
           )}
-        </Pressable>
+        </PrimaryButton>
       </View>
     </View>
   );
@@ -172,20 +171,11 @@ const styles = StyleSheet.create({
   confirm: {
     alignSelf: 'stretch',
     backgroundColor: colors.confirm,
-    borderRadius: 4,
-    paddingVertical: 10,
+    borderRadius: radius.small,
+    paddingVertical: spacing.medium,
     alignItems: 'center',
   },
   confirmText: { color: colors.onPrimary, fontSize: 18, textAlign: 'center' },
-  resend: {
-    minWidth: 140,
-    minHeight: 44,
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  resendOff: { opacity: 0.6 },
+  resend: { minWidth: 140, minHeight: 44, borderRadius: radius.small, paddingHorizontal: 16 },
   resendText: { color: colors.onPrimary, fontSize: 20, writingDirection: 'rtl' },
 });

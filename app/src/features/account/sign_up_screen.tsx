@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../state/bloc_react';
 import { SignUpBloc } from './sign_up_bloc';
@@ -12,9 +12,9 @@ import { UnderlineField } from '../../widgets/underline_field';
 import { pageId as storedPageId } from '../../session/device_settings';
 import { AccountForm } from '../../api/records/account_form';
 import { closePage, usePageOptions } from '../../ui/navigation/navigator';
-import { colors } from '../../ui/theme';
+import { colors, radius, spacing } from '../../ui/theme';
 import { Validator } from '../../lib/validator';
-import { AppText } from '../../ui/app_text';
+import { PrimaryButton } from '../../widgets/primary_button';
 
 export const FILL_REQUIRED = 'Please fill requird Fields';
 export const PASSWORD_MISMATCH = "Password and Confirm Password don't  match ";
@@ -101,16 +101,13 @@ export default function SignUpPage() {
             testID="sign_up.progress"
           />
         ) : (
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            caption="Sign Up"
             onPress={() => void signUp()}
             style={({ pressed }) => [styles.action, styles.button, pressed && styles.pressed]}
+            captionStyle={styles.buttonText}
             testID="sign_up.submit"
-          >
-            <AppText variant="bold" style={styles.buttonText}>
-              Sign Up
-            </AppText>
-          </Pressable>
+          />
         )}
       </ScrollView>
     </View>
@@ -121,14 +118,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { flexGrow: 1, margin: 8 },
   grow: { flexGrow: 1 },
-  action: { margin: 20 },
-  button: {
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-    elevation: 2,
-  },
+  action: { margin: spacing.wide },
+  button: { borderRadius: radius.small, paddingVertical: spacing.large, elevation: 2 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onPrimary, fontSize: 16 },
+  buttonText: { fontSize: 16 },
 });

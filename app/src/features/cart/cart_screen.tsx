@@ -15,9 +15,10 @@ import { useViewContext } from '../../ui/navigation/view_context';
 import type { CartItem, CartItemsReply } from '../../api/records/cart_item';
 import { toDouble } from '../../lib/json_record';
 import { NetworkImage } from '../../widgets/network_image';
-import { colors } from '../../ui/theme';
+import { colors, radius, sizes } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../../widgets/text_input_dialog';
@@ -393,16 +394,13 @@ function BottomBar({
           </AppText>
         ) : null}
       </AppText>
-      <Pressable
-        style={[styles.button, styles.placeOrder]}
+      <PrimaryButton
+        caption="تنفيذ الطلب"
         onPress={onPlaceOrder}
-        accessibilityRole="button"
+        style={styles.button}
+        captionStyle={styles.buttonText}
         testID="cart.place_order"
-      >
-        <AppText variant="bold" style={styles.buttonText}>
-          تنفيذ الطلب
-        </AppText>
-      </Pressable>
+      />
       <Pressable
         style={[styles.button, styles.addItem]}
         onPress={onAddItem}
@@ -507,8 +505,13 @@ const styles = StyleSheet.create({
     color: colors.category,
     textDecorationLine: 'line-through',
   },
-  button: { width: 220, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  placeOrder: { backgroundColor: colors.primary },
+  button: {
+    width: 220,
+    height: sizes.buttonHeight,
+    borderRadius: radius.medium,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addItem: { backgroundColor: colors.textSoft },
   buttonText: { fontSize: 18, color: colors.onPrimary },
 });

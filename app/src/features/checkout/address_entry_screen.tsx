@@ -11,10 +11,11 @@ import { useViewContext, type ViewContext } from '../../ui/navigation/view_conte
 import type { OptionData } from '../../api/records/option';
 import { Address } from '../../api/records/address';
 import { closePage, pushPageForResult } from '../../ui/navigation/navigator';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { TextContent } from '../../widgets/text_content';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { toLatinDigits } from '../../lib/digits';
 
@@ -274,16 +275,13 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
           </AppText>
           <MaterialIcon name="chevron-left" size={24} color={colors.textMuted} />
         </Pressable>
-        <Pressable
-          style={styles.save}
+        <PrimaryButton
+          caption="حفظ"
           onPress={() => void save()}
-          accessibilityRole="button"
+          style={styles.save}
+          captionStyle={styles.saveText}
           testID="address.save"
-        >
-          <AppText variant="bold" style={styles.saveText}>
-            حفظ
-          </AppText>
-        </Pressable>
+        />
       </ScrollView>
     </ScreenFrame>
   );
@@ -302,14 +300,8 @@ const styles = StyleSheet.create({
   },
   areaLabel: { fontSize: 19, marginEnd: 40 },
   areaChosen: { flex: 1, fontSize: 16, color: colors.redText },
-  save: {
-    marginTop: 24,
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  saveText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
+  save: { marginTop: 24, borderRadius: radius.small, paddingVertical: spacing.large },
+  saveText: { fontSize: 20 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,9 +10,10 @@ import { useViewContext } from '../../ui/navigation/view_context';
 import type { OptionData } from '../../api/records/option';
 import type { Address } from '../../api/records/address';
 import { replacePage } from '../../ui/navigation/navigator';
-import { colors, shadow } from '../../ui/theme';
+import { colors, radius, shadow, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OptionCard } from '../../widgets/option_card';
 import { ToggleSwitch } from '../../widgets/toggle_switch';
@@ -211,16 +212,13 @@ export default function DeliveryTypeScreen({
           </View>
         )}
       </ScrollView>
-      <Pressable
-        style={styles.next}
+      <PrimaryButton
+        caption="التالى"
         onPress={() => void next()}
-        accessibilityRole="button"
+        style={styles.next}
+        captionStyle={styles.nextText}
         testID="delivery.next"
-      >
-        <AppText variant="bold" style={styles.nextText}>
-          التالى
-        </AppText>
-      </Pressable>
+      />
     </ScreenFrame>
   );
 }
@@ -230,7 +228,12 @@ const styles = StyleSheet.create({
   question: { margin: 15, fontStyle: 'italic', fontSize: 20, textAlign: 'center' },
   list: { paddingHorizontal: 10, paddingTop: 10, gap: 8 },
   branchCard: { padding: 12, borderRadius: 15 },
-  addButton: { backgroundColor: colors.online, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  addButton: {
+    backgroundColor: colors.online,
+    borderRadius: radius.small,
+    paddingVertical: spacing.medium,
+    alignItems: 'center',
+  },
   addText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
   addressCard: { height: 150, borderRadius: 4, padding: 8, justifyContent: 'space-between', ...shadow },
   addressRow: { flexDirection: 'row', gap: 10, flex: 1 },
@@ -240,12 +243,6 @@ const styles = StyleSheet.create({
   addressActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20, paddingHorizontal: 8 },
   edit: { color: colors.greenText, fontSize: 16, padding: 4 },
   remove: { color: colors.redText, fontSize: 16, padding: 4 },
-  next: {
-    margin: 20,
-    backgroundColor: colors.primary,
-    borderRadius: 20,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  nextText: { color: colors.onPrimary, fontSize: 20, textAlign: 'center' },
+  next: { margin: spacing.wide, borderRadius: radius.round, paddingVertical: spacing.large },
+  nextText: { fontSize: 20 },
 });

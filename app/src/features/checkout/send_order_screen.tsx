@@ -14,11 +14,12 @@ import type { OptionData } from '../../api/records/option';
 import { OrderData, type OrderReply } from '../../api/records/order';
 import type { Address } from '../../api/records/address';
 import { popToFirst } from '../../ui/navigation/navigator';
-import { colors, shadow } from '../../ui/theme';
+import { colors, radius, shadow, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { TextContent } from '../../widgets/text_content';
 import { OptionCard } from '../../widgets/option_card';
 import { PageBar } from '../../widgets/page_bar';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { RtlScope, ScreenFrame } from '../../widgets/screen_frame';
 import { ToggleSwitch } from '../../widgets/toggle_switch';
 import { OrderType } from './checkout_types';
@@ -345,15 +346,10 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
             ) : null}
           </View>
         ) : null}
-        <Pressable
-          style={styles.send}
-          onPress={() => void _startPostOrder()}
-          accessibilityRole="button"
-          testID="send.button"
-        >
+        <PrimaryButton onPress={() => void _startPostOrder()} style={styles.send} testID="send.button">
           <MaterialIcon name="arrow-upward" size={35} color={colors.onPrimary} />
           <AppText style={styles.sendText}>إرسال للمطعم</AppText>
-        </Pressable>
+        </PrimaryButton>
       </View>
     </ScreenFrame>
   );
@@ -392,11 +388,8 @@ const styles = StyleSheet.create({
   send: {
     marginTop: 6,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 4,
+    gap: spacing.small,
+    borderRadius: radius.small,
     paddingVertical: 6,
   },
   sendText: { color: colors.onPrimary, fontSize: 25 },
