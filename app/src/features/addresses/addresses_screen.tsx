@@ -1,10 +1,10 @@
 // The customer's saved delivery addresses: add, edit, or swipe one away to remove it.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../lib/debug_log';
 import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
+import { useListScreen } from '../../ui/list_screen';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Address } from '../../api/records/address';
 import { colors } from '../../ui/theme';
@@ -63,41 +63,17 @@ function AddressRow(props: {
 
 export default function AddressesScreen() {
   const context = useViewContext();
-  const repository = context.api.history;
-  const [addresses, setAddresses] = useState<readonly Address[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const getAddress = useCallback(() => repository.getAddresses(), [repository]);
-
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    const outcome = await requestFlow(context, getAddress, {
-      loading: false,
-      refusal: 'none',
-      label: 'getaddress',
-    });
-    if (!mounted.current) return;
-    if (outcome.kind === 'reply') setAddresses(outcome.reply.data ?? []);
-    // A refusal's message is for developers only; the rows stay.
-    else if (outcome.kind === 'refused') debugLog('getaddress refused:', outcome.reply.messege);
-    setRefreshing(false);
-  }, [context, getAddress]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _onRefresh();
-    return () => {
-      mounted.current = false;
-    };
-    // One refresh when the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    items: addresses,
+    setItems: setAddresses,
+    refreshing,
+    refresh,
+  } = useListScreen(() => context.api.history.getAddresses(), { label: 'getaddress' });
 
   // Add and edit: the list is asked again whenever the entry page closes, saved or not.
   const enter = async (address?: Address) => {
     const opened = await openPage(context, 'addressEntry', address, { loading: false });
-    if (opened !== undefined) await _onRefresh();
+    if (opened !== undefined) await refresh();
   };
 
   const removed = (address: Address) => setAddresses((rows) => rows.filter((row) => row !== address));
@@ -119,7 +95,7 @@ export default function AddressesScreen() {
             onRemoved={() => removed(item)}
           />
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
       <Pressable
         style={styles.fab}

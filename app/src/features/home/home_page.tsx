@@ -6,8 +6,7 @@ import { MaterialIcon } from '../../ui/icons';
 
 import { AuthenticationBloc } from '../../auth/authentication_bloc';
 import { BlocProvider, useBloc, useBlocState } from '../../state/bloc_react';
-import { FetchImages, ImagesBloc } from './banners_bloc';
-import { FetchOffers, OffersBloc } from './offers_bloc';
+import { FetchPictures, ImagesBloc, OffersBloc } from './picture_list_bloc';
 import { PageCubit } from '../../state/page_cubit';
 import { PushNotificationService } from './push_routing';
 import { copyCartFigures } from '../../session/cart_figures';
@@ -188,11 +187,11 @@ export default function HomePage() {
   return (
     <BlocProvider
       type={ImagesBloc}
-      create={() => withEvent(new ImagesBloc(auth, api.catalogue), (b) => b.add(new FetchImages()))}
+      create={() => withEvent(new ImagesBloc(auth, api.catalogue), (b) => b.add(new FetchPictures()))}
     >
       <BlocProvider
         type={OffersBloc}
-        create={() => withEvent(new OffersBloc(auth, api.catalogue), (b) => b.add(new FetchOffers()))}
+        create={() => withEvent(new OffersBloc(auth, api.catalogue), (b) => b.add(new FetchPictures()))}
       >
         <View style={styles.root} testID="home.page">
           <PagerHoldProvider>

@@ -13,7 +13,7 @@ import {
 import { MaterialIcon } from '../../ui/icons';
 
 import { useBlocState } from '../../state/bloc_react';
-import { FetchImages, ImagesLoaded, type ImagesBloc } from './banners_bloc';
+import { FetchPictures, PictureListLoaded, type ImagesBloc } from './picture_list_bloc';
 import type { RetrySchedule } from '../../state/retry';
 import { buildConfig } from '../../session/build_config';
 import { debugLog } from '../../lib/debug_log';
@@ -79,16 +79,16 @@ export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScre
   const context = useViewContext();
   const state = useBlocState(bloc);
   const { width, height } = useWindowDimensions();
-  const refresh = () => bloc.add(new FetchImages());
+  const refresh = () => bloc.add(new FetchPictures());
 
-  if (!(state instanceof ImagesLoaded)) {
+  if (!(state instanceof PictureListLoaded)) {
     return (
       <View style={styles.root}>
         <LoadingView onRefresh={refresh} testID="home.loading" retry={bloc.retry} retryTestID="home.retry" />
       </View>
     );
   }
-  const urls = state.images.map((image) => image?.imageurl ?? '');
+  const urls = state.pictures.map((image) => image?.imageurl ?? '');
   const call = () => dialler.call(buildConfig.hotline).catch((error: unknown) => debugLog('hotline:', error));
 
   return (

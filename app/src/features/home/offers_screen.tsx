@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../../state/bloc_react';
-import { FetchOffers, OffersLoaded, type OffersBloc } from './offers_bloc';
+import { FetchPictures, PictureListLoaded, type OffersBloc } from './picture_list_bloc';
 import { openPage } from '../../ui/navigation/named_pages';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Picture } from '../../api/records/picture';
@@ -52,17 +52,17 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
   const state = useBlocState(bloc);
   const [refreshing, setRefreshing] = useState(false);
   useBlocListener(bloc, (s) => {
-    if (s instanceof OffersLoaded) setRefreshing(false);
+    if (s instanceof PictureListLoaded) setRefreshing(false);
   });
   useEffect(() => {
-    if (state instanceof OffersLoaded) setRefreshing(false);
+    if (state instanceof PictureListLoaded) setRefreshing(false);
   }, [state]);
   const refresh = () => {
     setRefreshing(true);
-    bloc.add(new FetchOffers());
+    bloc.add(new FetchPictures());
   };
 
-  if (!(state instanceof OffersLoaded)) {
+  if (!(state instanceof PictureListLoaded)) {
     return (
       <View style={styles.root}>
         <LoadingView
@@ -85,7 +85,7 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
         testID="offers.screen"
         dir="rtl"
       >
-        {state.offers.map((offer, i) => (
+        {state.pictures.map((offer, i) => (
           <OfferCard key={i} index={i} offer={offer} onPress={() => void selectItem(context, offer)} />
         ))}
       </ScrollView>

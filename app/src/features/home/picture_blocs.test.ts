@@ -2,8 +2,7 @@ import { AuthenticationBloc } from '../../auth/authentication_bloc';
 import { Credentials } from '../../session/credentials';
 import { Picture } from '../../api/records/picture';
 import type { CredentialStore } from '../../session/credentials';
-import { FetchOffers, OffersBloc } from './offers_bloc';
-import { FetchImages, ImagesBloc } from './banners_bloc';
+import { FetchPictures, ImagesBloc, OffersBloc } from './picture_list_bloc';
 import { FakeConnectivity } from '../../testing/platform_fakes';
 
 function auth(): AuthenticationBloc {
@@ -24,7 +23,7 @@ describe('catalogue state holders', () => {
     const bloc = new ImagesBloc(auth(), { getBanners });
     const seen = record(bloc);
     expect(String(bloc.state)).toBe('ImagesUninitialized');
-    bloc.add(new FetchImages());
+    bloc.add(new FetchPictures());
     await bloc.idle();
     expect(seen).toEqual(['ImagesLoading', 'ImagesLoaded']);
     expect(getBanners).toHaveBeenCalledWith(expect.objectContaining({ token: 'tok' }));
@@ -34,8 +33,8 @@ describe('catalogue state holders', () => {
     const offers = [new Picture({ title: 'عرض' })];
     const bloc = new OffersBloc(auth(), { getOffers: async () => offers });
     const seen = record(bloc);
-    bloc.add(new FetchOffers());
-    bloc.add(new FetchOffers());
+    bloc.add(new FetchPictures());
+    bloc.add(new FetchPictures());
     await bloc.idle();
     expect(seen).toEqual(['OffersLoading', 'OffersLoaded', 'OffersLoading', 'OffersLoaded']);
   });
@@ -44,10 +43,10 @@ describe('catalogue state holders', () => {
     const getBanners = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
     const bloc = new ImagesBloc(auth(), { getBanners }, () => new FakeConnectivity());
     const seen = record(bloc);
-    bloc.add(new FetchImages());
+    bloc.add(new FetchPictures());
     await bloc.idle();
     expect(String(bloc.state)).toBe('ImagesLoading');
-    bloc.add(new FetchImages());
+    bloc.add(new FetchPictures());
     await bloc.idle();
     expect(seen).toEqual(['ImagesLoading', 'ImagesLoading', 'ImagesLoaded']);
     bloc.close();
@@ -72,7 +71,7 @@ describe('retrying a failed load by itself', () => {
     const getBanners = failing(3);
     const network = new FakeConnectivity();
     const bloc = new ImagesBloc(auth(), { getBanners }, () => network);
-    bloc.add(new FetchImages());
+    bloc.add(new FetchPictures());
     await jest.advanceTimersByTimeAsync(0);
     expect(bloc.retry.failed).toBe(true);
     // 2 s, then 4 s, then 8 s.
@@ -103,8 +102,8 @@ describe('retrying a failed load by itself', () => {
       () => network,
     );
     const bloc = new ImagesBloc(auth(), { getBanners }, () => network);
-    bloc.add(new FetchImages());
-    offers.add(new FetchOffers());
+    bloc.add(new FetchPictures());
+    offers.add(new FetchPictures());
     await jest.advanceTimersByTimeAsync(0);
     offers.close();
     // Reports of the state as it is change nothing; going offline and back retries.

@@ -1,33 +1,16 @@
 // The restaurant's messages, newest as the server orders them; a tap shows the whole text.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { showBottomSheet } from '../../ui/overlay/dialogs';
-import { requestFlow } from '../../ui/request_flow';
+import { useListScreen } from '../../ui/list_screen';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
-import type { Message, MessagesReply } from '../../api/records/message';
+import type { Message } from '../../api/records/message';
 import { colors, textStyles } from '../../ui/theme';
 import { PageBar } from '../../widgets/page_bar';
 import { RtlScope, ScreenFrame } from '../../widgets/screen_frame';
 import { AppText } from '../../ui/app_text';
-
-/** The rows after one refresh: the reply's messages, or the old rows when it failed. */
-export async function refreshedMessages(
-  context: ViewContext,
-  load: () => Promise<MessagesReply | undefined>,
-  current: readonly Message[],
-): Promise<{ ok: boolean; rows: readonly Message[] }> {
-  // The pull-to-refresh spinner is the indicator; nothing else is shown on any path.
-  const outcome = await requestFlow(context, load, {
-    loading: false,
-    refusal: 'none',
-    label: 'messages refresh',
-  });
-  return outcome.kind === 'reply'
-    ? { ok: true, rows: outcome.reply.data ?? [] }
-    : { ok: false, rows: current };
-}
 
 function showBody(context: ViewContext, message: Message) {
   void showBottomSheet(context, () => (
@@ -43,26 +26,11 @@ function showBody(context: ViewContext, message: Message) {
 
 export default function MessagesScreen() {
   const context = useViewContext();
-  const repository = context.api.history;
-  const [messages, setMessages] = useState<readonly Message[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const rows = useRef(messages);
-  rows.current = messages;
-
-  const getmesseges = useCallback(() => repository.getMessages(), [repository]);
-
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    const outcome = await refreshedMessages(context, getmesseges, rows.current);
-    setMessages(outcome.rows);
-    setRefreshing(false);
-  }, [context, getmesseges]);
-
-  useEffect(() => {
-    void _onRefresh();
-    // One refresh when the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    items: messages,
+    refreshing,
+    refresh,
+  } = useListScreen(() => context.api.history.getMessages(), { label: 'messages refresh' });
 
   const messageRow = (message: Message, index: number) => (
     <Pressable
@@ -93,7 +61,7 @@ export default function MessagesScreen() {
         data={messages}
         keyExtractor={(_m, i) => String(i)}
         renderItem={({ item, index }) => messageRow(item, index)}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </ScreenFrame>
   );

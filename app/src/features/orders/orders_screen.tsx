@@ -1,5 +1,5 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
@@ -7,6 +7,7 @@ import { copyCartFigures } from '../../session/cart_figures';
 import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/dialogs';
 import { mulMoney, addMoney, showDecimal } from '../../lib/money';
 import { requestFlow } from '../../ui/request_flow';
+import { useListScreen } from '../../ui/list_screen';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { CartItem } from '../../api/records/cart_item';
 import type { PastOrder } from '../../api/records/past_order';
@@ -142,35 +143,11 @@ function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }
 
 export default function OrdersScreen() {
   const context = useViewContext();
-  const repository = context.api.history;
-  const [orders, setOrders] = useState<readonly PastOrder[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const getorders = useCallback(() => repository.getOrders(), [repository]);
-
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    // A failed or refused refresh keeps the rows and shows nothing.
-    const outcome = await requestFlow(context, getorders, {
-      loading: false,
-      refusal: 'none',
-      label: 'getorders',
-    });
-    if (!mounted.current) return;
-    if (outcome.kind === 'reply') setOrders(outcome.reply.data ?? []);
-    setRefreshing(false);
-  }, [context, getorders]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _onRefresh();
-    return () => {
-      mounted.current = false;
-    };
-    // One refresh when the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    items: orders,
+    refreshing,
+    refresh,
+  } = useListScreen(() => context.api.history.getOrders(), { label: 'getorders' });
 
   return (
     <ScreenFrame
@@ -182,7 +159,7 @@ export default function OrdersScreen() {
         data={orders}
         keyExtractor={(order, i) => order.orderId ?? String(i)}
         renderItem={({ item }) => <OrderRow order={item} context={context} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </ScreenFrame>
   );
