@@ -1,8 +1,10 @@
+import { createApiClients } from '../api/clients';
+import { setHttpClient } from '../platform/http';
 import { CredentialStore } from '../session/credentials';
 import { installFakes, resetFakes } from '../testing/fakes';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AppStarted, LoggedIn, LoggedOut } from './authentication_events';
-import { MemoryStore } from '../testing/platform_fakes';
+import { FakeHttpClient, MemoryStore } from '../testing/platform_fakes';
 
 afterEach(resetFakes);
 
@@ -111,5 +113,35 @@ describe('AuthenticationBloc', () => {
       'LoggedIn { token: abc }',
       'LoggedOut',
     ]);
+  });
+});
+
+describe('the session-ended hook', () => {
+  const relogin = () => FakeHttpClient.json({ auth: 'relogin', isok: false });
+
+  it('logs the customer out on a "relogin" reply while the holder lives, and not after it closed', async () => {
+    const { bloc, seen } = start(new MemoryStore({ Token: 'T', Phone: 'P', Code: '' }));
+    setHttpClient(relogin());
+    bloc.add(new AppStarted());
+    await bloc.idle();
+    const api = createApiClients();
+    expect(await api.account.requestCodeConfirm('01000000000')).toBeUndefined();
+    await bloc.idle();
+    expect(seen.at(-1)).toBe('AuthenticationUnauthenticated');
+
+    bloc.close();
+    expect(await api.account.requestCodeConfirm('01000000000')).toBeDefined();
+  });
+
+  it('stays with the newest holder when an older one closes', async () => {
+    const { bloc: older } = start();
+    const newer = new AuthenticationBloc(new CredentialStore());
+    const seen: string[] = [];
+    newer.subscribe((s) => seen.push(s.toString()));
+    older.close();
+    setHttpClient(relogin());
+    expect(await createApiClients().account.requestCodeConfirm('01000000000')).toBeUndefined();
+    await newer.idle();
+    expect(seen).toContain('AuthenticationUnauthenticated');
   });
 });
