@@ -23,7 +23,7 @@ export interface ListScreen<T> {
   readonly setItems: Dispatch<SetStateAction<readonly T[]>>;
   /** Whether the spinner is showing. */
   readonly refreshing: boolean;
-  /** Asks for the list again; completes once the screen shows the outcome. */
+  /** Asks for the list again (once, however often it is called meanwhile); completes once the screen shows the outcome. */
   readonly refresh: () => Promise<void>;
 }
 
@@ -43,18 +43,28 @@ export function useListScreen<T>(
   const latestLoad = useRef(load);
   latestLoad.current = load;
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    const outcome = await requestFlow(context, () => latestLoad.current(), {
-      loading: false,
-      refusal: 'none',
-      label,
-    });
-    if (!mounted.current) return;
-    if (outcome.kind === 'reply') setItems(outcome.reply.data ?? []);
-    // A refusal's message is for developers only.
-    else if (outcome.kind === 'refused') debugLog(`${label} refused:`, outcome.reply.messege);
-    setRefreshing(false);
+  const running = useRef<Promise<void> | undefined>(undefined);
+
+  const refresh = useCallback(() => {
+    // A pull while the list is being asked for joins that request instead of sending another.
+    running.current ??= (async () => {
+      setRefreshing(true);
+      try {
+        const outcome = await requestFlow(context, () => latestLoad.current(), {
+          loading: false,
+          refusal: 'none',
+          label,
+        });
+        if (!mounted.current) return;
+        if (outcome.kind === 'reply') setItems(outcome.reply.data ?? []);
+        // A refusal's message is for developers only.
+        else if (outcome.kind === 'refused') debugLog(`${label} refused:`, outcome.reply.messege);
+        setRefreshing(false);
+      } finally {
+        running.current = undefined;
+      }
+    })();
+    return running.current;
   }, [context, label]);
 
   useEffect(() => {

@@ -76,6 +76,32 @@ describe('orders screen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('a pull while the list is being asked for sends no second request; the answer shows', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const { calls } = await openOrders({
+      getorders: [
+        () => ({ isok: true, data: [order('1')] }),
+        () => new Promise((resolve) => (answer = resolve)),
+        () => ({ isok: true, data: [order('3')] }),
+      ],
+    });
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    act(() => control().props.onRefresh());
+    await settle();
+    expect(calls('getorders')).toBe(2);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => answer({ isok: true, data: [order('2')] }));
+    await settle();
+    expect(rowIds()).toEqual(['orders.row.2']);
+    expect(control().props.refreshing).toBe(false);
+    // Once it has come, the next pull asks again.
+    await act(async () => control().props.onRefresh());
+    await settle();
+    expect(calls('getorders')).toBe(3);
+    expect(rowIds()).toEqual(['orders.row.3']);
+  });
+
   it('shows the lines of an order in a sheet', async () => {
     await openOrders({
       getorders: () => ({ isok: true, data: [order('7')] }),
