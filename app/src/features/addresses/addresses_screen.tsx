@@ -1,6 +1,6 @@
 // The customer's saved delivery addresses: add, edit, or swipe one away to remove it.
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
@@ -10,6 +10,7 @@ import type { Address } from '../../api/records/address';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { openPage } from '../../ui/navigation/named_pages';
@@ -95,7 +96,7 @@ export default function AddressesScreen() {
             onRemoved={() => removed(item)}
           />
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
       <Pressable
         style={styles.fab}

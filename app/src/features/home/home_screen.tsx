@@ -3,7 +3,6 @@ import React, { useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -23,6 +22,7 @@ import { dialler as deviceDialler, type Dialler } from '../../platform/dialler';
 import { colors } from '../../ui/theme';
 import BannerCarousel from './banner_carousel';
 import { AppText } from '../../ui/app_text';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 
 export interface HomeScreenProps {
   bloc: ImagesBloc;
@@ -42,8 +42,8 @@ export interface LoadingViewProps {
 }
 
 /**
- * The progress view. After a failed load the holder tries again by itself; pulling also retries
- * on a phone, and in a browser, where pulling does nothing, a retry button does.
+ * The progress view. After a failed load the holder tries again by itself; pulling also retries,
+ * and in a browser, where a pull needs a finger or a mouse drag, so does a retry button.
  */
 export function LoadingView({
   onRefresh,
@@ -56,7 +56,7 @@ export function LoadingView({
   return (
     <ScrollView
       contentContainerStyle={styles.center}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
     >
       <ActivityIndicator size="large" color={tint} testID={testID} />
       {failed && Platform.OS === 'web' ? (
@@ -97,7 +97,14 @@ export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScre
       contentContainerStyle={styles.content}
       bounces
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.onPrimary} />}
+      refreshControl={
+        <PullToRefresh
+          refreshing={false}
+          onRefresh={refresh}
+          tintColor={colors.onPrimary}
+          testID="home.refresh"
+        />
+      }
       testID="home.screen"
     >
       {urls.length > 0 ? (

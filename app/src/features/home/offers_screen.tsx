@@ -1,6 +1,6 @@
 // The offers tab: one card per offer; its button opens the offer's item and then the cart.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../../state/bloc_react';
 import { FetchPictures, PictureListLoaded, type OffersBloc } from './picture_list_bloc';
@@ -12,6 +12,7 @@ import { colors } from '../../ui/theme';
 import { LoadingView } from './home_screen';
 import { AppText } from '../../ui/app_text';
 import { RtlScope } from '../../widgets/screen_frame';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 
 const fallback = require('../../../assets/images/menu3.jpg') as number;
 
@@ -81,7 +82,7 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
         style={styles.root}
         bounces
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="offers.refresh" />}
         testID="offers.screen"
         dir="rtl"
       >

@@ -1,6 +1,6 @@
 // The restaurant's messages, newest as the server orders them; a tap shows the whole text.
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { showBottomSheet } from '../../ui/overlay/dialogs';
@@ -9,6 +9,7 @@ import { useViewContext, type ViewContext } from '../../ui/navigation/view_conte
 import type { Message } from '../../api/records/message';
 import { colors, textStyles } from '../../ui/theme';
 import { PageBar } from '../../widgets/page_bar';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 import { RtlScope, ScreenFrame } from '../../widgets/screen_frame';
 import { AppText } from '../../ui/app_text';
 
@@ -61,7 +62,7 @@ export default function MessagesScreen() {
         data={messages}
         keyExtractor={(_m, i) => String(i)}
         renderItem={({ item, index }) => messageRow(item, index)}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </ScreenFrame>
   );

@@ -1,6 +1,6 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { copyCartFigures } from '../../session/cart_figures';
@@ -15,6 +15,7 @@ import { pushPage } from '../../ui/navigation/navigator';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 import { RtlView, ScreenFrame } from '../../widgets/screen_frame';
 import { openPage } from '../../ui/navigation/named_pages';
 import RatingScreen from './rating_screen';
@@ -159,7 +160,7 @@ export default function OrdersScreen() {
         data={orders}
         keyExtractor={(order, i) => order.orderId ?? String(i)}
         renderItem={({ item }) => <OrderRow order={item} context={context} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </ScreenFrame>
   );
