@@ -124,6 +124,7 @@ async function pullList(
   await expect.poll(requests).toBe(1);
   await expectSpinnerCentred(spinner, screen);
   await page.screenshot({ path: `${SHOTS}/${shot}-refreshing.png` });
+  await expectAccessible(page, `${shot} refreshing`);
   release();
   await expectNewState();
   await expect(spinner).toHaveCount(0);
