@@ -37,16 +37,14 @@ export function checkCoupon(coupon: Coupon | undefined, cartTotal: number, nowS:
 }
 
 /**
- * Reprices the lines: a percentage comes off every unit price; a fixed amount is spread over the
- * lines in proportion, so that the lines always add up to the cart total the reply reports.
+ * Reprices the lines: a percentage comes off every unit price; a fixed amount comes off exactly
+ * (at most the whole cart), so that the lines always add up to the cart total the reply reports.
  */
 export function applyCoupon(lines: PricedLine[], coupon: Coupon): PricedLine[] {
   const before = cents(totals(lines).total);
   if (before <= 0) return lines;
-  const factor =
-    coupon.kind === 'percent'
-      ? Math.max(0, 100 - coupon.value) / 100
-      : Math.max(0, before - cents(coupon.value)) / before;
+  if (coupon.kind === 'fixed') return takeOff(lines, Math.min(cents(coupon.value), before), before);
+  const factor = Math.max(0, 100 - coupon.value) / 100;
   return lines.map((l) =>
     repriced(
       l,
@@ -54,6 +52,45 @@ export function applyCoupon(lines: PricedLine[], coupon: Coupon): PricedLine[] {
       fromCents(Math.round(cents(l.addsprice) * factor)),
     ),
   );
+}
+
+/**
+ * Takes `amount` piastres off lines worth `before`. Each unit loses its share in whole piastres:
+ * rounded down, then up for the largest fractions while the remainder allows. What is still left
+ * goes to the lines with the fewest units (a single unit takes any remainder); anything smaller
+ * than every such quantity is taken by one line as a fraction of a piastre per unit, its line
+ * total still whole piastres.
+ */
+function takeOff(lines: PricedLine[], amount: number, before: number): PricedLine[] {
+  const unit = lines.map((l) => cents(l.price) + cents(l.addsprice));
+  const share = unit.map((u) => (u * amount) / before);
+  const off = share.map(Math.floor);
+  let rest = amount - lines.reduce((sum, l, i) => sum + off[i] * l.qty, 0);
+  const room = (i: number) => unit[i] - off[i];
+  const byFraction = lines.map((_, i) => i).sort((a, b) => share[b] - off[b] - (share[a] - off[a]));
+  for (const i of byFraction) {
+    if (lines[i].qty > rest || room(i) < 1) continue;
+    off[i] += 1;
+    rest -= lines[i].qty;
+  }
+  const byQty = lines.map((_, i) => i).sort((a, b) => lines[a].qty - lines[b].qty);
+  for (const i of byQty) {
+    const more = Math.min(Math.floor(rest / lines[i].qty), room(i));
+    off[i] += more;
+    rest -= more * lines[i].qty;
+  }
+  const lineOff = off.map((o, i) => o * lines[i].qty);
+  if (rest > 0) {
+    const i = byQty.find((j) => room(j) * lines[j].qty >= rest);
+    if (i !== undefined) lineOff[i] += rest;
+  }
+  return lines.map((l, i) => {
+    // Off the item's price first, then off its additions.
+    const price = cents(l.price) * l.qty;
+    const fromPrice = Math.min(price, lineOff[i]);
+    const adds = cents(l.addsprice) * l.qty - (lineOff[i] - fromPrice);
+    return repriced(l, fromCents((price - fromPrice) / l.qty), fromCents(adds / l.qty));
+  });
 }
 
 export function couponMessages(coupon: Coupon, before: number, after: number): string[] {

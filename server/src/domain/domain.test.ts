@@ -6,6 +6,7 @@ import { loadMenu } from './menu.js';
 import { priceLine, totals, type LineSpec, type PricedLine } from './pricing.js';
 import { specsFromPosted, type PostedLine } from './cartlines.js';
 import { applyCoupon, checkCoupon, type Coupon } from './coupons.js';
+import { cents } from './money.js';
 import { deliverySlots, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
 
 const db = openDatabase(':memory:');
@@ -233,6 +234,96 @@ describe('coupons', () => {
       assert.ok(Math.abs(t.total - after) <= 0.05, `${coupon.kind} ${coupon.value}: ${t.total}`);
       assert.equal(t.totalOrg, totals(lines).totalOrg, 'the price before discount stays');
     }
+  });
+});
+
+describe('a fixed coupon takes off exactly its amount', () => {
+  const fixed = (value: number): Coupon => ({
+    id: 1,
+    code: 'SAVE20',
+    kind: 'fixed',
+    value,
+    min_total: 0,
+    expires_at: null,
+    active: 1,
+  });
+  const percent = { ...fixed(10), kind: 'percent' } as const;
+  let cartId = 0;
+  /** A cart line at a unit price (and additions per unit), as the menu priced it. */
+  const line = (price: number, qty: number, addsprice = 0): PricedLine => ({
+    cartid: ++cartId,
+    qty,
+    price,
+    priceorg: price + 5,
+    itemsizename: 'صنف',
+    itemsizecode: '',
+    notes: '',
+    cartnotes: '',
+    addsname: addsprice ? 'إضافة' : '',
+    imageurl: '',
+    addsprice,
+    addspriceorg: addsprice,
+    iscoboneLine: false,
+    isoffer: false,
+    isoptional: false,
+    id: '301',
+  });
+  const many = (n: number, price: number, qty: number) => Array.from({ length: n }, () => line(price, qty));
+  // What the app adds up: each line's unit amounts times its quantity, to the piastre.
+  const appTotal = (lines: PricedLine[]) =>
+    lines.reduce((sum, l) => sum + Math.round((l.price + l.addsprice) * l.qty * 100), 0);
+
+  test('the discount in piastres, whatever the quantities', () => {
+    const cases: [string, PricedLine[], Coupon, number][] = [
+      ['one line of 3 (took 20.01)', [line(140, 3)], fixed(20), 2000],
+      ['three lines of 3 (took 19.98)', [line(15, 3), line(15, 3), line(15, 3)], fixed(20), 2000],
+      ['a line of 2 and a single (took 19.99)', [line(45, 2), line(140, 1)], fixed(20), 2000],
+      ['odd quantities and odd prices', [line(12.5, 7), line(33.35, 3)], fixed(20), 2000],
+      ['additions on a line of 3', [line(80, 3, 23), line(45, 5)], fixed(20), 2000],
+      ['99 units (took 19.80)', [line(25, 99)], fixed(20), 2000],
+      ['99 units at 3,000 (took 19.80)', [line(3000, 99)], fixed(20), 2000],
+      ['100 lines of 99 at 30, 297,000 (took 0.00)', many(100, 30, 99), fixed(20), 2000],
+      ['three lines of 99 (took 20.79)', [line(60, 99), line(60, 99), line(61.5, 99)], fixed(20), 2000],
+      ['a cart below the amount: all of it', [line(3.35, 3), line(2.5, 1)], fixed(20), 1255],
+      ['a cart of exactly the amount', [line(5, 3), line(2.5, 2)], fixed(20), 2000],
+      ['additions only, the item free', [line(0, 3, 7.5)], fixed(20), 2000],
+      ['percentage, per unit as before', [line(33.35, 3)], percent, 999],
+    ];
+    for (const [name, lines, coupon, taken] of cases) {
+      const shown = applyCoupon(lines, coupon);
+      const before = cents(totals(lines).total);
+      const after = cents(totals(shown).total);
+      assert.equal(before - after, taken, name);
+      assert.equal(appTotal(shown), after, `${name}: the lines add up to the figure`);
+      assert.equal(
+        totals(shown).totalOrg,
+        totals(lines).totalOrg,
+        `${name}: the price before discount stays`,
+      );
+      const fractions = shown.filter((l) => !Number.isInteger(Math.round(l.price * 1e6) / 1e4));
+      assert.ok(fractions.length <= 1, `${name}: ${fractions.length} lines with a fraction of a piastre`);
+      for (const [i, l] of shown.entries()) {
+        assert.ok(l.price >= 0 && l.addsprice >= 0, `${name}: line ${i} not below zero`);
+        const total = (l.price + l.addsprice) * l.qty * 100;
+        assert.ok(Math.abs(total - Math.round(total)) < 1e-6, `${name}: line ${i} in whole piastres`);
+      }
+    }
+  });
+
+  test('each unit keeps its share; the remainder lands on one line', () => {
+    // Line totals in piastres.
+    const cases: [string, PricedLine[], number[]][] = [
+      // 650 in all: 3.0769… off each 100 and 1.5384… off the 50; rounding leaves one piastre.
+      ['the rest on the single unit', [line(100, 3), line(50, 1), line(100, 3)], [29076, 4845, 29079]],
+      // No single unit: 10.10 a unit leaves 20 piastres, fewer than the 99 units of either line.
+      ['a fraction of a piastre on one line', [line(30, 99), line(30, 99)], [295990, 296010]],
+    ];
+    for (const [name, lines, lineTotals] of cases)
+      assert.deepEqual(
+        applyCoupon(lines, fixed(20)).map((l) => Math.round((l.price + l.addsprice) * l.qty * 100)),
+        lineTotals,
+        name,
+      );
   });
 });
 

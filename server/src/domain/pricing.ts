@@ -230,7 +230,8 @@ export function totals(lines: PricedLine[]): CartTotals {
   let totalOrg = 0;
   for (const l of lines) {
     count += l.qty;
-    total += (cents(l.price) + cents(l.addsprice)) * l.qty;
+    // A fixed coupon may leave a fraction of a piastre on a unit price, never on a line total.
+    total += cents((l.price + l.addsprice) * l.qty);
     totalOrg += (cents(l.priceorg) + cents(l.addspriceorg)) * l.qty;
   }
   return { count, total: fromCents(total), totalOrg: fromCents(totalOrg) };

@@ -98,6 +98,23 @@ describe('cart and coupons', () => {
     assert.equal(down.json.cartprice, 140);
   });
 
+  test('a fixed coupon takes off its whole amount from any quantity', async () => {
+    empty();
+    await s.post(T + `addtoCart${tq}`, [line({ qty: 3 })]); // 3 × 140
+    const id = ((await cart()).json.data as unknown as { cartid: number }[])[0].cartid;
+    const applied = await s.get(T + `applaycobone${tq}&cobone=SAVE20`);
+    assert.equal(applied.json.cartprice, 400);
+    const outcome = (applied.json.data as unknown as { winmesseges: string[] }[])[0];
+    assert.ok(outcome.winmesseges.includes('وفرت 20.00 جنيه'), outcome.winmesseges.join(' / '));
+    for (const [qty, price] of [
+      [7, 960],
+      [99, 13840],
+    ]) {
+      const r = await s.get(T + `setItemQty${tq}&cartid=${id}&newQty=${qty}&cobone=SAVE20`);
+      assert.equal(r.json.cartprice, price, `${qty} units`);
+    }
+  });
+
   test('add-to-cart refusals change nothing', async () => {
     empty();
     const cases: [string, unknown[]][] = [
