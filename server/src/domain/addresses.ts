@@ -39,15 +39,39 @@ export function ownAddress(ctx: Ctx, customerId: number, id: number): AddressRow
   ) as AddressRow | undefined;
 }
 
+// What a customer may already have typed before a part: the label the server adds, with or
+// without "ال", with ه for ة, and the usual short forms and other words for it.
+const LABELS = {
+  street: { label: 'شارع', typed: ['شارع', 'ش'] },
+  building: { label: 'عمارة', typed: ['عمارة', 'عماره', 'مبنى', 'مبني'] },
+  floor: { label: 'الدور', typed: ['دور', 'طابق'] },
+  flat: { label: 'شقة', typed: ['شقة', 'شقه'] },
+} as const;
+
+const STARTS_WITH_LABEL = Object.fromEntries(
+  Object.entries(LABELS).map(([part, { typed }]) => [
+    part,
+    // The word alone or followed by a space, a dot, a colon or a dash; "شارعين" is no label.
+    new RegExp(`^(ال)?(${typed.join('|')})(?=$|[\\s.:\\-،,])`),
+  ]),
+) as Record<keyof typeof LABELS, RegExp>;
+
+/** The part after its label, unless the customer wrote the label already. */
+function labelled(part: keyof typeof LABELS, value: string): string {
+  const text = value.trim();
+  if (text === '') return '';
+  return STARTS_WITH_LABEL[part].test(text) ? text : `${LABELS[part].label} ${text}`;
+}
+
 export function fullAddress(
   a: Pick<AddressRow, 'locationname' | 'streetname' | 'buildingno' | 'floor' | 'departmentno' | 'address'>,
 ): string {
   const parts = [
     a.locationname,
-    a.streetname && `شارع ${a.streetname}`,
-    a.buildingno && `عمارة ${a.buildingno}`,
-    a.floor && `الدور ${a.floor}`,
-    a.departmentno && `شقة ${a.departmentno}`,
+    labelled('street', a.streetname),
+    labelled('building', a.buildingno),
+    labelled('floor', a.floor),
+    labelled('flat', a.departmentno),
   ].filter((p) => p);
   return parts.join('، ') + (a.address ? ` (${a.address})` : '');
 }

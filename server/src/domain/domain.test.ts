@@ -7,6 +7,7 @@ import { priceLine, totals, type LineSpec, type PricedLine } from './pricing.js'
 import { specsFromPosted, type PostedLine } from './cartlines.js';
 import { applyCoupon, checkCoupon, type Coupon } from './coupons.js';
 import { cents } from './money.js';
+import { fullAddress } from './addresses.js';
 import { deliverySlots, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
 
 const db = openDatabase(':memory:');
@@ -324,6 +325,45 @@ describe('a fixed coupon takes off exactly its amount', () => {
         lineTotals,
         name,
       );
+  });
+});
+
+describe('the full address', () => {
+  const typed = {
+    locationname: 'مدينة نصر',
+    streetname: '',
+    buildingno: '',
+    floor: '',
+    departmentno: '',
+    address: '',
+  };
+
+  test('each label once, whether or not the customer wrote it', () => {
+    const cases: [string, Partial<typeof typed>, string][] = [
+      [
+        'bare values get their labels',
+        { streetname: 'التحرير', buildingno: '12', floor: '3', departmentno: '5' },
+        'مدينة نصر، شارع التحرير، عمارة 12، الدور 3، شقة 5',
+      ],
+      ['street typed with its label', { streetname: 'شارع التحرير' }, 'مدينة نصر، شارع التحرير'],
+      ['street with the article', { streetname: 'الشارع الرئيسي' }, 'مدينة نصر، الشارع الرئيسي'],
+      ['street in its short form', { streetname: 'ش. التحرير' }, 'مدينة نصر، ش. التحرير'],
+      ['a street whose name only begins like the label', { streetname: 'شارعين' }, 'مدينة نصر، شارع شارعين'],
+      ['building written with ه', { buildingno: 'عماره 12' }, 'مدينة نصر، عماره 12'],
+      ['building with the article', { buildingno: 'العمارة الثانية' }, 'مدينة نصر، العمارة الثانية'],
+      ['building as مبنى', { buildingno: 'مبنى ب' }, 'مدينة نصر، مبنى ب'],
+      ['floor typed with its label', { floor: 'الدور الثالث' }, 'مدينة نصر، الدور الثالث'],
+      ['floor without the article', { floor: 'دور 3' }, 'مدينة نصر، دور 3'],
+      ['floor as الطابق', { floor: 'الطابق 3' }, 'مدينة نصر، الطابق 3'],
+      ['flat typed with its label', { departmentno: 'شقة 5' }, 'مدينة نصر، شقة 5'],
+      ['flat written with ه and a colon', { departmentno: 'شقه:5' }, 'مدينة نصر، شقه:5'],
+      [
+        'the landmark stays in brackets',
+        { streetname: 'شارع التحرير', address: 'أمام البنك' },
+        'مدينة نصر، شارع التحرير (أمام البنك)',
+      ],
+    ];
+    for (const [name, parts, full] of cases) assert.equal(fullAddress({ ...typed, ...parts }), full, name);
   });
 });
 
