@@ -135,6 +135,16 @@ async function fillNew() {
 }
 
 describe('address entry screen', () => {
+  it('the area row shows "إختر منطقه" as its text until an area is chosen', async () => {
+    await openEntry(addressServer());
+    const row = () => screen.getByTestId('address.area');
+    expect(screen.getByTestId('address.area_title')).toHaveTextContent('إختر منطقه');
+    expect(row().props.accessibilityLabel).toBe('المنطقه إختر منطقه');
+    await pickArea('المع', 'L1');
+    expect(screen.getByTestId('address.area_title')).toHaveTextContent('المعادي');
+    expect(row().props.accessibilityLabel).toBe('المنطقه المعادي');
+  });
+
   it('a new address: areas sorted, Arabic digits converted, sent with id 0 and empty notes and tag', async () => {
     const server = addressServer();
     const { closed } = await openEntry(server);

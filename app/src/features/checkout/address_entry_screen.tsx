@@ -157,6 +157,9 @@ function AreaPickerPage({ areas, selected }: { areas: readonly OptionData[]; sel
   );
 }
 
+/** The area row's text until an area is chosen. */
+export const AREA_PLACEHOLDER = 'إختر منطقه';
+
 interface FieldRow {
   label: string;
   key: 'adressname' | 'phone' | 'buildingno' | 'streetname' | 'address' | 'floor' | 'departmentno';
@@ -263,15 +266,20 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
           style={styles.areaPicker}
           onPress={() => void pickArea()}
           accessibilityRole="button"
-          accessibilityLabel={`المنطقه ${chosenArea?.title ?? ''}`}
-          accessibilityHint="إختر منطقه"
+          accessibilityLabel={`المنطقه ${chosenArea?.title ?? AREA_PLACEHOLDER}`}
           testID="address.area"
         >
           <AppText variant="bold" style={styles.areaLabel}>
             المنطقه
           </AppText>
-          <AppText variant="bold" style={styles.areaChosen} numberOfLines={2} testID="address.area_title">
-            {chosenArea?.title ?? ''}
+          {/* The placeholder is the row's own text: the web drops an accessibility hint. */}
+          <AppText
+            variant={chosenArea ? 'bold' : 'body'}
+            style={[styles.areaChosen, !chosenArea && styles.areaPlaceholder]}
+            numberOfLines={2}
+            testID="address.area_title"
+          >
+            {chosenArea?.title ?? AREA_PLACEHOLDER}
           </AppText>
           <MaterialIcon name="chevron-left" size={24} color={colors.textMuted} />
         </Pressable>
@@ -300,6 +308,7 @@ const styles = StyleSheet.create({
   },
   areaLabel: { fontSize: 19, marginEnd: 40 },
   areaChosen: { flex: 1, fontSize: 16, color: colors.redText },
+  areaPlaceholder: { color: colors.textMuted },
   save: { marginTop: 24, borderRadius: radius.small, paddingVertical: spacing.large },
   saveText: { fontSize: 20 },
   searchRow: {
