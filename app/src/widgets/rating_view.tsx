@@ -100,17 +100,9 @@ export function RatingView({ record, onClose }: RatingViewProps) {
           testID="rating.review"
         />
       </RtlView>
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.close]}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID="rating.close"
-        >
-          <AppText variant="heading" style={styles.buttonText}>
-            إغلاق
-          </AppText>
-        </Pressable>
+      {/* Right to left whatever the host's direction: Send at the right end, where reading starts,
+          Close at the left. A plain row followed its host: the rating page turned it round. */}
+      <RtlView style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.send]}
           onPress={() => void send()}
@@ -121,7 +113,17 @@ export function RatingView({ record, onClose }: RatingViewProps) {
             إرسال التقييم
           </AppText>
         </Pressable>
-      </View>
+        <Pressable
+          style={[styles.button, styles.close]}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="rating.close"
+        >
+          <AppText variant="heading" style={styles.buttonText}>
+            إغلاق
+          </AppText>
+        </Pressable>
+      </RtlView>
     </ScrollView>
   );
 }
@@ -152,7 +154,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   reviewFocused: { backgroundColor: colors.fieldFocused },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  // `direction` turns the row on phones, where `dir` does nothing.
+  buttons: { flexDirection: 'row', direction: 'rtl', justifyContent: 'space-between', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   close: { backgroundColor: colors.control },
   send: { backgroundColor: colors.primary },
