@@ -43,7 +43,8 @@ export function checkCoupon(coupon: Coupon | undefined, cartTotal: number, nowS:
 export function applyCoupon(lines: PricedLine[], coupon: Coupon): PricedLine[] {
   const before = cents(totals(lines).total);
   if (before <= 0) return lines;
-  if (coupon.kind === 'fixed') return takeOff(lines, Math.min(cents(coupon.value), before), before);
+  if (coupon.kind === 'fixed')
+    return takeOff(lines, Math.max(0, Math.min(cents(coupon.value), before)), before);
   const factor = Math.max(0, 100 - coupon.value) / 100;
   return lines.map((l) =>
     repriced(
