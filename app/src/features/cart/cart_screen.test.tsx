@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { openCart } from './open_cart';
 import { overlay } from '../../ui/overlay/overlay_controller';
@@ -9,7 +10,8 @@ import { renderApp, settle } from '../../testing/render_app';
 import CartScreen, { COUPON_TITLE, COUPON_WARNING, sumTotal } from './cart_screen';
 import { FakeHttpClient } from '../../testing/platform_fakes';
 import { fakeServer, json, type Answer } from '../../testing/fake_server';
-import { cartFigures } from '../../session/cart_figures';
+import { cartFigures, copyCartFigures } from '../../session/cart_figures';
+import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import { registerPage } from '../../ui/navigation/named_pages';
 
 const line = (over: Record<string, unknown> = {}) => ({
@@ -399,5 +401,103 @@ describe('visibility and opening', () => {
     expect(cartFigures.count).toBe(2);
     expect(cartFigures.activeCoupon).toBe(false);
     expect(screen.getAllByTestId('cart.line')).toHaveLength(2);
+  });
+});
+
+describe('coming back on top', () => {
+  // The menu's add to cart, seen from the cart: the server's cart grew while the cart was covered.
+  const grown = () =>
+    cartReply(
+      [line(), line({ cartid: 8, qty: 1, price: 200, priceorg: 200, addsprice: 60, addspriceorg: 60 })],
+      {
+        cartcount: 3,
+        cartprice: 360,
+        cartpriceorg: 360,
+      },
+    );
+
+  /** Covers the cart with a page, lets `meanwhile` run, then closes the cover. */
+  async function coverAndReturn(meanwhile: () => void) {
+    let cover: ViewContext | undefined;
+    function Cover() {
+      cover = useViewContext();
+      return <View testID="cover" />;
+    }
+    // The cart screen was pushed last, so the cover goes above it.
+    act(() => void screenContext?.navigator.push(<Cover />));
+    await settle();
+    act(meanwhile);
+    act(() => cover?.navigator.close());
+    await settle();
+  }
+
+  let screenContext: ViewContext | undefined;
+  function Opener({ lines }: { lines: CartItem[] }) {
+    screenContext = useViewContext();
+    return <CartScreen lines={lines} coupon="" lastMessage="" />;
+  }
+
+  async function openWatched(answers: Record<string, Answer[]>) {
+    cartFigures.total = 100;
+    cartFigures.totalOrg = 100;
+    const server = fakeServer(answers, { otherwise: { isok: true, data: [] } });
+    const app = await renderApp({ http: server.http });
+    act(() => void app.context().navigator.push(<Opener lines={[CartItem.fromJson(line())]} />));
+    await settle();
+    return server;
+  }
+
+  it.each([
+    ['figures as they were', () => undefined, 0, '100.00 ', 1],
+    [
+      'figures moved',
+      () => copyCartFigures({ cartcount: 3, cartprice: 360, cartpriceorg: 360 }),
+      1,
+      '360.00 ',
+      2,
+    ],
+    [
+      'only the total moved',
+      () => copyCartFigures({ cartcount: 2, cartprice: 90, cartpriceorg: 100 }),
+      1,
+      '360.00 ',
+      2,
+    ],
+  ])('with %s', async (_name, meanwhile, reads, total, rows) => {
+    const server = await openWatched({ getcartitems: [grown] });
+    await coverAndReturn(meanwhile);
+    expect(server.calls('getcartitems')).toHaveLength(reads);
+    expect(screen.getByTestId('cart.total').props.children).toBe(total);
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(rows);
+    // Read once: coming back again with nothing changed asks nothing more.
+    await coverAndReturn(() => undefined);
+    expect(server.calls('getcartitems')).toHaveLength(reads);
+  });
+
+  it('a failed read keeps the lines and says so; place order reads again and hands the new totals', async () => {
+    const start = jest.fn().mockResolvedValue(undefined);
+    registerPage('checkout', start);
+    const server = await openWatched({
+      getcartitems: [() => Promise.reject(new Error('Network request failed')), grown],
+    });
+    await coverAndReturn(() => copyCartFigures({ cartcount: 3, cartprice: 360, cartpriceorg: 360 }));
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    await okDialog();
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(1);
+    await press('cart.place_order');
+    expect(server.calls('getcartitems')).toHaveLength(2);
+    expect(start).toHaveBeenCalledWith(expect.anything(), 360, 360, '');
+    expect(screen.getByTestId('cart.total').props.children).toBe('360.00 ');
+  });
+
+  it('place order while the read still fails opens no checkout', async () => {
+    const start = jest.fn().mockResolvedValue(undefined);
+    registerPage('checkout', start);
+    await openWatched({ getcartitems: [() => Promise.reject(new Error('Network request failed'))] });
+    await coverAndReturn(() => copyCartFigures({ cartcount: 3, cartprice: 360, cartpriceorg: 360 }));
+    await okDialog();
+    await press('cart.place_order');
+    await okDialog();
+    expect(start).not.toHaveBeenCalled();
   });
 });

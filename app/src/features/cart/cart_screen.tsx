@@ -86,6 +86,12 @@ export function couponButtonShown(): boolean {
   return cartFigures.count >= 1 && cartFigures.activeCoupon === true;
 }
 
+type Figures = readonly [number, number | undefined, number | undefined];
+
+const currentFigures = (): Figures => [cartFigures.count, cartFigures.total, cartFigures.totalOrg];
+
+const sameFigures = (a: Figures, b: Figures) => a.every((value, i) => Object.is(value, b[i]));
+
 const commas = (text: string) => text.split(',').join('\n');
 
 function Qty({ value, testID }: { value: number | undefined; testID?: string }) {
@@ -206,7 +212,13 @@ export default function CartScreen(props: CartScreenProps) {
   const context = useViewContext();
   const { width } = useWindowDimensions();
   const repository = context.api.catalogue;
-  const [lines, setLines] = useState<readonly CartItem[]>(props.lines);
+  const [lines, setLinesState] = useState<readonly CartItem[]>(props.lines);
+  // The lines as last set, for the handlers that run after a read.
+  const linesRef = useRef(props.lines);
+  const setLines = (next: readonly CartItem[]) => {
+    linesRef.current = next;
+    setLinesState(next);
+  };
   // Not drawn; read by the async handlers, so refs rather than state.
   const couponRef = useRef(props.coupon);
   const lastMessage = useRef(props.lastMessage);
@@ -215,15 +227,46 @@ export default function CartScreen(props: CartScreenProps) {
   useCartFigures();
   const totals = sumTotal(lines);
 
-  // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order sent).
+  // The figures as they were when the lines were last read: other screens (the menu's add to
+  // cart) change the server's cart and the figures, never these lines.
+  const readWith = useRef(currentFigures());
+  const rereading = useRef<Promise<boolean> | undefined>(undefined);
+
+  /** Reads the cart again; resolves true when the lines now match the server's cart. */
+  const reread = (): Promise<boolean> => {
+    rereading.current ??= (async () => {
+      const outcome = await requestFlow(context, () => repository.getCartItems(), {
+        failure: 'describe',
+        label: 'cart reread',
+      });
+      if (outcome.kind !== 'reply') return false;
+      // Read without a coupon: the customer enters it again (the add-item warning says so).
+      couponRef.current = '';
+      apply(outcome.reply, false);
+      return true;
+    })().finally(() => {
+      rereading.current = undefined;
+    });
+    return rereading.current;
+  };
+
+  /** The lines match the figures, reading the cart again first when they do not. */
+  const upToDate = (): Promise<boolean> =>
+    sameFigures(readWith.current, currentFigures()) ? Promise.resolve(true) : reread();
+
+  // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order
+  // sent), read again when the figures moved while it was covered.
   usePageFocusEffect(
     useCallback(() => {
-      const refresh = () => {
-        if (cartFigures.count === 0) setLines([]);
-        setRedraws((n) => n + 1);
-      };
-      refresh();
-      return refresh;
+      if (cartFigures.count === 0) {
+        setLines([]);
+        readWith.current = currentFigures();
+      } else {
+        void upToDate();
+      }
+      setRedraws((n) => n + 1);
+      return () => setRedraws((n) => n + 1);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers read refs only
     }, []),
   );
 
@@ -242,6 +285,7 @@ export default function CartScreen(props: CartScreenProps) {
         : ['cartcount', 'cartprice', 'cartpriceorg'],
       evenAtMinusOne: true,
     });
+    readWith.current = currentFigures();
   };
 
   const changeQty = async (line: CartItem, qty: number) => {
@@ -307,7 +351,12 @@ export default function CartScreen(props: CartScreenProps) {
   const placeOrder = () => {
     if (checkingOut.current) return;
     checkingOut.current = true;
-    void openPage(context, 'checkout', totals.total, totals.totalOrg, couponRef.current)
+    void (async () => {
+      // Checkout takes its amounts from these lines: they must be the server's cart.
+      if (!(await upToDate())) return;
+      const latest = sumTotal(linesRef.current);
+      await openPage(context, 'checkout', latest.total, latest.totalOrg, couponRef.current);
+    })()
       .catch((error: unknown) => debugLog('checkout:', error))
       .finally(() => {
         checkingOut.current = false;
