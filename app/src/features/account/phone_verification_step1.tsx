@@ -23,9 +23,6 @@ export interface CheckoutHandOver {
   coupon: string;
 }
 
-/** Whether step 1 still offers its continue button (it goes once a code was asked for). */
-export const continueOffer = { shown: true };
-
 export const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف بكود التفعيل';
 
 /** The phone mask: digits only (Arabic-Indic ones read as 0 to 9), at most 11 of them. */
@@ -37,7 +34,9 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
   const context = useViewContext();
   const repository = context.api.account;
   const [phone, setPhone] = useState('');
-  const [, setVersion] = useState(0);
+  // Offered until the phone is confirmed: a step 2 left without confirming (a wrong number, a
+  // code refused) comes back to a step 1 that can ask again. The server limits texts per number.
+  const [confirmed, setConfirmed] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -51,32 +50,30 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
     };
   }, [context]);
 
-  /** Completes with false only when the request itself failed. */
-  const sendopt = async (number: string): Promise<boolean> => {
-    if (!number) return true;
+  const sendopt = async (number: string): Promise<void> => {
+    if (!number) return;
     const outcome = await requestFlow(context, () => repository.requestCodeConfirm(number), {
       label: 'requestCodeConfirm',
     });
-    if (outcome.kind === 'failed') return false;
-    if (outcome.kind === 'reply') {
-      await showMyDialog(context, CODE_SENT, MyDialogType.INFO);
-      await pushPage(
-        context,
-        <PhoneVerificationStep2 phone={number} total={total} totalOrg={totalOrg} coupon={coupon} />,
-      );
-    }
-    return true;
+    if (outcome.kind !== 'reply') return;
+    await showMyDialog(context, CODE_SENT, MyDialogType.INFO);
+    await pushPage(
+      context,
+      <PhoneVerificationStep2
+        phone={number}
+        total={total}
+        totalOrg={totalOrg}
+        coupon={coupon}
+        onConfirmed={() => setConfirmed(true)}
+      />,
+    );
   };
 
   const onContinue = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      // One code request per run from here; step 2 has its own resend.
-      if (await sendopt(phone)) {
-        continueOffer.shown = false;
-        setVersion((v) => v + 1);
-      }
+      await sendopt(phone);
     } finally {
       busy.current = false;
     }
@@ -106,7 +103,7 @@ export default function PhoneVerificationStep1({ total, totalOrg, coupon }: Chec
           </View>
         </View>
         <AppText style={styles.note}>{'  ارسال رساله تأكيد للموبيل '}</AppText>
-        {continueOffer.shown ? (
+        {!confirmed ? (
           <PrimaryButton
             caption="إستمرار"
             onPress={() => void onContinue()}

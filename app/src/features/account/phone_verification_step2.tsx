@@ -18,6 +18,8 @@ export interface Step2Props {
   total: number;
   totalOrg: number;
   coupon: string;
+  /** Told once the code has been confirmed. */
+  onConfirmed?: () => void;
 }
 
 export const PHONE_CONFIRMED = 'تمت العمليه بنجاح ..يمكنك الان استخدام رقم التليفون فى الدخول للبرنامج';
@@ -25,7 +27,7 @@ const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على
 const CODE_LENGTH = 5;
 export const RESEND_SECONDS = 60;
 
-export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon }: Step2Props) {
+export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon, onConfirmed }: Step2Props) {
   const context = useViewContext();
   const repository = context.api.account;
   const [boxes, setBoxes] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
@@ -65,6 +67,7 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon 
         { label: 'sendConfirmCode' },
       );
       if (outcome.kind !== 'reply') return;
+      onConfirmed?.();
       await showMyDialog(context, PHONE_CONFIRMED, MyDialogType.INFO);
       await openPage(context, 'checkout', total, totalOrg, coupon);
     } finally {

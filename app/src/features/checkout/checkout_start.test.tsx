@@ -12,18 +12,15 @@ import { startCheckout } from './checkout_start';
 import { MemoryStore } from '../../testing/platform_fakes';
 import { cartFigures } from '../../session/cart_figures';
 import { openPage, registerPage } from '../../ui/navigation/named_pages';
-import { continueOffer } from '../account/phone_verification_step1';
 
 beforeEach(() => {
   registerPage('checkout', startCheckout);
   cartFigures.count = 2;
-  continueOffer.shown = true;
 });
 afterEach(() => {
   resetFakes();
   registerPage('checkout', undefined);
   cartFigures.count = 0;
-  continueOffer.shown = true;
 });
 
 const ADDRESSES = [
@@ -148,6 +145,51 @@ describe('checkout start', () => {
   }, 20_000);
 });
 
+describe('phone verification left unconfirmed', () => {
+  /** Checkout on a server that wants the phone confirmed and refuses every code. */
+  async function toStep2() {
+    const server = checkoutServer();
+    server.routes.getuseraddress = () => ({
+      isok: false,
+      needconfirm: true,
+      messege: 'برجاء تأكيد رقم التليفون',
+    });
+    server.routes.confirmtel = () => ({ isok: true });
+    server.routes.confirmtelreplay = () => ({ isok: false, messege: 'الكود غير صحيح' });
+    const secure = new MemoryStore();
+    await secure.setItem('Phone', '01012345678');
+    await secure.setItem('Token', 't');
+    const { app } = await start(server, secure);
+    await press('dialog.ok');
+    await press('phone1.continue');
+    await press('dialog.ok');
+    expect(screen.getByTestId('phone2.screen')).toBeTruthy();
+    return { app, server };
+  }
+
+  it.each([
+    ['backing out of step 2', [] as string[]],
+    ['a refused code, then back', ['phone2.confirm', 'dialog.ok']],
+  ])('%s: step 1 asks again, and so does a checkout started anew', async (_name, taps) => {
+    const { app, server } = await toStep2();
+    for (const id of taps) await press(id);
+    await press('page_bar.back');
+    expect(screen.getByTestId('phone1.screen')).toBeTruthy();
+    await press('phone1.continue');
+    expect(server.calls('confirmtel')).toHaveLength(2);
+    await press('dialog.ok');
+    await press('page_bar.back');
+    // Out of step 1 too, then checkout once more: a new step 1 with its button.
+    await press('page_bar.back');
+    expect(screen.queryByTestId('phone1.screen', { includeHiddenElements: true })).toBeNull();
+    act(() => void openPage(app.context(), 'checkout', 120.5, 140.5, ''));
+    await settle();
+    await press('dialog.ok');
+    await press('phone1.continue');
+    expect(server.calls('confirmtel')).toHaveLength(3);
+  });
+});
+
 describe('phone verification', () => {
   async function openStep(page: React.ReactElement, server = checkoutServer()) {
     const app = await renderApp({ http: server.http, bare: true });
@@ -156,13 +198,12 @@ describe('phone verification', () => {
     return server;
   }
 
-  it('step 1 with no stored phone: continue sends nothing but hides the button', async () => {
+  it('step 1 with no stored phone: continue sends nothing and keeps the button', async () => {
     const server = await openStep(<PhoneVerificationStep1 total={1} totalOrg={1} coupon="" />);
     expect(screen.getByTestId('phone1.phone').props.value).toBe('');
     await press('phone1.continue');
     expect(server.calls('confirmtel')).toHaveLength(0);
-    expect(screen.queryByTestId('phone1.continue')).toBeNull();
-    expect(continueOffer.shown).toBe(false);
+    expect(screen.getByTestId('phone1.continue')).toBeTruthy();
   });
 
   it('step 1: a failed request keeps the button; the mask keeps 11 digits', async () => {
