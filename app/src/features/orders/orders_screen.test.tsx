@@ -47,6 +47,22 @@ describe('orders lines text', () => {
       '2.0 X وسط 90.00\n1.0 X  45.00\nالإجمالى 135.0',
     ],
     ['no lines', [], 'الإجمالى 0.0'],
+    [
+      'additions priced into the line and named after its size',
+      [
+        { qty: 2, price: 45, addsprice: 12.5, addsname: 'جبنه,زيتون', itemsizename: 'وسط' },
+        { qty: 1.5, price: 10, addsprice: 2, addsname: 'صوص', itemsizename: 'صغير' },
+      ],
+      '2.0 X وسط جبنه,زيتون 115.00\n1.5 X صغير صوص 18.00\nالإجمالى 133.0',
+    ],
+    [
+      'a blank additions name and no size name',
+      [
+        { qty: 1, price: 30, addsprice: 0, addsname: '  ', itemsizename: 'كبير' },
+        { qty: 1, price: 20, addsprice: 5, addsname: 'صوص' },
+      ],
+      '1.0 X كبير 30.00\n1.0 X صوص 25.00\nالإجمالى 55.0',
+    ],
   ])('%s', (_name, lines, text) => {
     expect(orderLinesText(lines.map((line) => new CartItem(line)))).toBe(text);
   });

@@ -28,7 +28,8 @@ export function canRate(order: PastOrder): boolean {
 }
 
 /**
- * The order's lines as the sheet shows them: "1.5 X <size> 15.00" per line, then the total line;
+ * The order's lines as the sheet shows them: "1.5 X <size> <additions> 15.00" per line, each line
+ * (price + additions) × quantity, then the total line (what was billed before delivery);
  * quantities and the total in their shortest form with one decimal at least.
  */
 export function orderLinesText(lines: readonly CartItem[]): string {
@@ -36,9 +37,12 @@ export function orderLinesText(lines: readonly CartItem[]): string {
   const amounts: number[] = [];
   for (const line of lines) {
     const qty = line.qty ?? 0;
-    const amount = lineAmount(line.price ?? 0, qty);
+    const amount = lineAmount(addMoney(line.price ?? 0, line.addsprice ?? 0), qty);
     amounts.push(amount);
-    text += `${showDecimal(qty)} X ${line.itemsizename ?? ''} ${amount.toFixed(2)}\n`;
+    const adds = (line.addsname ?? '').trim();
+    const size = line.itemsizename ?? '';
+    const name = adds === '' ? size : size === '' ? adds : `${size} ${adds}`;
+    text += `${showDecimal(qty)} X ${name} ${amount.toFixed(2)}\n`;
   }
   return `${text}الإجمالى ${showDecimal(addMoney(...amounts))}`;
 }
