@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ItemDetailsInput } from './item_details_input';
-import { ItemSize } from '../../api/records/item_details';
+import { ItemAddition, ItemSize } from '../../api/records/item_details';
 import { type HttpReply } from '../../platform/http';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import ItemDetailsScreen, { NOT_SENT } from './item_details_screen';
-import { fakeServer, json } from '../../testing/fake_server';
+import ItemDetailsScreen, { ADDED_AFTER_ALL, NOT_ADDED, NOT_SENT } from './item_details_screen';
+import { fakeServer, json, type Answer } from '../../testing/fake_server';
 import { cartFigures } from '../../session/cart_figures';
 
 afterEach(resetFakes);
@@ -15,9 +15,13 @@ afterEach(resetFakes);
 const soup = () => new ItemDetailsInput({ code: '7', name: 'شوربة', price: 2.2, priceorg: 3 });
 
 /** The details screen pushed above the login view, with the add-to-cart request answered by `reply`. */
-async function openDetails(model: ItemDetailsInput, reply: (body: string) => HttpReply | Promise<HttpReply>) {
+async function openDetails(
+  model: ItemDetailsInput,
+  reply: (body: string) => HttpReply | Promise<HttpReply>,
+  cart: Answer[] = [],
+) {
   const server = fakeServer(
-    { addtoCart: (request) => reply(request.body ?? '') },
+    { addtoCart: (request) => reply(request.body ?? ''), getcartitems: cart },
     { otherwise: { isok: true } },
   );
   const { http } = server;
@@ -31,7 +35,7 @@ async function openDetails(model: ItemDetailsInput, reply: (body: string) => Htt
   });
   await settle();
   const addRequests = () => server.calls('addtoCart');
-  return { app, http, addRequests, isClosed: () => closed };
+  return { app, http, addRequests, cartReads: () => server.calls('getcartitems'), isClosed: () => closed };
 }
 
 async function pressAdd() {
@@ -70,10 +74,10 @@ describe('add to cart: what the reply does', () => {
       unchanged,
     ],
     [
-      'refused: the message, then the screen closes',
+      'refused: the message, and the screen stays',
       { isok: false, messege: 'الصنف غير متاح', cartcount: 9, cartprice: 1 },
       'الصنف غير متاح',
-      true,
+      false,
       unchanged,
     ],
     [
@@ -95,16 +99,80 @@ describe('add to cart: what the reply does', () => {
     expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg]).toEqual(figures);
   });
 
-  it('a transport failure shows nothing and keeps the screen with its choices', async () => {
-    const { isClosed, addRequests } = await openDetails(soup(), () => Promise.reject(new Error('offline')));
+  const lost = () => Promise.reject(new Error('offline'));
+  const cartOf = (cartcount: number, cartprice: number) =>
+    json({ isok: true, cartcount, cartprice, cartpriceorg: cartprice, data: [] });
+
+  it.each([
+    // name, the cart read after the lost reply, dialog text, closes, figures afterwards
+    [
+      'the cart grew: the lines were added after all',
+      [() => cartOf(5, 82.2)],
+      ADDED_AFTER_ALL,
+      true,
+      [5, 82.2, 82.2],
+    ],
+    ['the cart as before: not added', [() => cartOf(4, 80)], NOT_ADDED, false, [4, 80, 80]],
+    ['the cart cannot be read either', [lost], 'offline', false, unchanged],
+  ] as const)('a transport failure, then %s', async (_name, cart, dialog, closes, figures) => {
+    const { isClosed, addRequests, cartReads } = await openDetails(soup(), lost, [...cart]);
     fireEvent.press(screen.getByTestId('details.qty_plus'));
     await pressAdd();
     expect(addRequests()).toHaveLength(1);
-    expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(cartReads()).toHaveLength(1);
+    expect(screen.getByText(dialog)).toBeTruthy();
+    await closeDialog();
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
-    expect(isClosed()).toBe(false);
+    expect(isClosed()).toBe(closes);
+    if (!closes) expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
+    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg]).toEqual(figures);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => json({ isok: false, messege: 'الصنف غير متاح', cartcount: -1 }),
+      [],
+      'الصنف غير متاح',
+    ],
+    ['a lost reply and an unchanged cart', lost, [() => cartOf(4, 80)], NOT_ADDED],
+  ] as const)('after %s every choice is still there to send again', async (_name, answer, cart, dialog) => {
+    const pizza = new ItemDetailsInput({
+      code: '120',
+      name: 'بيتزا',
+      itemsizes: [
+        new ItemSize({ code: 'S', name: 'صغير', price: 30, priceBefordescount: 30 }),
+        new ItemSize({ code: 'L', name: 'كبير', price: 50, priceBefordescount: 50 }),
+      ],
+      itemadds: [
+        new ItemAddition({
+          code: 'A1',
+          name: 'جبنه',
+          price: 5,
+          priceBefordescount: 5,
+          sizecode: 'L',
+          mainsizeCode: 'L',
+        }),
+      ],
+    });
+    const { addRequests } = await openDetails(pizza, answer, [...cart]);
+    fireEvent.press(screen.getByTestId('details.size.L'));
+    fireEvent.press(screen.getByTestId('details.addition.A1_L'));
+    fireEvent.press(screen.getByTestId('details.qty_plus'));
+    fireEvent.changeText(screen.getByTestId('details.notes_field'), 'بدون بصل');
+    await pressAdd();
+    expect(screen.getByText(dialog)).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByTestId('details.size.L').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('details.addition.A1_L').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('details.qty')).toHaveTextContent('2');
-    expect([cartFigures.count, cartFigures.total, cartFigures.totalOrg]).toEqual(unchanged);
+    expect(screen.getByTestId('details.notes_field').props.value).toBe('بدون بصل');
+    expect(screen.getByTestId('details.total')).toHaveTextContent('110.0');
+    await pressAdd();
+    // The second try sends the very lines of the first.
+    const [first, second] = addRequests().map((r) => r.body);
+    expect(first).toContain('بدون بصل');
+    expect(second).toBe(first);
   });
 
   it('an item with sizes and none chosen asks for a size and sends nothing', async () => {

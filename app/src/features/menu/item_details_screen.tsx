@@ -4,7 +4,7 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
-import { copyCartFigures } from '../../session/cart_figures';
+import { cartFigures, copyCartFigures } from '../../session/cart_figures';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { requestFlow } from '../../ui/request_flow';
 import {
@@ -29,6 +29,8 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import ShoppingCartBadge from '../../widgets/cart_badge';
 
 export const NOT_SENT = 'لم يتم  الارسال  .. ';
+export const ADDED_AFTER_ALL = 'تمت اضافه الصنف للسله';
+export const NOT_ADDED = 'لم تتم اضافه الصنف للسله .. حاول مره اخرى';
 
 export default function ItemDetailsScreen({ model }: { model: ItemDetailsInput }) {
   const context = useViewContext();
@@ -96,22 +98,41 @@ export default function ItemDetailsScreen({ model }: { model: ItemDetailsInput }
       await showMyDialog(context, built.message, MyDialogType.ERROR);
       return;
     }
+    const countBefore = cartFigures.count;
     const outcome = await requestFlow(context, () => context.api.catalogue.addToCart(built.lines), {
       label: 'add to cart',
     });
-    // A transport failure keeps the screen and the choices as they are.
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      await checkCartAfterLoss(countBefore);
+      return;
+    }
     if (outcome.kind === 'ended') {
       await showMyDialog(context, NOT_SENT, MyDialogType.ERROR);
       return;
     }
-    if (outcome.kind === 'refused') {
-      closePage(context);
-      return;
-    }
-    const { reply } = outcome;
-    copyCartFigures(reply);
+    // A refusal's message has been shown; every choice stays for another try.
+    if (outcome.kind === 'refused') return;
+    copyCartFigures(outcome.reply);
     closePage(context);
+  };
+
+  /**
+   * No reply: the server may have added the lines all the same. The cart says which; a cart that
+   * cannot be read either has been described, and the choices stay.
+   */
+  const checkCartAfterLoss = async (countBefore: number) => {
+    const outcome = await requestFlow(context, () => context.api.catalogue.getCartItems(), {
+      failure: 'describe',
+      label: 'cart after a lost add',
+    });
+    if (outcome.kind !== 'reply') return;
+    copyCartFigures(outcome.reply, { evenAtMinusOne: true });
+    if (cartFigures.count > countBefore) {
+      await showMyDialog(context, ADDED_AFTER_ALL, MyDialogType.SUCCESS);
+      closePage(context);
+    } else {
+      await showMyDialog(context, NOT_ADDED, MyDialogType.ERROR);
+    }
   };
 
   return (
