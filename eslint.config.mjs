@@ -62,6 +62,8 @@ const START_UP_FILES = [
   'app/src/ui/overlay/overlay_host.tsx',
   'app/src/ui/overlay/overlay_controller.ts',
   'app/src/ui/overlay/dialogs.ts',
+  'app/src/ui/overlay/focus_trap.ts',
+  'app/src/ui/keyboard_activation.ts',
   'app/src/ui/request_flow.ts',
 ];
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -12,6 +12,8 @@ import {
 } from './overlay_controller';
 import { SlideIn } from './slide_in';
 import { AppText } from '../app_text';
+import { installSpaceActivation } from '../keyboard_activation';
+import { useFocusTrap } from './focus_trap';
 
 const OK_GREEN = colors.success;
 const CANCEL_RED = colors.primary;
@@ -51,23 +53,35 @@ function DialogButton(props: {
   );
 }
 
+/** The dimmed page behind a surface; Escape does its work for the keyboard, so no Tab stop. */
+function Barrier({ onPress }: { onPress?: () => void }) {
+  if (!onPress) return <View style={styles.barrier} />;
+  return (
+    <Pressable
+      style={styles.barrier}
+      onPress={onPress}
+      focusable={false}
+      accessibilityRole="button"
+      accessibilityLabel="Dismiss"
+    />
+  );
+}
+
 function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const header = headers[entry.type];
   const isError = entry.type === 'ERROR';
+  const surface = useRef<View>(null);
+  useFocusTrap(surface, true);
   return (
     <View
+      ref={surface}
       style={styles.layer}
       testID="dialog.box"
       role="dialog"
       aria-label={entry.title}
       accessibilityViewIsModal={top}
     >
-      <Pressable
-        style={styles.barrier}
-        onPress={() => entry.close(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-      />
+      <Barrier onPress={() => entry.close(false)} />
       <SlideIn from="bottom" style={styles.dialogCard}>
         {header ? (
           <View
@@ -106,18 +120,17 @@ function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
 function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const centre = entry.placement === 'centre';
   const surface = entry.surface && (centre ? styles.centredSurface : styles.sheetSurface);
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, true);
   return (
-    <View style={styles.layer} role="dialog" aria-label={entry.label} accessibilityViewIsModal={top}>
-      {entry.dismissible ? (
-        <Pressable
-          style={styles.barrier}
-          onPress={() => entry.close(undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
-      ) : (
-        <View style={styles.barrier} />
-      )}
+    <View
+      ref={layer}
+      style={styles.layer}
+      role="dialog"
+      aria-label={entry.label}
+      accessibilityViewIsModal={top}
+    >
+      <Barrier onPress={entry.dismissible ? () => entry.close(undefined) : undefined} />
       <SlideIn from="bottom" style={[centre ? styles.centred : styles.sheet, surface]} testID={entry.testID}>
         {entry.render(entry.close)}
       </SlideIn>
@@ -165,8 +178,10 @@ export function OverlayHost() {
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    installSpaceActivation();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') overlay.dismissTop();
+      // Taken: nothing below (the home drawer) reacts to the same key.
+      if (event.key === 'Escape' && overlay.dismissTop()) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
