@@ -1,9 +1,11 @@
 // The home page's side drawer in the browser: the panel and the dimmed page slide as CSS
 // transitions, as React Navigation's drawer does on the web, without the navigation library.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { useFocusTrap } from '../../ui/overlay/focus_trap';
+import { overlay, stackingOrder } from '../../ui/overlay/overlay_controller';
 // Not from './home_drawer': in the web build that name is this file.
 import { DRAWER_WIDTH_CSS as WIDTH, type HomeDrawerProps } from './home_drawer.shared';
 
@@ -14,6 +16,19 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
   // The drawer's content is drawn on its first opening, not with the home page.
   const [everOpened, setEverOpened] = useState(false);
   const close = () => setOpen(false);
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, open);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      // A dialog or sheet above the drawer takes Escape itself.
+      if (event.key !== 'Escape' || event.defaultPrevented || stackingOrder(overlay.state).length > 0) return;
+      event.preventDefault();
+      setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
   return (
     <View style={styles.root}>
       <View style={styles.root} aria-hidden={open}>
@@ -26,11 +41,17 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
         onPress={close}
         accessibilityRole="button"
         accessibilityLabel="Close drawer"
+        // Escape closes it from the keyboard.
+        focusable={false}
         disabled={!open}
         style={[styles.scrim, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' } as ViewStyle]}
         testID="drawer.scrim"
       />
       <View
+        ref={panel}
+        role="dialog"
+        aria-label="Menu"
+        aria-modal={open}
         style={[
           styles.panel,
           // Hidden, not only moved off the screen, once closed: out of the Tab order too.
