@@ -1,10 +1,12 @@
 // react-native-web renders `dir` as the HTML attribute, which is what makes a
 // screen right-to-left on the web (I18nManager does nothing there).
-import 'react-native';
+import type { NativeSyntheticEvent } from 'react-native';
 
 declare module 'react-native' {
   interface ViewProps {
     dir?: 'ltr' | 'rtl' | 'auto';
+    /** react-native-web only: a key pressed while the view (or a child) has focus. */
+    onKeyDown?: (event: NativeSyntheticEvent<{ key: string }> & { preventDefault(): void }) => void;
   }
   interface TextProps {
     dir?: 'ltr' | 'rtl' | 'auto';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ratingAt, StarBar } from './star_bar';
+import { ratingAfterKey, ratingAt, StarBar } from './star_bar';
 
 describe('star position', () => {
   it.each([
@@ -15,6 +15,27 @@ describe('star position', () => {
     [400, 5],
   ])('x %p gives %p stars', (x, stars) => {
     expect(ratingAt(x)).toBe(stars);
+  });
+});
+
+describe('star keys', () => {
+  it.each([
+    // key, rating, right-to-left, rating after
+    ['ArrowRight', 2, false, 3],
+    ['ArrowLeft', 2, false, 1],
+    ['ArrowLeft', 2, true, 3],
+    ['ArrowRight', 2, true, 1],
+    ['ArrowUp', 2, true, 3],
+    ['ArrowDown', 2, true, 1],
+    ['ArrowLeft', 5, true, 5],
+    ['ArrowRight', 0, true, 0],
+    ['Home', 4, true, 0],
+    ['End', 1, false, 5],
+    ['ArrowLeft', 2.7, true, 3],
+    ['Enter', 2, true, undefined],
+    ['a', 2, false, undefined],
+  ])('%p from %p (rtl %p) gives %p', (key, rating, rtl, after) => {
+    expect(ratingAfterKey(key, rating, rtl)).toBe(after);
   });
 });
 
@@ -51,6 +72,22 @@ describe('StarBar', () => {
     expect(stars).toEqual(lit);
     // The row itself never takes the screen's direction, which would flip it once more.
     expect(screen.getByTestId('shown').props.dir).toBe('ltr');
+  });
+
+  it('is one focus stop whose arrow keys report the new rating, and ignores other keys', () => {
+    const onChange = jest.fn();
+    render(<StarBar rating={2} onChange={onChange} rtl label="x" testID="keys" />);
+    const bar = screen.getByTestId('keys');
+    expect(bar.props.focusable).toBe(true);
+    const key = (name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(bar, 'keyDown', { nativeEvent: { key: name }, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(key('ArrowLeft')).toBe(true);
+    expect(onChange).toHaveBeenLastCalledWith(3);
+    expect(key('Tab')).toBe(false);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('tells screen readers its value', () => {

@@ -15,6 +15,25 @@ export function ratingAt(x: number): number {
   return Math.min(STAR_COUNT, Math.max(0, Math.ceil(x / SLOT)));
 }
 
+/**
+ * The rating after a key press on a focused bar, or undefined for a key it does not take. Arrows
+ * follow the reading direction: in a right-to-left bar the stars fill from the right, so
+ * ArrowLeft raises; Up raises and Down lowers either way; Home and End go to the ends.
+ */
+export function ratingAfterKey(key: string, rating: number, rtl: boolean): number | undefined {
+  const whole = Math.trunc(rating);
+  const step: Record<string, number> = {
+    ArrowUp: 1,
+    ArrowDown: -1,
+    ArrowRight: rtl ? -1 : 1,
+    ArrowLeft: rtl ? 1 : -1,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return STAR_COUNT;
+  if (!(key in step)) return undefined;
+  return Math.min(STAR_COUNT, Math.max(0, whole + step[key]));
+}
+
 export interface StarBarProps {
   rating: number;
   onChange(rating: number): void;
@@ -71,6 +90,16 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
       aria-valuemin={0}
       aria-valuemax={STAR_COUNT}
       aria-valuenow={whole}
+      aria-valuetext={`${whole} / ${STAR_COUNT}`}
+      aria-orientation="horizontal"
+      // One Tab stop for the whole bar; the arrows change the rating (the web's slider keys).
+      focusable
+      onKeyDown={(e) => {
+        const next = ratingAfterKey(e.nativeEvent.key, whole, rtl);
+        if (next === undefined) return;
+        e.preventDefault();
+        if (next !== whole) onChange(next);
+      }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = e.nativeEvent.actionName === 'increment' ? whole + 1 : whole - 1;
