@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextStyle,
+} from 'react-native';
 
 import { AuthenticationBloc } from '../../auth/authentication_bloc';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../state/bloc_react';
@@ -128,24 +136,20 @@ export function LoginScreen() {
         <View style={styles.row}>
           <AppText style={styles.text}>{"Don't have an account ?"}</AppText>
           <View style={styles.smallGap} />
-          <AppText
-            accessibilityRole="link"
+          <TextButton
+            caption="Register"
             onPress={() => void register()}
-            style={[styles.link, styles.register]}
+            captionStyle={styles.register}
             testID="login.register"
-          >
-            Register
-          </AppText>
+          />
         </View>
         <View style={styles.row}>
-          <AppText
-            accessibilityRole="link"
+          <TextButton
+            caption="Forget Password"
             onPress={() => void forgetPassword()}
-            style={[styles.link, styles.forget]}
+            captionStyle={styles.forget}
             testID="login.forget"
-          >
-            Forget Password
-          </AppText>
+          />
         </View>
       </View>
     </View>
@@ -153,6 +157,15 @@ export function LoginScreen() {
 }
 
 export default LoginScreen;
+
+/** An underlined caption that works as a button: Enter and Space press it in the browser too. */
+function TextButton(props: { caption: string; onPress(): void; captionStyle: TextStyle; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={props.onPress} testID={props.testID}>
+      <AppText style={[styles.link, props.captionStyle]}>{props.caption}</AppText>
+    </Pressable>
+  );
+}
 
 /** The button, or a spinner while a login runs: the one part of the screen that follows its state. */
 function SignInButton({ bloc, onPress }: { bloc: LoginBloc; onPress(): void }) {
