@@ -73,6 +73,18 @@ async function typeCoupon(code: string) {
 }
 
 describe('a line', () => {
+  it('names its line in the labels of its plus, minus and trash buttons', async () => {
+    await openCartScreen([line({ cartid: 7, qty: 2 }), line({ cartid: 8, qty: 1, itemsizename: 'شاورما' })]);
+    const label = (testID: string, index = 0) =>
+      screen.getAllByTestId(testID)[index].props.accessibilityLabel;
+    expect([
+      label('cart.line_plus', 0),
+      label('cart.line_minus'),
+      label('cart.line_plus', 1),
+      label('cart.line_trash'),
+    ]).toEqual(['زياده الكميه — بيتزا كبير', 'نقص — بيتزا كبير', 'زياده الكميه — شاورما', 'حذف — شاورما']);
+  });
+
   it('with quantity 2.6 shows 3 and its minus sends 1; plus sends 3', async () => {
     const { sent } = await openCartScreen([line({ qty: 2.6, price: 10, priceorg: 10 })], {
       setItemQty: [() => cartReply([line({ qty: 1 })])],

@@ -125,6 +125,8 @@ function CartCard({
   const adds = (line.addsname ?? '').trim() !== '';
   const options = line.isoffer === true || line.isoptional === true;
   const note = (line.cartnotes ?? '').trim() !== '';
+  // The buttons' labels name the line: a screen reader reaches them away from its title.
+  const name = line.itemsizename ?? '';
   return (
     <View style={styles.card} testID="cart.line">
       <View style={{ padding: pictureSide }}>
@@ -185,7 +187,7 @@ function CartCard({
             onPress={onPlus}
             style={styles.qtyButton}
             accessibilityRole="button"
-            accessibilityLabel="زياده"
+            accessibilityLabel={`زياده الكميه — ${name}`}
             testID="cart.line_plus"
           >
             <MaterialIcon name="add" size={22} color={colors.onPrimary} />
@@ -197,7 +199,7 @@ function CartCard({
             onPress={onMinus}
             style={styles.qtyButton}
             accessibilityRole="button"
-            accessibilityLabel={qty === 1 ? 'حذف' : 'نقص'}
+            accessibilityLabel={`${qty === 1 ? 'حذف' : 'نقص'} — ${name}`}
             testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
           >
             <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color={colors.onPrimary} />
