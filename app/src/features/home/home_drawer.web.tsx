@@ -42,7 +42,7 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
         accessibilityRole="button"
         accessibilityLabel="Close drawer"
         // Escape closes it from the keyboard.
-        focusable={false}
+        tabIndex={-1}
         disabled={!open}
         style={[styles.scrim, { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' } as ViewStyle]}
         testID="drawer.scrim"
@@ -58,6 +58,8 @@ export function HomeDrawer({ content, children }: HomeDrawerProps) {
           {
             transform: open ? 'translateX(100%)' : 'translateX(0)',
             visibility: open ? 'visible' : 'hidden',
+            // Shown at once when opening (so focus can move in), hidden only after the slide out.
+            transition: open ? 'transform 0.3s' : 'transform 0.3s, visibility 0.3s',
           } as unknown as ViewStyle,
         ]}
         aria-hidden={!open}
@@ -89,6 +91,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: colors.surface,
     boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
-    transition: 'transform 0.3s, visibility 0.3s',
   } as unknown as ViewStyle,
 });

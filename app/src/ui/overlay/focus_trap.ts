@@ -48,16 +48,24 @@ function onTab(event: KeyboardEvent): void {
   target.focus();
 }
 
-/** Moves focus into `root`: its first tab stop, or the surface itself when it has none. */
-function enter(root: HTMLElement): void {
+/**
+ * Moves focus into `root`: its first tab stop, or the surface itself when it has none. False
+ * while the surface has no stop yet (still fading in); the last try takes the surface itself.
+ */
+function enter(root: HTMLElement, lastTry: boolean): boolean {
   const first = tabStops(root)[0];
   if (first) {
     first.focus();
-  } else {
-    if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
-    root.focus();
+    return true;
   }
+  if (!lastTry) return false;
+  if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+  root.focus();
+  return true;
 }
+
+// About half a second of frames: longer than any surface's slide or fade.
+const ENTER_FRAMES = 30;
 
 /**
  * While `active`, the element of `ref` is a modal surface for the keyboard (web only). Several
@@ -73,10 +81,15 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
     const trap: Trap = { root };
     if (traps.length === 0) document.addEventListener('keydown', onTab, true);
     traps.push(trap);
-    // After the surface's first frame: a view that slides in is not focusable before it is drawn.
-    const frame = requestAnimationFrame(() => {
-      if (traps[traps.length - 1] === trap && !root.contains(document.activeElement)) enter(root);
-    });
+    // After the surface's first frame: a view that fades in is not focusable before it shows.
+    let frames = 0;
+    let frame = 0;
+    const tryEnter = () => {
+      if (traps[traps.length - 1] !== trap || root.contains(document.activeElement)) return;
+      frames += 1;
+      if (!enter(root, frames >= ENTER_FRAMES)) frame = requestAnimationFrame(tryEnter);
+    };
+    frame = requestAnimationFrame(tryEnter);
     return () => {
       cancelAnimationFrame(frame);
       traps.splice(traps.indexOf(trap), 1);

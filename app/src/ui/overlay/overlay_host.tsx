@@ -60,7 +60,7 @@ function Barrier({ onPress }: { onPress?: () => void }) {
     <Pressable
       style={styles.barrier}
       onPress={onPress}
-      focusable={false}
+      tabIndex={-1}
       accessibilityRole="button"
       accessibilityLabel="Dismiss"
     />
