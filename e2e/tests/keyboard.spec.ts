@@ -151,6 +151,7 @@ test('a star bar is one Tab stop; the arrows rate it right to left, Home and End
   await page.keyboard.press('End');
   await expect(food).toHaveAttribute('aria-valuenow', '5');
   await expect(time).toHaveAttribute('aria-valuenow', '2');
+  await expect(time).toHaveAttribute('aria-valuetext', '2 من 5');
   await shot(page, 'rating-dialog');
   await expectAccessible(page, 'rating dialog');
 

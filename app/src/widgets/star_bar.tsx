@@ -90,7 +90,8 @@ export function StarBar({ rating, onChange, rtl = false, label, testID }: StarBa
       aria-valuemin={0}
       aria-valuemax={STAR_COUNT}
       aria-valuenow={whole}
-      aria-valuetext={`${whole} / ${STAR_COUNT}`}
+      // Said with the Arabic label: "2 من 5".
+      aria-valuetext={`${whole} من ${STAR_COUNT}`}
       aria-orientation="horizontal"
       // One Tab stop for the whole bar; the arrows change the rating (the web's slider keys).
       focusable
