@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../ui/theme';
-import { AppText } from '../ui/app_text';
+import { AppText, ARABIC_LINE_HEIGHT } from '../ui/app_text';
 import { coverBox } from './cover_picture';
 import { RtlView, ScreenFrame } from './screen_frame';
 
@@ -51,6 +51,33 @@ describe('AppText and the right-to-left frame', () => {
     render(<AppText variant={variant} testID="t" />);
     expect(style('t').fontFamily).toBe(family);
     expect(style('t').fontWeight).toBe(weight);
+  });
+});
+
+describe('AppText line height', () => {
+  // Clipped texts (a line limit) get room for the marks above and below Arabic letters; others
+  // keep the font's own line.
+  it.each([
+    ['a one-line title of 20', { fontSize: 20 }, 1, Math.ceil(20 * ARABIC_LINE_HEIGHT)],
+    ['no size given (14)', {}, 1, Math.ceil(14 * ARABIC_LINE_HEIGHT)],
+    ['two lines of 15', { fontSize: 15 }, 2, Math.ceil(15 * ARABIC_LINE_HEIGHT)],
+    [
+      'a tighter line of its own is raised',
+      { fontSize: 20, lineHeight: 22 },
+      1,
+      Math.ceil(20 * ARABIC_LINE_HEIGHT),
+    ],
+    ['a roomier line of its own stays', { fontSize: 12, lineHeight: 30 }, 1, 30],
+    ['no line limit: untouched', { fontSize: 20 }, undefined, undefined],
+    ['no line limit, own line: kept', { fontSize: 12, lineHeight: 16 }, undefined, 16],
+  ])('%s', (_, own, lines, expected) => {
+    render(
+      <AppText style={own} numberOfLines={lines} testID="t">
+        بيتزا سي فود
+      </AppText>,
+    );
+    expect(style('t').lineHeight).toBe(expected);
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(lines);
   });
 });
 
