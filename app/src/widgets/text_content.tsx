@@ -1,7 +1,7 @@
 // A one-line outlined text field with a label and a green leading icon. It keeps no data of its
 // own: whenever the caller hands it another text, that text is what it shows.
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
@@ -21,6 +21,7 @@ export function TextContent(props: TextContentProps) {
   const { icon, label, onChanged, initialText, testID } = props;
   const given = initialText ?? '';
   const [text, setText] = useState(given);
+  const [focused, setFocused] = useState(false);
   // Every rebuild by the caller (new props; the field's own edits keep them) shows the caller's
   // text, as converted or kept by it: digits typed in Arabic show as the caller stored them.
   const [builtWith, setBuiltWith] = useState(props);
@@ -31,7 +32,7 @@ export function TextContent(props: TextContentProps) {
   return (
     <View style={styles.row}>
       <View style={styles.expanded}>
-        <View style={styles.outline}>
+        <View style={[styles.outline, focused && styles.outlineFocused]}>
           <MaterialIcon name={icon} size={24} color={colors.success} style={styles.icon} />
           <TextInput
             value={text}
@@ -47,7 +48,9 @@ export function TextContent(props: TextContentProps) {
             keyboardType="default"
             multiline={false}
             numberOfLines={1}
-            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, noFocusRing]}
             testID={testID}
           />
         </View>
@@ -76,6 +79,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.surface,
   },
+  // The focus thickens the drawn outline (the padding keeps the text still) instead of the
+  // browser's own ring, which drew a second box inside it.
+  outlineFocused: { borderWidth: 2, borderColor: colors.primary, paddingHorizontal: 9 },
   icon: { marginEnd: 8 },
   input: {
     flex: 1,
@@ -89,7 +95,8 @@ const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     top: -9,
-    end: 12,
+    // The label's place is the reading start: the right in a right-to-left form.
+    start: 12,
     paddingHorizontal: 4,
     fontSize: 12,
     color: colors.textMuted,
@@ -97,3 +104,5 @@ const styles = StyleSheet.create({
   },
   helper: { fontSize: 12, lineHeight: 16 },
 });
+
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {}) as TextStyle;
