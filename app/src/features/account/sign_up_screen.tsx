@@ -109,6 +109,7 @@ export default function SignUpPage() {
             testID="sign_up.submit"
           />
         )}
+        <View style={styles.messageBarRoom} />
       </ScrollView>
     </View>
   );
@@ -119,6 +120,9 @@ const styles = StyleSheet.create({
   form: { flexGrow: 1, margin: 8 },
   grow: { flexGrow: 1 },
   action: { margin: spacing.wide },
+  // The message bar rises over the bottom of the page: its refusals (two lines at most on a
+  // phone) never cover the button they answer.
+  messageBarRoom: { height: 64 },
   button: { borderRadius: radius.small, paddingVertical: spacing.large, elevation: 2 },
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 16 },
