@@ -22,7 +22,8 @@ import { PageStack } from './ui/navigation/page_stack';
 import { ApiContext } from './ui/navigation/view_context';
 import LoginScreen from './features/account/login_screen';
 import SplashScreen from './features/account/splash_screen';
-import { colors } from './ui/theme';
+import { colors, shadow } from './ui/theme';
+import { COLUMN_MAX_WIDTH, IN_COLUMN } from './ui/app_column';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
 // fetched while the login screen sits idle so that a login finds it ready.
@@ -81,9 +82,12 @@ export function AppShell({
       <ApiContext.Provider value={api}>
         <BlocProvider type={PageCubit} create={() => new PageCubit()}>
           <BlocProvider type={AuthenticationBloc} create={() => createAuthenticationBloc(api)}>
-            <View style={styles.root}>
-              <PageStack root={root} />
-              <OverlayHost />
+            <View style={IN_COLUMN ? styles.window : styles.fill}>
+              {/* Pages and overlays in one column, so dialogs, sheets and the drawer stay in it. */}
+              <View style={IN_COLUMN ? styles.column : styles.fill} testID="app.column">
+                <PageStack root={root} />
+                <OverlayHost />
+              </View>
             </View>
           </BlocProvider>
         </BlocProvider>
@@ -114,6 +118,15 @@ export default function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  fill: { flex: 1 },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.band },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    // A closed drawer or a sliding page never shows beside the column.
+    overflow: 'hidden',
+    ...shadow,
+  },
   blank: { flex: 1, backgroundColor: colors.surface },
 });

@@ -2,7 +2,8 @@
 // size is drawn at its own size, and one stretched to the screen distorts the picture the browser
 // keeps for screen readers and audits.
 import React from 'react';
-import { Image, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { useColumnDimensions } from '../ui/app_column';
 
 export interface CoverPictureProps {
   source: ImageSourcePropType;
@@ -23,7 +24,7 @@ export function coverBox(
 }
 
 export function CoverPicture({ source, width, height }: CoverPictureProps) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   return (
     <Image
       source={source}

@@ -1,11 +1,12 @@
 // A segmented choice of two or more segments, each an icon and a label; exactly one is active.
 // It always starts on segment 0, so callers treat segment 0 as their initial choice.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
+import { useColumnDimensions } from '../ui/app_column';
 
 export interface ToggleSwitchProps {
   icons: readonly MaterialIconName[];
@@ -35,7 +36,7 @@ export function toggleIconSize(widthLimit: number): number {
 
 export function ToggleSwitch({ icons, labels, onToggle, testID = 'toggle' }: ToggleSwitchProps) {
   const [current, setCurrent] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const widthLimit = toggleWidthLimit(labels.length, width);
   const iconSize = toggleIconSize(widthLimit);
 

@@ -1,7 +1,7 @@
 // The customer's cart as the server holds it: lines with their prices before and after discount,
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart_figures';
@@ -23,6 +23,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../../widgets/text_input_dialog';
 import { openPage } from '../../ui/navigation/named_pages';
+import { useColumnDimensions } from '../../ui/app_column';
 
 export interface CartScreenProps {
   lines: readonly CartItem[];
@@ -212,7 +213,7 @@ function CartCard({
 
 export default function CartScreen(props: CartScreenProps) {
   const context = useViewContext();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const repository = context.api.catalogue;
   const [lines, setLinesState] = useState<readonly CartItem[]>(props.lines);
   // The lines as last set, for the handlers that run after a read.

@@ -13,12 +13,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import { usePagerHold } from '../../ui/pager_hold';
 import { drawerWidth, type HomeDrawerProps } from './home_drawer.shared';
+import { useColumnDimensions } from '../../ui/app_column';
 
 export type { HomeDrawerProps } from './home_drawer.shared';
 
@@ -79,7 +79,7 @@ export function dragShift(
 
 export function HomeDrawer({ content, children }: HomeDrawerProps) {
   const side = drawerSide(I18nManager.isRTL);
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useColumnDimensions();
   const width = drawerWidth(screenWidth);
   const [open, setOpen] = useState(false);
   // The drawer's content is drawn on its first opening (or first swipe), not with the home page.

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   ActivityIndicator,
 } from 'react-native';
@@ -23,6 +22,7 @@ import { colors } from '../../ui/theme';
 import BannerCarousel from './banner_carousel';
 import { AppText } from '../../ui/app_text';
 import PullToRefresh from '../../widgets/pull_to_refresh';
+import { useColumnDimensions } from '../../ui/app_column';
 
 export interface HomeScreenProps {
   bloc: ImagesBloc;
@@ -78,7 +78,7 @@ export function LoadingView({
 export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScreenProps) {
   const context = useViewContext();
   const state = useBlocState(bloc);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const refresh = () => bloc.add(new FetchPictures());
 
   if (!(state instanceof PictureListLoaded)) {

@@ -1,14 +1,14 @@
 // The home page's HOME / OFFERS pager on phones: react-native-tab-view on the native pager.
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { HomeTabItem, tabStyles, type HomeTabsProps } from './home_tab_item';
+import { useColumnDimensions } from '../../ui/app_column';
 
 export type { HomeTabsProps } from './home_tab_item';
 
 export function HomeTabs({ routes, index, onIndexChange, renderScene, swipeEnabled = true }: HomeTabsProps) {
-  const layout = useWindowDimensions();
+  const layout = useColumnDimensions();
   return (
     <TabView
       navigationState={{ index, routes: [...routes] }}

@@ -6,7 +6,6 @@ import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type PanResponderGestureState,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { HomeTabItem, tabStyles, type HomeTabsProps } from './home_tab_item';
+import { useColumnDimensions } from '../../ui/app_column';
 
 export type { HomeTabsProps } from './home_tab_item';
 
@@ -29,7 +29,7 @@ const SETTLE_EASING =
   'linear(0, 0.36 11.7%, 0.705 24.3%, 0.88 37%, 0.956 49.4%, 0.985 62%, 0.995 74.5%, 0.998 87%, 1)';
 
 export function HomeTabs({ routes, index, onIndexChange, renderScene, swipeEnabled = true }: HomeTabsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const count = routes.length;
   const tabWidth = width / count;
 
