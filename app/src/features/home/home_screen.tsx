@@ -1,13 +1,6 @@
 // The home tab: the banner carousel, then "Call Now" and "Order Now ".
 import React, { useSyncExternalStore } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  ActivityIndicator,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, ActivityIndicator } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { useBlocState } from '../../state/bloc_react';
