@@ -7,7 +7,8 @@ import { overlay } from '../../ui/overlay/overlay_controller';
 import { CartItem } from '../../api/records/cart_item';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
-import CartScreen, { COUPON_TITLE, COUPON_WARNING, sumTotal } from './cart_screen';
+import CartScreen, { CART_READ_AGAIN, COUPON_TITLE, COUPON_WARNING, sumTotal } from './cart_screen';
+import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { FakeHttpClient } from '../../testing/platform_fakes';
 import { fakeServer, json, type Answer } from '../../testing/fake_server';
 import { cartFigures, copyCartFigures } from '../../session/cart_figures';
@@ -203,10 +204,15 @@ describe('quantity and removal replies', () => {
   it.each([
     ['a refusal', () => json({ isok: false, messege: 'لا يمكن الحذف', cartcount: -1 }), 'لا يمكن الحذف'],
     ['an ended session', () => json({ auth: 'relogin', isok: false }), undefined],
-    ['a failed request', () => Promise.reject(new Error('offline')), undefined],
-    ['a reply that is not JSON', () => ({ status: 200, headers: {}, body: '<html>' }), undefined],
+    // No reply: the cart is read again (here it still holds both lines) and the customer told.
+    ['a failed request', () => Promise.reject(new Error('offline')), CART_READ_AGAIN],
+    ['a reply that is not JSON', () => ({ status: 200, headers: {}, body: '<html>' }), CART_READ_AGAIN],
   ])('a removal that meets %s keeps the lines and hides the indicator', async (_name, answer, message) => {
-    await openCartScreen([line({ cartid: 1, qty: 1 }), line({ cartid: 2 })], { removeFromCart: [answer] });
+    const both = [line({ cartid: 1, qty: 1 }), line({ cartid: 2 })];
+    await openCartScreen(both, {
+      removeFromCart: [answer],
+      getcartitems: [() => cartReply(both, { cartcount: 2 })],
+    });
     await press('cart.line_trash');
     expect(overlay.state.loading).toBe(false);
     if (message) {
@@ -220,14 +226,98 @@ describe('quantity and removal replies', () => {
   });
 
   it.each([
-    ['a refusal', () => json({ isok: false, messege: 'الكميه غير صحيحه', cartcount: -1 })],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-  ])('a quantity change that meets %s changes nothing and says nothing', async (_name, answer) => {
-    await openCartScreen([line({ qty: 2 })], { setItemQty: [answer] });
+    ['a refusal', () => json({ isok: false, messege: 'الكميه غير صحيحه', cartcount: -1 }), undefined],
+    // No reply: the cart read again says the quantity did not change, and the customer hears so.
+    ['a failed request', () => Promise.reject(new Error('offline')), CART_READ_AGAIN],
+  ])('a quantity change that meets %s changes nothing', async (_name, answer, message) => {
+    await openCartScreen([line({ qty: 2 })], {
+      setItemQty: [answer],
+      getcartitems: [() => cartReply([line({ qty: 2 })])],
+    });
     await press('cart.line_plus');
     expect(overlay.state.loading).toBe(false);
+    if (message) {
+      expect(screen.getByText(message)).toBeTruthy();
+      await okDialog();
+    }
     expect(screen.queryByTestId('dialog.box')).toBeNull();
     expect(screen.getByTestId('cart.line_qty')).toHaveTextContent('2');
+  });
+});
+
+describe('a change whose reply is lost', () => {
+  const lost = () => Promise.reject(new Error('offline'));
+
+  /**
+   * A server cart of two lines (7: 2 × 50, 8: 1 × 45). Each change is made (when `applied`) and
+   * its reply lost; the cart read answers what the server then holds.
+   */
+  function lossyCart(applied: boolean, reads: ('ok' | 'lost')[] = ['ok']) {
+    let held = [line({ cartid: 7, qty: 2 }), line({ cartid: 8, qty: 1, price: 45, priceorg: 45 })];
+    let read = 0;
+    const reply = () => {
+      const { total } = sumTotal(held.map((l) => CartItem.fromJson(l)));
+      const count = held.reduce((n, l) => n + (l.qty as number), 0);
+      return cartReply(held, { cartcount: count, cartprice: total, cartpriceorg: total });
+    };
+    const change = (edit: () => void) => () => {
+      if (applied) edit();
+      return lost();
+    };
+    return {
+      setItemQty: [
+        change(() => (held = held.map((l) => (l.cartid === 7 ? { ...l, qty: (l.qty as number) + 1 } : l)))),
+      ],
+      removeFromCart: [change(() => (held = held.filter((l) => l.cartid !== 8)))],
+      getcartitems: [() => (reads[Math.min(read++, reads.length - 1)] === 'ok' ? reply() : lost())],
+    };
+  }
+  const shown = () => [
+    screen.getAllByTestId('cart.line_qty').map((q) => q.props.children as number),
+    screen.getByTestId('cart.total').props.children as string,
+    cartFigures.count,
+  ];
+  const start = [line({ cartid: 7, qty: 2 }), line({ cartid: 8, qty: 1, price: 45, priceorg: 45 })];
+
+  // name, what the customer does, whether the server made the change, lines/total/count afterwards
+  it.each<[string, () => Promise<unknown>, boolean, unknown[]]>([
+    ['plus, made', () => press('cart.line_plus'), true, [[3, 1], '195.00 ', 4]],
+    ['plus, not made', () => press('cart.line_plus'), false, [[2, 1], '145.00 ', 3]],
+    ['trash, made', () => press('cart.line_trash'), true, [[2], '100.00 ', 2]],
+    ['trash, not made', () => press('cart.line_trash'), false, [[2, 1], '145.00 ', 3]],
+  ])('%s: the cart is read again and shown as the server holds it', async (_name, act_, applied, after) => {
+    const { sent } = await openCartScreen(start, lossyCart(applied));
+    await act_();
+    expect(sent('getcartitems')).toHaveLength(1);
+    expect(screen.getByText(CART_READ_AGAIN)).toBeTruthy();
+    await okDialog();
+    expect(shown()).toEqual(after);
+  });
+
+  it.each([
+    ['made', true],
+    ['not made', false],
+  ])('a swipe removal %s: the row goes only when the cart read again lacks it', async (_name, applied) => {
+    await openCartScreen(start, lossyCart(applied));
+    let removed: Promise<boolean> | undefined;
+    act(() => void (removed = screen.UNSAFE_getAllByType(SwipeToRemove)[1]!.props.onRemove()));
+    await settle();
+    await okDialog();
+    expect(await removed).toBe(applied);
+    expect(screen.getAllByTestId('cart.line')).toHaveLength(applied ? 1 : 2);
+  });
+
+  it('with the cart unreadable too, place order reads it before checkout and hands the server’s totals', async () => {
+    const checkout = jest.fn().mockResolvedValue(undefined);
+    registerPage('checkout', checkout);
+    const { sent } = await openCartScreen(start, lossyCart(true, ['lost', 'ok']));
+    await press('cart.line_plus');
+    expect(screen.queryByText(CART_READ_AGAIN)).toBeNull();
+    await okDialog();
+    // The figures never moved: only the lost reply says the lines may be old.
+    await press('cart.place_order');
+    expect(sent('getcartitems')).toHaveLength(2);
+    expect(checkout).toHaveBeenCalledWith(expect.anything(), 195, 195, '');
   });
 });
 

@@ -33,6 +33,8 @@ export interface CartScreenProps {
 
 export const COUPON_TITLE = 'ادخل كوبون الخصم';
 export const COUPON_WARNING = 'بعد اضافه الاصناف يجب عليك اعاده ادخال كوبون الخصم';
+/** After a change whose reply never came: the lines shown are the server's, read again. */
+export const CART_READ_AGAIN = 'انقطع الاتصال قبل وصول الرد. هذه السله كما هى الآن';
 
 /** length ÷ 375 × the screen width. */
 export function scaledWidth(length: number, screenWidth: number): number {
@@ -234,6 +236,8 @@ export default function CartScreen(props: CartScreenProps) {
   // cart) change the server's cart and the figures, never these lines.
   const readWith = useRef(currentFigures());
   const rereading = useRef<Promise<boolean> | undefined>(undefined);
+  // A change went out and no reply came: the server may or may not have made it.
+  const unsure = useRef(false);
 
   /** Reads the cart again; resolves true when the lines now match the server's cart. */
   const reread = (): Promise<boolean> => {
@@ -255,7 +259,17 @@ export default function CartScreen(props: CartScreenProps) {
 
   /** The lines match the figures, reading the cart again first when they do not. */
   const upToDate = (): Promise<boolean> =>
-    sameFigures(readWith.current, currentFigures()) ? Promise.resolve(true) : reread();
+    !unsure.current && sameFigures(readWith.current, currentFigures()) ? Promise.resolve(true) : reread();
+
+  /**
+   * Every cart change whose reply was lost ends here: the cart is read again (lines and
+   * figures) before the customer can go on, and the customer is told the lines are the server's.
+   * A read that fails too has been described; place order reads again before checkout.
+   */
+  const afterLostReply = async (): Promise<void> => {
+    unsure.current = true;
+    if (await reread()) await showMyDialog(context, CART_READ_AGAIN, MyDialogType.WARNING);
+  };
 
   // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order
   // sent), read again when the figures moved while it was covered.
@@ -289,6 +303,7 @@ export default function CartScreen(props: CartScreenProps) {
       evenAtMinusOne: true,
     });
     readWith.current = currentFigures();
+    unsure.current = false;
   };
 
   const changeQty = async (line: CartItem, qty: number) => {
@@ -297,6 +312,7 @@ export default function CartScreen(props: CartScreenProps) {
       () => repository.setQuantity(line.cartid ?? 0, Math.trunc(qty), couponRef.current),
       { refusal: 'none', label: 'setItemQty' },
     );
+    if (outcome.kind === 'failed') await afterLostReply();
     if (outcome.kind !== 'reply') return;
     await showOnce(outcome.reply.messege);
     apply(outcome.reply, false);
@@ -309,6 +325,10 @@ export default function CartScreen(props: CartScreenProps) {
       () => repository.removeFromCart(cartid ?? 0, couponRef.current),
       { refusal: 'dialog', label: 'removeFromCart' },
     );
+    if (outcome.kind === 'failed') {
+      await afterLostReply();
+      return !unsure.current && !linesRef.current.some((line) => line.cartid === cartid);
+    }
     if (outcome.kind !== 'reply') return false;
     await showOnce(outcome.reply.messege);
     apply(outcome.reply, true);
