@@ -7,7 +7,7 @@ import { CartItem } from '../../api/records/cart_item';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import { fakeServer, type Routes } from '../../testing/fake_server';
-import UserOrders, { NOT_ADDED, orderLinesText } from './orders_screen';
+import UserOrders, { NOT_ADDED, NOT_REORDERED, REORDERED_AFTER_ALL, orderLinesText } from './orders_screen';
 import { cartFigures } from '../../session/cart_figures';
 
 afterEach(resetFakes);
@@ -159,6 +159,51 @@ describe('orders screen', () => {
     expect(screen.queryByTestId('dialog.box')).toBeNull();
     expect(screen.getByTestId('cart.screen')).toBeTruthy();
     expect([cartFigures.count, cartFigures.activeCoupon]).toEqual([3, true]);
+  });
+
+  describe('a reorder whose reply is lost', () => {
+    const lost = () => Promise.reject(new Error('offline'));
+    const cartOf = (count: number) => () => ({
+      isok: true,
+      cartcount: count,
+      activecobone: false,
+      data: count > 0 ? [{ cartid: 9, qty: count, price: 20 }] : [],
+    });
+    // name, the cart read after the lost reply, message, whether the cart opens
+    it.each([
+      ['put in the cart all the same', cartOf(3), REORDERED_AFTER_ALL, true],
+      ['not put in the cart', cartOf(1), NOT_REORDERED, false],
+    ])('reads the cart and says what is true: %s', async (_name, cart, message, opens) => {
+      cartFigures.count = 1;
+      const { calls } = await openOrders({
+        getorders: () => ({ isok: true, data: [order('7')] }),
+        reorder: lost,
+        getcartitems: cart,
+      });
+      fireEvent.press(screen.getByTestId('orders.reorder.7'));
+      await settle();
+      expect(calls('getcartitems')).toBe(1);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('cart.screen')).toBeNull();
+      fireEvent.press(screen.getByTestId('dialog.ok'));
+      await settle();
+      expect(screen.queryByTestId('cart.screen') !== null).toBe(opens);
+      if (opens) expect(screen.getByTestId('cart.line_qty').props.children).toBe(3);
+      expect(calls('reorder')).toBe(1);
+    });
+
+    it('a cart that cannot be read either is described and opens nothing', async () => {
+      await openOrders({
+        getorders: () => ({ isok: true, data: [order('7')] }),
+        reorder: lost,
+        getcartitems: lost,
+      });
+      fireEvent.press(screen.getByTestId('orders.reorder.7'));
+      await settle();
+      expect(screen.getByTestId('dialog.box')).toBeTruthy();
+      expect(screen.queryByText(REORDERED_AFTER_ALL)).toBeNull();
+      expect(screen.queryByTestId('cart.screen')).toBeNull();
+    });
   });
 
   it('a refused reorder shows the server’s message and opens nothing', async () => {

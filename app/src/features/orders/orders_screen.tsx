@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
-import { copyCartFigures } from '../../session/cart_figures';
+import { cartFigures, copyCartFigures } from '../../session/cart_figures';
 import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/dialogs';
 import { mulMoney, addMoney, showDecimal } from '../../lib/money';
 import { requestFlow } from '../../ui/request_flow';
@@ -21,6 +21,10 @@ import { openPage } from '../../ui/navigation/named_pages';
 import RatingScreen from './rating_screen';
 
 export const NOT_ADDED = 'لم تتم اضافه الاصناف التاليه ';
+/** A lost reorder reply, then the cart read again: the order's items are in it after all. */
+export const REORDERED_AFTER_ALL = 'انقطع الاتصال، لكن تمت اضافه الطلب للسله';
+/** A lost reorder reply, and the cart read again has not grown. */
+export const NOT_REORDERED = 'انقطع الاتصال ولم تتم اضافه الطلب للسله .. حاول مره اخرى';
 
 /** Only a delivered order (server state 3) can be rated. */
 export function canRate(order: PastOrder): boolean {
@@ -68,14 +72,39 @@ async function viewOrder(context: ViewContext, order: PastOrder): Promise<void> 
 }
 
 async function reorder(context: ViewContext, order: PastOrder): Promise<void> {
+  const countBefore = cartFigures.count;
   const outcome = await requestFlow(context, () => context.api.history.reorder(order.orderId), {
     label: 'reorder',
   });
+  if (outcome.kind === 'failed') {
+    await cartAfterLostReorder(context, countBefore);
+    return;
+  }
   if (outcome.kind !== 'reply') return;
   const { reply } = outcome;
   if (reply.messege) await showMyDialog(context, NOT_ADDED + reply.messege, MyDialogType.ERROR);
   copyCartFigures(reply, { only: ['cartcount', 'activecobone'], evenAtMinusOne: true });
   await openPage(context, 'cart', reply.data ?? []);
+}
+
+/**
+ * No reply: the server may have put the order in the cart all the same, so a second tap could
+ * add it twice. The cart read again says which; when it grew, it is shown as the server holds it.
+ */
+async function cartAfterLostReorder(context: ViewContext, countBefore: number): Promise<void> {
+  const outcome = await requestFlow(context, () => context.api.catalogue.getCartItems(), {
+    failure: 'describe',
+    label: 'cart after a lost reorder',
+  });
+  if (outcome.kind !== 'reply') return;
+  const { reply } = outcome;
+  copyCartFigures(reply, { only: ['cartcount', 'activecobone'], evenAtMinusOne: true });
+  if (cartFigures.count > countBefore) {
+    await showMyDialog(context, REORDERED_AFTER_ALL, MyDialogType.SUCCESS);
+    await openPage(context, 'cart', reply.data ?? []);
+  } else {
+    await showMyDialog(context, NOT_REORDERED, MyDialogType.ERROR);
+  }
 }
 
 async function showRating(context: ViewContext, orderId: string | undefined): Promise<void> {
