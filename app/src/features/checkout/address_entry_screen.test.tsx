@@ -9,7 +9,10 @@ import { renderApp, settle } from '../../testing/render_app';
 import { fakeServer, type FakeServer } from '../../testing/fake_server';
 import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import UserSendAddress, {
+  NOT_SAVED,
+  SAVED_AFTER_ALL,
   filterAreas,
+  holdsAddress,
   missingAddressFields,
   openAddressEntry,
   sortAreas,
@@ -254,10 +257,15 @@ describe('address entry screen', () => {
       { isok: false, messege: 'المنطقه غير متاحه' },
       [{ type: 'ERROR', message: 'المنطقه غير متاحه' }],
     ],
-    ['a failure shows nothing', () => Promise.reject(new Error('offline')), []],
+    [
+      'a failure with nothing saved says so',
+      () => Promise.reject(new Error('offline')),
+      [{ type: 'ERROR', message: NOT_SAVED }],
+    ],
   ])('%s and keeps every entry', async (_name, answer, dialogs) => {
     const server = addressServer();
     server.routes.saveaddress = answer;
+    server.routes.getaddress = { isok: true, data: [] };
     await openEntry(server);
     await fillNew();
     fireEvent.press(screen.getByTestId('address.save'));
@@ -287,5 +295,92 @@ describe('address entry screen', () => {
     act(() => void app.context().navigator.push(<UserSendAddress locations={AREAS} phone="010" />));
     await settle();
     expect(screen.getByTestId('address.field.phone').props.value).toBe('010');
+  });
+});
+
+describe('a save whose reply is lost', () => {
+  const lost = () => Promise.reject(new Error('offline'));
+
+  /** A server that keeps what it saves; `replies` says, per save, whether its reply arrives. */
+  function keepingServer(
+    saves: ('applied, lost' | 'not applied, lost' | 'ok')[],
+    reads: ('ok' | 'lost')[] = ['ok'],
+  ) {
+    const saved: Record<string, unknown>[] = [];
+    let save = 0;
+    let read = 0;
+    const server = fakeServer({
+      getlocations: () => ({ isok: true, messege: '01099990000', data: AREAS.map((a) => a.toJson()) }),
+      saveaddress: (request) => {
+        const turn = saves[Math.min(save++, saves.length - 1)];
+        if (turn !== 'not applied, lost') {
+          saved.push({ ...(JSON.parse(request.body ?? '{}') as object), id: saved.length + 1 });
+        }
+        return turn === 'ok' ? { isok: true, messege: 'تم' } : lost();
+      },
+      getaddress: () =>
+        reads[Math.min(read++, reads.length - 1)] === 'ok' ? { isok: true, data: saved } : lost(),
+    });
+    return { server, saved };
+  }
+
+  const pressSave = async () => {
+    fireEvent.press(screen.getByTestId('address.save'));
+    await settle();
+  };
+  const ok = async () => {
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    await settle();
+  };
+
+  it('saved all the same: the addresses say so and the page closes as saved', async () => {
+    const { server, saved } = keepingServer(['applied, lost']);
+    const { closed } = await openEntry(server);
+    await fillNew();
+    await pressSave();
+    expect(screen.getByText(SAVED_AFTER_ALL)).toBeTruthy();
+    await ok();
+    await expect(closed()).resolves.toBe(true);
+    expect([server.calls('saveaddress').length, saved.length]).toEqual([1, 1]);
+  });
+
+  it('not saved: the customer is told, and Save sends it once more', async () => {
+    const { server, saved } = keepingServer(['not applied, lost', 'ok']);
+    const { closed } = await openEntry(server);
+    await fillNew();
+    await pressSave();
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    await ok();
+    expect(screen.getByTestId('address.screen')).toBeTruthy();
+    await pressSave();
+    await expect(closed()).resolves.toBe(true);
+    expect([server.calls('saveaddress').length, saved.length]).toEqual([2, 1]);
+  });
+
+  it('with the addresses unreadable too, Save asks them first and sends no second copy', async () => {
+    const { server, saved } = keepingServer(['applied, lost', 'ok'], ['lost', 'ok']);
+    const { closed } = await openEntry(server);
+    await fillNew();
+    await pressSave();
+    expect(screen.queryByText(SAVED_AFTER_ALL)).toBeNull();
+    await ok();
+    await pressSave();
+    expect(screen.getByText(SAVED_AFTER_ALL)).toBeTruthy();
+    await ok();
+    await expect(closed()).resolves.toBe(true);
+    expect([server.calls('saveaddress').length, saved.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a new address among others', 0, [9, 4], true],
+    ['an edit whose id holds the entries', 4, [4], true],
+    ['an edit whose entries sit under another id', 4, [9], false],
+  ])('holdsAddress: %s', (_name, id, ids, held) => {
+    const entries = { adressname: 'البيت', streetname: 'النيل', buildingno: '12', locationcode: 'L1' };
+    const rows = ids.map(
+      (rowId) => new Address({ ...entries, id: rowId, adressname: ` ${entries.adressname} ` }),
+    );
+    const other = new Address({ ...entries, id: 1, streetname: 'الهرم' });
+    expect(holdsAddress([other, ...rows], new Address({ ...entries, id }))).toBe(held);
   });
 });

@@ -3,7 +3,7 @@
 import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { showError } from '../../ui/overlay/dialogs';
+import { MyDialogType, showError, showMyDialog } from '../../ui/overlay/dialogs';
 import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
 import { isValidPhone } from '../../lib/phone_check';
 import { requestFlow } from '../../ui/request_flow';
@@ -57,6 +57,30 @@ export function filterAreas(areas: readonly OptionData[], search: string): Optio
 }
 
 const empty = (text: string | undefined) => text === undefined || text === '';
+
+/** A lost save reply, then the saved addresses read again: this address is among them. */
+export const SAVED_AFTER_ALL = 'انقطع الاتصال، لكن تم حفظ العنوان';
+/** A lost save reply, and the saved addresses read again do not hold it. */
+export const NOT_SAVED = 'انقطع الاتصال ولم يتم حفظ العنوان .. حاول مره اخرى';
+
+// What the server keeps as typed (trimmed); the phone it rewrites, so it is left out.
+const COMPARED = [
+  'adressname',
+  'address',
+  'locationcode',
+  'streetname',
+  'buildingno',
+  'floor',
+  'departmentno',
+  'addressnotes',
+] as const;
+
+/** Whether `saved` holds `address`: the same id for an edit, the same entries in every case. */
+export function holdsAddress(saved: readonly Address[], address: Address): boolean {
+  const same = (row: Address) =>
+    COMPARED.every((key) => (row[key] ?? '').trim() === (address[key] ?? '').trim());
+  return saved.some((row) => (address.id ? row.id === address.id : true) && same(row));
+}
 
 /** The names of the missing entries in the order the message lists them, each with a leading space. */
 export function missingAddressFields(values: AddressValues & { phone: string }): string[] {
@@ -197,6 +221,8 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
   const latest = useRef(values);
   latest.current = values;
   const saving = useRef(false);
+  // A save went out and no reply came: it may have been made, so a retry asks first.
+  const unsure = useRef(false);
 
   const setValue = (key: FieldRow['key'], text: string) => setValues((v) => ({ ...v, [key]: text }));
 
@@ -236,14 +262,37 @@ export default function AddressEntryScreen({ locations, phone, ...named }: Addre
     });
     saving.current = true;
     try {
+      if (unsure.current && (await savedAfterAll(address)) !== false) return;
       const outcome = await requestFlow(context, () => repository.saveAddress(address), {
         label: 'saveAddress',
       });
       // A refusal keeps the screen and every entry as typed.
       if (outcome.kind === 'reply') closePage(context, true);
+      if (outcome.kind === 'failed') {
+        unsure.current = true;
+        if ((await savedAfterAll(address)) === false)
+          await showMyDialog(context, NOT_SAVED, MyDialogType.ERROR);
+      }
     } finally {
       saving.current = false;
     }
+  };
+
+  /**
+   * Reads the saved addresses: true (and the page closes as saved) when they hold `address`,
+   * false when they do not, undefined when they cannot be read (described; still unsure).
+   */
+  const savedAfterAll = async (address: Address): Promise<boolean | undefined> => {
+    const outcome = await requestFlow(context, () => context.api.history.getAddresses(), {
+      failure: 'describe',
+      label: 'addresses after a lost save',
+    });
+    if (outcome.kind !== 'reply') return undefined;
+    unsure.current = false;
+    if (!holdsAddress(outcome.reply.data ?? [], address)) return false;
+    await showMyDialog(context, SAVED_AFTER_ALL, MyDialogType.SUCCESS);
+    closePage(context, true);
+    return true;
   };
 
   return (
