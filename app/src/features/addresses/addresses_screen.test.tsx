@@ -6,7 +6,7 @@ import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import { fakeServer, type Answer, type Route } from '../../testing/fake_server';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
-import UserAddress from './addresses_screen';
+import UserAddress, { NOT_REMOVED, REMOVED_AFTER_ALL } from './addresses_screen';
 
 afterEach(resetFakes);
 
@@ -71,7 +71,6 @@ describe('addresses screen', () => {
   it.each<[string, Route, boolean]>([
     ['the server takes it', () => ({ isok: true }), true],
     ['the server refuses', () => ({ isok: false, messege: 'لا يمكن' }), false],
-    ['the call fails', () => Promise.reject(new Error('offline')), false],
   ])('a swiped row goes only when %s, with no message', async (_name, answer, gone) => {
     const { calls } = await openAddresses({
       getaddress: [() => ({ isok: true, data: [address(1, 'البيت'), address(2, 'العمل')] })],
@@ -87,6 +86,51 @@ describe('addresses screen', () => {
     expect(screen.queryByTestId('dialog.box')).toBeNull();
     // The list is not asked again after a removal.
     expect(calls('getaddress')).toBe(1);
+  });
+
+  describe('a remove whose reply is lost', () => {
+    const lost = () => Promise.reject(new Error('offline'));
+    // name, whether the server removed it before the reply was lost, what the list read says
+    it.each<[string, boolean, string, string[]]>([
+      ['removed all the same', true, REMOVED_AFTER_ALL, ['addresses.row.1']],
+      ['not removed', false, NOT_REMOVED, ['addresses.row.1', 'addresses.row.2']],
+    ])('reads the list again and says what is true: %s', async (_name, applied, message, rows) => {
+      let saved = [address(1, 'البيت'), address(2, 'العمل')];
+      const { calls } = await openAddresses({
+        getaddress: [() => ({ isok: true, data: saved })],
+        removeaddress: [
+          () => {
+            if (applied) saved = saved.filter((row) => row.id !== 2);
+            return lost();
+          },
+        ],
+      });
+      let removed: Promise<boolean | undefined> | undefined;
+      act(() => void (removed = screen.UNSAFE_getAllByType(SwipeToRemove)[1]!.props.onRemove()));
+      await settle();
+      expect(calls('getaddress')).toBe(2);
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('dialog.ok'));
+      await settle();
+      expect(await removed).toBe(applied);
+      expect(names()).toEqual(rows);
+    });
+
+    it('a list that cannot be read either keeps the row and describes the failure', async () => {
+      await openAddresses({
+        getaddress: [() => ({ isok: true, data: [address(1, 'البيت'), address(2, 'العمل')] }), lost],
+        removeaddress: [lost],
+      });
+      let removed: Promise<boolean | undefined> | undefined;
+      act(() => void (removed = screen.UNSAFE_getAllByType(SwipeToRemove)[1]!.props.onRemove()));
+      await settle();
+      expect(screen.queryByText(REMOVED_AFTER_ALL)).toBeNull();
+      expect(screen.getByTestId('dialog.box')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('dialog.ok'));
+      await settle();
+      expect(await removed).toBe(false);
+      expect(names()).toEqual(['addresses.row.1', 'addresses.row.2']);
+    });
   });
 
   it('add opens the address entry with the areas reply’s phone, and closing it refreshes the list', async () => {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../../ui/icons';
 import { requestFlow } from '../../ui/request_flow';
+import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { useListScreen } from '../../ui/list_screen';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { Address } from '../../api/records/address';
@@ -15,26 +16,49 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { openPage } from '../../ui/navigation/named_pages';
 
-/** Removes one address on the server; true only when the server took it (the row then goes). */
-async function removeAddress(context: ViewContext, id: number): Promise<boolean> {
+/** A lost remove reply, then the list read again: the address is gone after all. */
+export const REMOVED_AFTER_ALL = 'انقطع الاتصال، لكن تم حذف العنوان';
+/** A lost remove reply, and the list read again still holds the address. */
+export const NOT_REMOVED = 'انقطع الاتصال ولم يتم حذف العنوان .. حاول مره اخرى';
+
+/**
+ * Removes one address on the server; true only when the server took it (the row then goes).
+ * When the reply is lost the list is read again (`reread`: the rows, or undefined when that failed
+ * too) and says whether it went; the customer hears which.
+ */
+async function removeAddress(
+  context: ViewContext,
+  id: number,
+  reread: () => Promise<readonly Address[] | undefined>,
+): Promise<boolean> {
   const outcome = await requestFlow(context, () => context.api.history.removeUserAddress(id), {
     loading: false,
     refusal: 'none',
     label: 'removeaddress',
   });
-  return outcome.kind === 'reply';
+  if (outcome.kind !== 'failed') return outcome.kind === 'reply';
+  const rows = await reread();
+  if (rows === undefined) return false;
+  const gone = !rows.some((row) => row.id === id);
+  await showMyDialog(
+    context,
+    gone ? REMOVED_AFTER_ALL : NOT_REMOVED,
+    gone ? MyDialogType.SUCCESS : MyDialogType.ERROR,
+  );
+  return gone;
 }
 
 function AddressRow(props: {
   address: Address;
   onEdit: () => void;
   onRemoved: () => void;
+  reread: () => Promise<readonly Address[] | undefined>;
   context: ViewContext;
 }) {
   const { address, context } = props;
   const id = String(address.id ?? '');
   const remove = async () => {
-    const removed = await removeAddress(context, address.id ?? 0);
+    const removed = await removeAddress(context, address.id ?? 0, props.reread);
     if (removed) props.onRemoved();
     return removed;
   };
@@ -79,6 +103,18 @@ export default function AddressesScreen() {
 
   const removed = (address: Address) => setAddresses((rows) => rows.filter((row) => row !== address));
 
+  // After a lost reply the rows are the server's again, whatever it did.
+  const reread = async (): Promise<readonly Address[] | undefined> => {
+    const outcome = await requestFlow(context, () => context.api.history.getAddresses(), {
+      failure: 'describe',
+      label: 'addresses after a lost remove',
+    });
+    if (outcome.kind !== 'reply') return undefined;
+    const rows = outcome.reply.data ?? [];
+    setAddresses(rows);
+    return rows;
+  };
+
   return (
     <ScreenFrame
       bar={<PageBar title="العناوين" centred titleStyle={styles.barTitle} />}
@@ -94,6 +130,7 @@ export default function AddressesScreen() {
             context={context}
             onEdit={() => void enter(item)}
             onRemoved={() => removed(item)}
+            reread={reread}
           />
         )}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
