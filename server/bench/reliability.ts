@@ -361,7 +361,8 @@ async function phaseConcurrentSend(s: Server): Promise<string> {
 
 async function phaseKill(dataDir: string, rounds: number): Promise<string> {
   const phones = Array.from({ length: 8 }, (_, i) => `0161000000${i}`);
-  const acked = new Map<string, number>(phones.map((p) => [p, 0]));
+  // Order numbers the server acknowledged, per phone: each must be stored under that phone.
+  const acked = new Map<string, string[]>(phones.map((p) => [p, []]));
   let tokens: string[] = [];
   const refusals = new Set<string>();
   for (let round = 0; round < rounds; round++) {
@@ -375,7 +376,8 @@ async function phaseKill(dataDir: string, rounds: number): Promise<string> {
           const add = await call(s, 'POST', `addtoCart?${tq}`, [line(1, 1), line(2, 2)]);
           if (add.isok !== true) continue;
           const sent = await call(s, 'POST', `sendorder?${tq}`, pickup(phone));
-          if (sent.isok === true) acked.set(phone, (acked.get(phone) ?? 0) + 1);
+          // The number is only in the message ("تم إرسال الطلب رقم 1234"); none counts as lost.
+          if (sent.isok === true) acked.get(phone)?.push(/(\d+)\s*$/.exec(String(sent.messege))?.[1] ?? '');
           else refusals.add(String(sent.messege));
         } catch {
           return; // the server is gone
@@ -397,16 +399,16 @@ async function phaseKill(dataDir: string, rounds: number): Promise<string> {
     const integrity = db.pragma('integrity_check', { simple: true });
     let placed = 0;
     let lost = 0;
+    // By number, not by count: an order stored but never acknowledged must not cover a lost one,
+    // and a number handed out again after a kill that lost its first order covers only one.
+    const stored = db.prepare(
+      'SELECT o.order_no AS no FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ?',
+    );
     for (const phone of phones) {
-      const n = (
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.phone = ?',
-          )
-          .get(phone) as { n: number }
-      ).n;
-      placed += acked.get(phone) ?? 0;
-      lost += Math.max(0, (acked.get(phone) ?? 0) - n);
+      const numbers = new Set((stored.all(phone) as { no: number }[]).map((o) => String(o.no)));
+      const mine = acked.get(phone) ?? [];
+      placed += mine.length;
+      lost += mine.filter((no) => !numbers.delete(no)).length;
     }
     // Every add posts two lines in one transaction, so a whole order has an even, non-zero count.
     const half = (
