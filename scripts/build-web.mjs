@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_DIR = join(ROOT, 'app');
 export const DIST_DIR = join(APP_DIR, 'dist');
-const STAMP = join(DIST_DIR, '.build-settings.json');
+const STAMP_FILE = '.build-settings.json';
 const SOURCES = [
   'src',
   'assets',
@@ -34,18 +34,19 @@ function newestMtime(path) {
   return newest;
 }
 
-function buildSettings() {
+function buildSettings(env) {
   return Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries(env)
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 }
 
-export function webExportIsCurrent() {
-  const index = join(DIST_DIR, 'index.html');
-  if (!existsSync(index) || !existsSync(STAMP)) return false;
-  if (readFileSync(STAMP, 'utf8') !== JSON.stringify(buildSettings())) return false;
+export function webExportIsCurrent({ outDir = DIST_DIR, env = process.env } = {}) {
+  const index = join(outDir, 'index.html');
+  const stamp = join(outDir, STAMP_FILE);
+  if (!existsSync(index) || !existsSync(stamp)) return false;
+  if (readFileSync(stamp, 'utf8') !== JSON.stringify(buildSettings(env))) return false;
   const built = statSync(index).mtimeMs;
   return SOURCES.every((source) => newestMtime(join(APP_DIR, source)) <= built);
 }
@@ -66,17 +67,18 @@ function precompress(dir) {
   }
 }
 
-export function ensureWebExport({ force = false } = {}) {
-  if (!force && webExportIsCurrent()) return;
+// app/metro.config.js keys Metro's transform cache by the same EXPO_PUBLIC_* values as the stamp.
+export function ensureWebExport({ force = false, outDir = DIST_DIR, env = process.env } = {}) {
+  if (!force && webExportIsCurrent({ outDir, env })) return;
   console.log('Building the web export of the app…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: APP_DIR,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
-  precompress(DIST_DIR);
-  writeFileSync(STAMP, JSON.stringify(buildSettings()));
+  precompress(outDir);
+  writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(buildSettings(env)));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -15,7 +15,16 @@ const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['lint rules', 'node', ['--test', 'scripts/lint_rules.test.mjs']],
   ['import circles', 'node', ['scripts/import_cycles.mjs']],
-  ['script helpers', 'node', ['--test', 'scripts/bundle_weight.test.mjs', 'scripts/import_cycles.test.mjs']],
+  [
+    'script helpers',
+    'node',
+    [
+      '--test',
+      'scripts/bundle_weight.test.mjs',
+      'scripts/import_cycles.test.mjs',
+      'scripts/build_settings.test.mjs',
+    ],
+  ],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests: app', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['unit tests: server', 'npm', ['test', '-w', 'server']],
