@@ -26,7 +26,9 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold (0 = no cap). */
   maxConnectionsPerAddress: number;
-  /** Wrong passwords an account takes before each further attempt must wait (0 = no limit). */
+  /** Wrong passwords an account takes from one client address before that address must wait (0 = no limit). */
+  loginFailuresPerAddress: number;
+  /** Wrong passwords an account takes from all addresses together before every attempt must wait (0 = no limit). */
   loginFailuresPerAccount: number;
   /** Text messages an hour to one number, and from one client address (0 = no limit). */
   smsPerNumberHour: number;
@@ -51,7 +53,8 @@ export const defaultSettings: Settings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 128,
-  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 10,
+  loginFailuresPerAccount: 50,
   smsPerNumberHour: 3,
   smsPerAddressHour: 10,
   registersPerAddressHour: 10,
@@ -145,6 +148,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, host = '127.0.0.1'): Set
       env.MAX_CONNECTIONS_PER_ADDRESS,
       defaultSettings.maxConnectionsPerAddress,
       'MAX_CONNECTIONS_PER_ADDRESS',
+    ),
+    loginFailuresPerAddress: num(
+      env.LOGIN_FAILURES_PER_ADDRESS,
+      defaultSettings.loginFailuresPerAddress,
+      'LOGIN_FAILURES_PER_ADDRESS',
     ),
     loginFailuresPerAccount: num(
       env.LOGIN_FAILURES_PER_ACCOUNT,

@@ -289,4 +289,20 @@ export const migrations: string[] = [
   CREATE INDEX quota_events_key ON quota_events(kind, key, created_at);
   CREATE INDEX quota_events_age ON quota_events(created_at);
   `,
+  // Failed passwords per account and client address ('' counts every address together), so a
+  // stranger's failures slow down their own address and not the owner's. Old rows were per account.
+  `
+  ALTER TABLE login_failures RENAME TO login_failures_by_account;
+  CREATE TABLE login_failures (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    last_failure INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, address)
+  );
+  INSERT INTO login_failures (customer_id, address, failures, window_start, last_failure)
+    SELECT customer_id, '', failures, window_start, last_failure FROM login_failures_by_account;
+  DROP TABLE login_failures_by_account;
+  `,
 ];

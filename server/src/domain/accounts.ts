@@ -104,48 +104,71 @@ const DEVICE_UPSERT = `INSERT INTO devices (device_id, customer_id, updated_at) 
   ON CONFLICT(device_id) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`;
 
 /**
- * A new session. A login with the temporary password (its hash given) makes it the password and
- * ends every older session first; undefined when that temporary password was used or replaced
- * while the login was hashing. A hash of an older cost is swapped for its rewrite unless the
- * password changed meanwhile. A device id links the device's push channel to the customer.
+ * A new session, issued only if the hash the login verified is still the stored one: a password
+ * changed while the login was hashing ends the old password for it too. A login with the temporary
+ * password (`verified` is then its hash) makes it the password and ends every older session first.
+ * Undefined when what was verified changed meanwhile. A hash of an older cost is swapped for its
+ * rewrite. A device id links the device's push channel to the customer.
  */
 export function startSession(
   ctx: Ctx,
   customerId: number,
-  opts: { viaTemp?: string; rehash?: { from: string; to: string }; deviceId?: string },
+  opts: { verified: string; viaTemp?: boolean; rehash?: string; deviceId?: string },
 ): string | undefined {
   const { db } = ctx;
-  return db.transaction(() => {
-    if (opts.viaTemp !== undefined) {
-      const used = sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ? AND pass_hash = ?').run(
-        customerId,
-        opts.viaTemp,
-      );
-      if (used.changes === 0) return undefined;
-      sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(opts.viaTemp, customerId);
-      endOtherTokens(ctx, customerId);
-    }
-    if (opts.rehash) {
-      sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ? AND pass_hash = ?').run(
-        opts.rehash.to,
-        customerId,
-        opts.rehash.from,
-      );
-    }
-    const token = issueToken(ctx, customerId);
-    if (opts.deviceId) sql(db, DEVICE_UPSERT).run(opts.deviceId, customerId, nowS(ctx));
-    return token;
-  })();
+  // Immediate: the check and the token insert hold the write lock together, against other processes too.
+  return db
+    .transaction(() => {
+      if (opts.viaTemp) {
+        const used = sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ? AND pass_hash = ?').run(
+          customerId,
+          opts.verified,
+        );
+        if (used.changes === 0) return undefined;
+        sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(opts.verified, customerId);
+        endOtherTokens(ctx, customerId);
+      } else {
+        const current = sql(db, 'SELECT pass_hash FROM customers WHERE id = ?').get(customerId) as
+          { pass_hash: string } | undefined;
+        if (current?.pass_hash !== opts.verified) return undefined;
+        if (opts.rehash)
+          sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(opts.rehash, customerId);
+      }
+      const token = issueToken(ctx, customerId);
+      if (opts.deviceId) sql(db, DEVICE_UPSERT).run(opts.deviceId, customerId, nowS(ctx));
+      return token;
+    })
+    .immediate();
 }
 
-/** Sets the password and ends every other session than the one given. */
-export function changePassword(ctx: Ctx, customerId: number, passHash: string, keepToken?: string): void {
+/**
+ * Sets the password and ends every other session than the one asking, only while that session is
+ * still valid and the password it checked is still the stored one. "ended" when the session ended
+ * meanwhile, "stale" when the password changed meanwhile; either way nothing is written.
+ */
+export function changePassword(
+  ctx: Ctx,
+  customerId: number,
+  passHash: string,
+  session: { token: string; verified: string },
+): 'changed' | 'ended' | 'stale' {
   const { db } = ctx;
-  db.transaction(() => {
-    sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(passHash, customerId);
-    sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ?').run(customerId);
-    endOtherTokens(ctx, customerId, keepToken);
-  })();
+  return db
+    .transaction(() => {
+      const live = sql(
+        db,
+        'SELECT 1 FROM tokens WHERE token_hash = ? AND customer_id = ? AND expires_at > ?',
+      ).get(digest(session.token), customerId, nowS(ctx));
+      if (live === undefined) return 'ended' as const;
+      const current = sql(db, 'SELECT pass_hash FROM customers WHERE id = ?').get(customerId) as
+        { pass_hash: string } | undefined;
+      if (current?.pass_hash !== session.verified) return 'stale' as const;
+      sql(db, 'UPDATE customers SET pass_hash = ? WHERE id = ?').run(passHash, customerId);
+      sql(db, 'DELETE FROM temp_passwords WHERE customer_id = ?').run(customerId);
+      endOtherTokens(ctx, customerId, session.token);
+      return 'changed' as const;
+    })
+    .immediate();
 }
 
 export function codeDigest(customerId: number, code: string): string {

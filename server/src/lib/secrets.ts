@@ -120,10 +120,19 @@ export function randomDigits(count: number): string {
 }
 
 const TEMP_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
-export function randomTempPassword(length = 8): string {
+const TEMP_LENGTH = 8;
+export function randomTempPassword(length = TEMP_LENGTH): string {
   let out = '';
   for (let i = 0; i < length; i++) out += TEMP_ALPHABET[crypto.randomInt(0, TEMP_ALPHABET.length)];
   return out;
+}
+
+/**
+ * Whether a typed password could be a temporary password, mistyped letters' case included: only
+ * such tries spend a pending one, so guessing the ordinary password cannot use it up.
+ */
+export function couldBeTempPassword(typed: string): boolean {
+  return new RegExp(`^[a-z0-9]{${TEMP_LENGTH}}$`, 'i').test(typed.trim());
 }
 
 export function safeEqual(a: string, b: string): boolean {

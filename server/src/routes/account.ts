@@ -23,10 +23,11 @@ import {
   tempPasswordWindow,
 } from '../domain/accounts.js';
 import { isPhone, normalizePhone, restaurantByPage } from '../lib/auth.js';
-import { MSG, ok, refuse, type JsonObject } from '../lib/envelope.js';
+import { MSG, ok, refuse, relogin, type JsonObject } from '../lib/envelope.js';
 import { RateLimiter } from '../lib/ratelimit.js';
 import { query, str, nstr, type SchemaTypes } from '../lib/schema.js';
 import {
+  couldBeTempPassword,
   hashPassword,
   needsRehash,
   randomDigits,
@@ -35,7 +36,13 @@ import {
   verifyPassword,
 } from '../lib/secrets.js';
 import { envelope, NONE, ntext, obj, bool, text } from '../lib/replies.js';
-import { clearLoginFailures, takeLoginAttempt, takeQuotas, type Quota } from '../domain/limits.js';
+import {
+  clearLoginFailures,
+  loginLimits,
+  takeLoginAttempt,
+  takeQuotas,
+  type Quota,
+} from '../domain/limits.js';
 
 const loginReply = { 200: obj({ isok: bool, token: text, error: text }) };
 const registerReply = { 200: obj({ error: ntext, isok: bool, errorcode: ntext }) };
@@ -63,6 +70,8 @@ export const ACCOUNT_MSG = {
   confirmed: 'تم تأكيد رقم التليفون',
   loginWait: (seconds: number) =>
     `محاولات دخول خاطئة كثيرة لهذا الحساب، برجاء المحاولة بعد ${Math.max(1, Math.ceil(seconds / 60))} دقيقة أو طلب كلمة سر مؤقتة`,
+  changeWait: (seconds: number) =>
+    `كلمة السر الحالية أدخلت خطأ مرات كثيرة، برجاء المحاولة بعد ${Math.max(1, Math.ceil(seconds / 60))} دقيقة`,
   tooManyRegistrations: 'تم تجاوز عدد الحسابات الجديدة المسموح به، برجاء المحاولة لاحقا',
 } as const;
 
@@ -115,8 +124,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const customer = customerByPhone(ctx, rest.id, normalizePhone(body.phone));
       const temp = customer ? tempPassword(ctx, customer.id) : undefined;
       const tempUsable = temp !== undefined && temp.expires_at > nowS() && temp.attempts < CODE_MAX_ATTEMPTS;
-      // While the account waits after too many failures only a temporary password is checked.
-      const wait = customer ? takeLoginAttempt(ctx, customer.id, ctx.settings.loginFailuresPerAccount) : 0;
+      // While this address or the whole account waits after too many failures only a temporary
+      // password is checked.
+      const wait = customer ? takeLoginAttempt(ctx, customer.id, req.ip, loginLimits(ctx)) : 0;
       const passUsable = customer !== undefined && wait === 0;
       // Both checks run side by side, so the time taken tells nothing about the account or a pending
       // temporary password; while the account waits (which its answer says anyway) only the second.
@@ -128,20 +138,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const passOk = passUsable && passMatch;
       const viaTemp = !passOk && tempUsable && tempMatch;
       if (!passOk && !viaTemp) {
-        if (tempUsable) countTempPasswordMiss(ctx, customer.id);
+        // Only a try that could have been the temporary password spends one of its tries.
+        if (tempUsable && couldBeTempPassword(body.password)) countTempPasswordMiss(ctx, customer.id);
         return { isok: false, error: wait > 0 ? ACCOUNT_MSG.loginWait(wait) : ACCOUNT_MSG.badLogin };
       }
       const deviceId = body.deviceId?.trim();
       const token = startSession(ctx, customer.id, {
-        viaTemp: viaTemp ? temp.pass_hash : undefined,
-        rehash:
-          passOk && needsRehash(customer.pass_hash)
-            ? { from: customer.pass_hash, to: await hashPassword(body.password) }
-            : undefined,
+        verified: viaTemp ? temp.pass_hash : customer.pass_hash,
+        viaTemp,
+        rehash: passOk && needsRehash(customer.pass_hash) ? await hashPassword(body.password) : undefined,
         deviceId: deviceId && DEVICE_ID.test(deviceId) ? deviceId : undefined,
       });
       if (token === undefined) return { isok: false, error: ACCOUNT_MSG.badLogin };
-      clearLoginFailures(ctx, customer.id);
+      clearLoginFailures(ctx, customer.id, req.ip);
       return { isok: true, token };
     },
   );
@@ -207,13 +216,21 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const q = req.query;
       const { customer } = req;
-      // Per account too: a token used from many addresses still guesses at the same rate.
-      if (!limiter.take(`changep-account:${customer.id}`)) return refuse(MSG.tooMany);
+      // Guesses of the current password count with the login's failures, in the database.
+      const wait = takeLoginAttempt(ctx, customer.id, req.ip, loginLimits(ctx));
+      if (wait > 0) return refuse(ACCOUNT_MSG.changeWait(wait));
       if (!(await verifyPassword(q.txt1 ?? '', customer.pass_hash))) return refuse(ACCOUNT_MSG.wrongOld);
+      clearLoginFailures(ctx, customer.id, req.ip);
       const next = q.txt2 ?? '';
       if (next === '') return refuse(ACCOUNT_MSG.emptyNew);
       if (next.length < MIN_PASSWORD) return refuse(ACCOUNT_MSG.shortPassword);
-      changePassword(ctx, customer.id, await hashPassword(next), q.token);
+      const done = changePassword(ctx, customer.id, await hashPassword(next), {
+        token: q.token ?? '',
+        verified: customer.pass_hash,
+      });
+      // The session ended, or the password changed, while this one was hashing: nothing was written.
+      if (done === 'ended') return relogin();
+      if (done === 'stale') return refuse(ACCOUNT_MSG.wrongOld);
       return ok({ messege: ACCOUNT_MSG.changed, data: [] });
     },
   );
