@@ -447,6 +447,113 @@ async function phaseGuessing(s: Server): Promise<string> {
   return `wrong passwords against one account from ${addresses.length} addresses: ${tries.length} sent, ${checked} checked before the per-account limit, ${waited} told to wait, ${other} refused by the address limit, ${accepted} accepted`;
 }
 
+// --- a stranger keeping the owner out ---------------------------------------------------------
+
+const BAD_LOGIN = 'رقم التليفون أو كلمة السر غير صحيحة';
+const isWait = (text: unknown) => String(text).includes('دقيقة');
+
+async function tempPassword(s: Server, phone: string): Promise<string> {
+  const out = (await request(s, 'GET', `/dev/outbox?phone=${phone}&limit=1`)).json.data as { text: string }[];
+  return /المؤقتة (\S+)/.exec(out[0]?.text ?? '')?.[1] ?? '';
+}
+
+/** One wrong login every 4 s from one address; the owner, elsewhere, logs in meanwhile. */
+async function phaseLockout(s: Server): Promise<string> {
+  const phone = '01660000001';
+  const strangerAt = '127.0.7.2';
+  const ownerAt = '127.0.7.3';
+  await customer(s, phone, ownerAt);
+  let tries = 0;
+  let lastStranger: Json = {};
+  const strangerTry = async () => {
+    await sleep(4000);
+    lastStranger = await call(s, 'POST', 'token', user(phone, `guess-${++tries}`), strangerAt);
+  };
+  let checked = 0;
+  while (tries < 12) {
+    await strangerTry();
+    if (lastStranger.error === BAD_LOGIN) checked++;
+  }
+  const withPassword = typeof (await call(s, 'POST', 'token', user(phone), ownerAt)).token === 'string';
+  await call(s, 'GET', `requesttemppassword?page=${DEMO_PAGE_ID}&phone=${phone}`, undefined, ownerAt);
+  const temp = await tempPassword(s, phone);
+  // The text takes 20 s to be read and typed; the stranger goes on.
+  for (let i = 0; i < 5; i++) await strangerTry();
+  const withTemp = typeof (await call(s, 'POST', 'token', user(phone, temp), ownerAt)).token === 'string';
+  await strangerTry();
+  const yes = (b: boolean) => (b ? 'yes' : 'no');
+  return (
+    `lock-out attack (one wrong login every 4 s from one address, ${tries} tries, ${checked} checked before its limit): ` +
+    `owner logs in from another address: ${yes(withPassword && withTemp)} (password ${yes(withPassword)}, ` +
+    `temporary password typed 20 s after it arrived ${yes(withTemp)}); the stranger's address still limited: ${yes(isWait(lastStranger.error))}`
+  );
+}
+
+// --- logins with the old password while it changes -------------------------------------------
+
+async function phaseOldPassword(s: Server): Promise<string> {
+  const phone = '01670000001';
+  const owner = await customer(s, phone, '127.0.8.2');
+  const tries = 40;
+  const change = call(
+    s,
+    'GET',
+    `changep?token=${enc(owner)}&txt1=bench-pass-1&txt2=bench-pass-2`,
+    undefined,
+    '127.0.8.2',
+  );
+  // Started a few milliseconds apart from eight addresses, so they overlap the change's hashing.
+  const logins: Promise<Json>[] = [];
+  for (let i = 0; i < tries; i++) {
+    logins.push(call(s, 'POST', 'token', user(phone), `127.0.8.${3 + (i % 8)}`));
+    await sleep(5);
+  }
+  const changed = (await change).isok === true;
+  const tokens = (await Promise.all(logins)).map((r) => r.token).filter((t) => typeof t === 'string');
+  let lasting = 0;
+  for (const t of tokens)
+    if ((await call(s, 'GET', `getcartitems?token=${enc(String(t))}`)).isok === true) lasting++;
+  return (
+    `old-password logins overlapping a password change (changed: ${changed ? 'yes' : 'no'}): ${tries} sent, ` +
+    `${tokens.length} answered with a token the change then ended, ${lasting} of ${tries} still signed in afterwards`
+  );
+}
+
+// --- changep as a guessing oracle ------------------------------------------------------------
+
+async function phaseChangepGuesses(dataDir: string): Promise<string> {
+  let s = await startServer(dataDir);
+  const token = await customer(s, '01680000001', '127.0.9.2');
+  const guess = async (from: string, n: number) => {
+    let checked = 0;
+    for (let i = 0; i < n; i++) {
+      const r = await call(
+        s,
+        'GET',
+        `changep?token=${enc(token)}&txt1=guess-${i}&txt2=new-pass-9`,
+        undefined,
+        from,
+      );
+      if (r.messege === 'كلمة السر الحالية غير صحيحة') checked++;
+    }
+    return checked;
+  };
+  try {
+    const oneAddress = await guess('127.0.9.3', 15);
+    let spread = oneAddress;
+    for (let a = 4; a < 10; a++) spread += await guess(`127.0.9.${a}`, 12);
+    await stopServer(s);
+    s = await startServer(dataDir);
+    const afterRestart = await guess('127.0.9.20', 5);
+    return (
+      `changep guesses of the current password: ${oneAddress} checked from one address before its limit, ` +
+      `${spread} from 7 addresses before the account's, ${afterRestart} more after a restart`
+    );
+  } finally {
+    await stopServer(s);
+  }
+}
+
 // --- SMS pumping -----------------------------------------------------------------------------
 
 async function phasePumping(s: Server): Promise<string> {
@@ -489,6 +596,7 @@ async function phaseFlood(s: Server): Promise<string> {
   let stop = false;
   let sent = 0;
   let limited = 0;
+  let held = 0;
   const loops = Array.from({ length: 8 }, async (_, i) => {
     const from = `127.0.4.${i + 2}`;
     while (!stop) {
@@ -501,6 +609,7 @@ async function phaseFlood(s: Server): Promise<string> {
         from,
       );
       if (r.messege === 'محاولات كثيرة، برجاء المحاولة بعد قليل') limited++;
+      else if (isWait(r.messege)) held++;
     }
   });
   const flooded = await latencies(s, victim, 3000);
@@ -509,7 +618,7 @@ async function phaseFlood(s: Server): Promise<string> {
   const f = (x: number) => x.toFixed(1);
   return (
     `another customer's getcartitems: p50 ${f(percentile(calm, 0.5))} ms, p99 ${f(percentile(calm, 0.99))} ms calm; ` +
-    `p50 ${f(percentile(flooded, 0.5))} ms, p99 ${f(percentile(flooded, 0.99))} ms while 8 loops sent ${sent} wrong changep (${limited} refused by the rate limit)`
+    `p50 ${f(percentile(flooded, 0.5))} ms, p99 ${f(percentile(flooded, 0.99))} ms while 8 loops sent ${sent} wrong changep (${limited} refused by the rate limit, ${held} by the guess limit)`
   );
 }
 
@@ -571,14 +680,19 @@ let server: Server | undefined;
 try {
   server = await startServer(path.join(dir, 'main'));
   const token = await customer(server, '01650000001');
+  // About a minute at the attack's own pace, so it runs beside the phases below.
+  const lockout = wanted('lockout') ? phaseLockout(server) : undefined;
   if (wanted('input')) print(await phaseBadInput(server, token));
   if (wanted('send')) print(await phaseConcurrentSend(server));
   if (wanted('guessing')) print(await phaseGuessing(server));
   if (wanted('pumping')) print(await phasePumping(server));
   if (wanted('flood')) print(await phaseFlood(server));
   if (wanted('slow')) print(await phaseSlowSockets(server));
+  if (wanted('oldpassword')) print(await phaseOldPassword(server));
+  if (lockout) print(await lockout);
   await stopServer(server);
   server = undefined;
+  if (wanted('changep')) print(await phaseChangepGuesses(path.join(dir, 'changep')));
   if (wanted('kill')) print(await phaseKill(path.join(dir, 'kill'), 5));
 } finally {
   if (server) await stopServer(server);
