@@ -495,27 +495,40 @@ async function phaseOldPassword(s: Server): Promise<string> {
   const phone = '01670000001';
   const owner = await customer(s, phone, '127.0.8.2');
   const tries = 40;
-  const change = call(
-    s,
-    'GET',
-    `changep?token=${enc(owner)}&txt1=bench-pass-1&txt2=bench-pass-2`,
-    undefined,
-    '127.0.8.2',
-  );
-  // Started a few milliseconds apart from eight addresses, so they overlap the change's hashing.
-  const logins: Promise<Json>[] = [];
+  let changedAt = Infinity;
+  let change: Promise<Json> | undefined;
+  // A login every 8 ms from eight addresses, the change sent after the tenth, so some are still
+  // hashing the old password when the change lands.
+  const logins: Promise<{ r: Json; sent: number; answered: number }>[] = [];
   for (let i = 0; i < tries; i++) {
-    logins.push(call(s, 'POST', 'token', user(phone), `127.0.8.${3 + (i % 8)}`));
-    await sleep(5);
+    if (i === 10) {
+      const path = `changep?token=${enc(owner)}&txt1=bench-pass-1&txt2=bench-pass-2`;
+      change = call(s, 'GET', path, undefined, '127.0.8.2').then((r) => {
+        changedAt = performance.now();
+        return r;
+      });
+    }
+    const sent = performance.now();
+    logins.push(
+      call(s, 'POST', 'token', user(phone), `127.0.8.${3 + (i % 8)}`).then((r) => ({
+        r,
+        sent,
+        answered: performance.now(),
+      })),
+    );
+    await sleep(8);
   }
-  const changed = (await change).isok === true;
-  const tokens = (await Promise.all(logins)).map((r) => r.token).filter((t) => typeof t === 'string');
+  const changed = (await change)?.isok === true;
+  const done = await Promise.all(logins);
+  const inFlight = done.filter((d) => d.sent < changedAt && d.answered > changedAt).length;
+  const tokens = done.map((d) => d.r.token).filter((t) => typeof t === 'string');
   let lasting = 0;
   for (const t of tokens)
     if ((await call(s, 'GET', `getcartitems?token=${enc(String(t))}`)).isok === true) lasting++;
   return (
-    `old-password logins overlapping a password change (changed: ${changed ? 'yes' : 'no'}): ${tries} sent, ` +
-    `${tokens.length} answered with a token the change then ended, ${lasting} of ${tries} still signed in afterwards`
+    `old-password logins around a password change (changed: ${changed ? 'yes' : 'no'}): ${tries} sent, ` +
+    `${inFlight} in flight when it answered, ${tokens.length} given a token the change then ended, ` +
+    `${lasting} of ${tries} still signed in afterwards`
   );
 }
 
