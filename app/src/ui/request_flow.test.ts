@@ -1,8 +1,16 @@
-import { JsonTypeError } from '../lib/json_record';
+import { RequestTimeoutError } from '../api/gateway';
+import { ReplyFormatError } from '../api/request';
+import { JsonTypeError, NumberFormatError } from '../lib/json_record';
 import { resetFakes, testContext } from '../testing/fakes';
 import { watchOverlay } from '../testing/overlay_watch';
 import { overlay } from './overlay/overlay_controller';
-import { FAILURE_TEXT, requestFlow, type RequestFlowOptions } from './request_flow';
+import {
+  describeFailure,
+  FAILURE_TEXT,
+  requestFlow,
+  UNREADABLE_REPLY_TEXT,
+  type RequestFlowOptions,
+} from './request_flow';
 
 afterEach(resetFakes);
 
@@ -36,7 +44,7 @@ describe('requestFlow', () => {
     ['refused', { refusal: 'none' }, []],
     ['ended', { failure: 'describe' }, []],
     ['failed', {}, []],
-    ['failed', { failure: 'describe' }, ['dialog:"price": expected a number, got string']],
+    ['failed', { failure: 'describe' }, [`dialog:${UNREADABLE_REPLY_TEXT}`]],
     ['failed', { failure: { text: 'نص ثابت' } }, ['dialog:نص ثابت']],
   ])('%s with %j shows %j and hides the indicator first', async (kind, options, shown) => {
     const result = await run(kind, options);
@@ -55,6 +63,24 @@ describe('requestFlow', () => {
     await requestFlow(testContext(), () => Promise.reject(new Error('')), { failure: 'describe' });
     unsubscribe();
     expect(seen).toEqual([FAILURE_TEXT]);
+  });
+
+  // The exception's own text is technical English; the customer gets one of two Arabic texts.
+  it.each<[string, unknown, string]>([
+    ['a lost connection in the browser', new TypeError('Failed to fetch'), FAILURE_TEXT],
+    ['a lost connection on the phone', new TypeError('Network request failed'), FAILURE_TEXT],
+    ['the time-out', new RequestTimeoutError(5000), FAILURE_TEXT],
+    [
+      'an HTML page for JSON',
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    ['a field of the wrong type', new JsonTypeError('price', 'a number', 'x'), UNREADABLE_REPLY_TEXT],
+    ['a number that is not one', new NumberFormatError('1,5'), UNREADABLE_REPLY_TEXT],
+    ['an envelope without isok', new ReplyFormatError('isok'), UNREADABLE_REPLY_TEXT],
+    ['something thrown that is not an error', 'boom', FAILURE_TEXT],
+  ])('describes %s in Arabic', (_name, error, text) => {
+    expect(describeFailure(error)).toBe(text);
   });
 
   it('counts a reply as accepted by the given rule (bare lists have no isok)', async () => {

@@ -1,7 +1,9 @@
 // The one way a screen runs a server call: loading indicator on, one API-client operation,
 // indicator off on every path *before* any dialog opens, then the outcome in one of four kinds.
 // API clients never show anything; the screen says here how a refusal or a failure is shown.
+import { ReplyFormatError } from '../api/request';
 import { debugLog } from '../lib/debug_log';
+import { JsonTypeError, NumberFormatError } from '../lib/json_record';
 import { hideLoading, MyDialogType, showError, showLoading, showMyDialog } from './overlay/dialogs';
 import type { ViewContext } from './navigation/view_context';
 
@@ -39,13 +41,28 @@ export interface RequestFlowOptions<R> {
   readonly label?: string;
 }
 
-/** Shown when a failure has no description of its own: an error dialog is never empty. */
+/** A failure where no reply came: no connection, a lost reply or the time-out. */
 export const FAILURE_TEXT = 'حدث خطأ فى الاتصال  .. حاول مره اخرى';
 
-/** The description of a failure, never empty. */
+/** A failure where the server answered, but with something the app cannot read. */
+export const UNREADABLE_REPLY_TEXT = 'وصل رد غير مفهوم من الخادم .. حاول مره اخرى بعد قليل';
+
+/** Whether the server did answer, but with a body that is not JSON or not the expected record. */
+export function isUnreadableReply(error: unknown): boolean {
+  return (
+    error instanceof SyntaxError ||
+    error instanceof ReplyFormatError ||
+    error instanceof JsonTypeError ||
+    error instanceof NumberFormatError
+  );
+}
+
+/**
+ * What the customer is told of a failure: one of two plain texts, never the exception's own
+ * (technical, English) message, which goes to the developer diagnostics only.
+ */
 export function describeFailure(error: unknown): string {
-  const text = error instanceof Error ? error.message : error === undefined ? '' : String(error);
-  return text.trim() ? text : FAILURE_TEXT;
+  return isUnreadableReply(error) ? UNREADABLE_REPLY_TEXT : FAILURE_TEXT;
 }
 
 const isAccepted = (reply: unknown): boolean =>

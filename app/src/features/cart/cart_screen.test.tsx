@@ -14,6 +14,7 @@ import { fakeServer, json, type Answer } from '../../testing/fake_server';
 import { cartFigures, copyCartFigures } from '../../session/cart_figures';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import { registerPage } from '../../ui/navigation/named_pages';
+import { FAILURE_TEXT } from '../../ui/request_flow';
 
 const line = (over: Record<string, unknown> = {}) => ({
   cartid: 7,
@@ -479,7 +480,7 @@ describe('visibility and opening', () => {
 
   it.each([
     ['a refusal', () => json({ isok: false, messege: 'السله غير متاحه' }), 'السله غير متاحه'],
-    ['a failed request', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
+    ['a failed request', () => Promise.reject(new Error('Network request failed')), FAILURE_TEXT],
   ])('openCart with %s hides the indicator and says why', async (_name, answer, text) => {
     const http = new FakeHttpClient(answer);
     const app = await renderApp({ http });
@@ -583,7 +584,7 @@ describe('coming back on top', () => {
       getcartitems: [() => Promise.reject(new Error('Network request failed')), grown],
     });
     await coverAndReturn(() => copyCartFigures({ cartcount: 3, cartprice: 360, cartpriceorg: 360 }));
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
     await okDialog();
     expect(screen.getAllByTestId('cart.line')).toHaveLength(1);
     await press('cart.place_order');
