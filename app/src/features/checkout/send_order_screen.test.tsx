@@ -9,7 +9,10 @@ import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import { OrderType } from './checkout_types';
 import SendOrderScreen, {
   DeliveryTiming,
+  lostSendResult,
+  ORDER_NOT_SENT,
   ORDER_SENT,
+  ORDER_UNKNOWN,
   orderCheckFailure,
   type SendOrderScreenProps,
 } from './send_order_screen';
@@ -56,11 +59,23 @@ function props(over: Partial<SendOrderScreenProps> = {}): SendOrderScreenProps {
   };
 }
 
+const OLD_ORDER = { status: 'تم التوصيل', date: '2026-12-01', orderNo: '40', orderId: '40', restpost: 4 };
+const NEW_ORDER = { status: 'جديد', date: '2026-12-21', orderNo: '41', orderId: '41', restpost: 0 };
+const lostReply = () => Promise.reject(new TypeError('Failed to fetch'));
+
 function orderServer(
   send: Route = () => ({ isok: true, cartcount: 0, cartprice: 0, cartpriceorg: 0, data: [PREPARED] }),
 ) {
   return fakeServer({
     sendorder: send,
+    getorders: { isok: true, data: [OLD_ORDER] },
+    getcartitems: {
+      isok: true,
+      cartcount: 3,
+      cartprice: 120.5,
+      cartpriceorg: 140.5,
+      data: [{ cartid: 1, qty: 3 }],
+    },
     getaddress: () => ({
       isok: true,
       data: [
@@ -289,14 +304,14 @@ describe('sending', () => {
       'المطعم مغلق الآن',
     ],
     [
-      'a failure shows its description',
+      'a failure with no new order says it was not sent',
       () => Promise.reject(new Error('Network request failed')),
-      'Network request failed',
+      ORDER_NOT_SENT,
     ],
     [
-      'an unreadable reply shows its description',
+      'an unreadable reply with no new order says it was not sent',
       () => ({ isok: true, data: [{ username: 5, lastaddress: {} }] }),
-      '"username": expected text, got number',
+      ORDER_NOT_SENT,
     ],
   ])('%s and keeps every entry', async (_name, answer, message) => {
     cartFigures.count = 3;
@@ -336,6 +351,85 @@ describe('sending', () => {
     await press('send.button');
     expect(openDialogs()).toEqual([{ type: 'ERROR', message: 'التليفون غير صحيح  - ادخل رقم موبيل' }]);
     expect(server.calls('sendorder')).toHaveLength(0);
+  });
+});
+
+describe('a send whose reply is lost', () => {
+  /** The server stores the order and empties the cart, then the reply never arrives. */
+  function storingServer() {
+    const server = orderServer(() => {
+      server.routes.getorders = { isok: true, data: [NEW_ORDER, OLD_ORDER] };
+      server.routes.getcartitems = { isok: true, cartcount: 0, cartprice: 0, cartpriceorg: 0, data: [] };
+      return lostReply();
+    });
+    return server;
+  }
+
+  it('stored: the success message, the badge from the cart read, back to the first page', async () => {
+    cartFigures.count = 3;
+    const server = storingServer();
+    const { closed } = await openSendOrder(server);
+    await press('send.button');
+    expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
+    await press('dialog.ok');
+    expect(cartFigures.count).toBe(0);
+    expect(screen.queryByTestId('send.screen', { includeHiddenElements: true })).toBeNull();
+    await expect(closed()).resolves.toBeUndefined();
+    expect(server.calls('sendorder')).toHaveLength(1);
+  });
+
+  it.each<[string, (server: FakeServer) => void, string]>([
+    ['no new order: not sent, the cart kept', () => undefined, ORDER_NOT_SENT],
+    [
+      'orders and cart unreadable afterwards: the customer is told to look first',
+      (server) => {
+        server.routes.sendorder = () => {
+          server.routes.getorders = lostReply;
+          server.routes.getcartitems = lostReply;
+          return lostReply();
+        };
+      },
+      ORDER_UNKNOWN,
+    ],
+  ])('%s', async (_name, arrange, message) => {
+    cartFigures.count = 3;
+    const server = orderServer(lostReply);
+    arrange(server);
+    await openSendOrder(server);
+    await press('send.button');
+    expect(openDialogs()).toEqual([{ type: 'ERROR', message }]);
+    await press('dialog.ok');
+    expect(cartFigures.count).toBe(3);
+    expect(screen.getByTestId('send.screen')).toBeTruthy();
+  });
+
+  it('a tap while the orders are read again sends nothing more', async () => {
+    let release: () => void = () => undefined;
+    const server = orderServer(() => {
+      server.routes.getorders = () =>
+        new Promise((resolve) => (release = () => resolve({ isok: true, data: [NEW_ORDER, OLD_ORDER] })));
+      return lostReply();
+    });
+    await openSendOrder(server);
+    await press('send.button');
+    await press('send.button');
+    expect(server.calls('sendorder')).toHaveLength(1);
+    release();
+    await settle();
+    expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
+  });
+
+  it.each<[string, string[] | undefined, string[] | undefined, number | undefined, string]>([
+    ['a new order', ['40'], ['41', '40'], 3, 'sent'],
+    ['the same orders, even with the cart empty', ['40'], ['40'], 0, 'not sent'],
+    ['a first order of a customer', [], ['41'], undefined, 'sent'],
+    ['no first read, an emptied cart', undefined, ['41'], 0, 'sent'],
+    ['no first read, the cart still full', undefined, ['41'], 2, 'not sent'],
+    ['no second read, an emptied cart', ['40'], undefined, 0, 'sent'],
+    ['nothing read', ['40'], undefined, undefined, 'unknown'],
+  ])('lostSendResult: %s', (_name, before, after, cartCount, result) => {
+    const set = (ids: string[] | undefined) => (ids ? new Set(ids) : undefined);
+    expect(lostSendResult(set(before), set(after), cartCount)).toBe(result);
   });
 });
 

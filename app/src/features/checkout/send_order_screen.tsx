@@ -8,10 +8,11 @@ import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/di
 import { MaterialIcon } from '../../ui/icons';
 import { addMoney, showDecimal } from '../../lib/money';
 import { isNullOrEmpty, isValidPhone } from '../../lib/phone_check';
-import { requestFlow } from '../../ui/request_flow';
+import { requestFlow, type RequestOutcome } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { OptionData } from '../../api/records/option';
 import { OrderData, type OrderReply } from '../../api/records/order';
+import type { PastOrdersReply } from '../../api/records/past_order';
 import type { Address } from '../../api/records/address';
 import { popToFirst } from '../../ui/navigation/navigator';
 import { colors, radius, shadow, spacing } from '../../ui/theme';
@@ -29,6 +30,36 @@ export type DeliveryTiming = (typeof DeliveryTiming)[keyof typeof DeliveryTiming
 
 export const ORDER_SENT =
   'تم ارسال الطلب بنجاح .فى حاله عدم تأكيد الطلب خلال 5 دقائق رجاء التواصل خلال الهاتف ';
+
+/** The send failed and the orders show no new one: nothing was ordered. */
+export const ORDER_NOT_SENT = 'لم يتم إرسال الطلب، والسلة كما هى .. حاول مره اخرى';
+
+/** The send failed and the orders could not be read either: the customer must look before sending again. */
+export const ORDER_UNKNOWN =
+  'تعذر التأكد من وصول الطلب. راجع طلباتك السابقة قبل الإرسال مره اخرى، والسلة كما هى';
+
+/** What a send whose reply was lost turned out to be. */
+export type LostSendResult = 'sent' | 'not sent' | 'unknown';
+
+/** The order ids of a read of the orders; undefined when the read did not succeed. */
+export function orderIds(outcome: RequestOutcome<PastOrdersReply>): ReadonlySet<string> | undefined {
+  if (outcome.kind !== 'reply') return undefined;
+  return new Set((outcome.reply.data ?? []).map((o) => o.orderId ?? ''));
+}
+
+/**
+ * Whether a lost send was stored: an order the read before the send did not have says so. Without
+ * that first read, an emptied cart does (the server empties it with the order and only then).
+ */
+export function lostSendResult(
+  before: ReadonlySet<string> | undefined,
+  after: ReadonlySet<string> | undefined,
+  cartCount: number | undefined,
+): LostSendResult {
+  if (after && before) return [...after].some((id) => !before.has(id)) ? 'sent' : 'not sent';
+  if (cartCount === undefined) return 'unknown';
+  return cartCount === 0 ? 'sent' : 'not sent';
+}
 
 export interface SendOrderScreenProps {
   reply: OrderReply;
@@ -215,6 +246,28 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
     if (picked) setBranch({ value: picked.value, title: picked.title });
   };
 
+  /** Reads the orders and the cart again; the cart's count goes to the badge. */
+  const findOutLostSend = async (
+    before: ReadonlySet<string> | undefined,
+  ): Promise<LostSendResult | 'ended'> => {
+    const after = await requestFlow(context, () => context.api.history.getOrders(), {
+      refusal: 'none',
+      label: 'getorders',
+    });
+    if (after.kind === 'ended') return 'ended';
+    const cart = await requestFlow(context, () => repository.getCartItems(), {
+      refusal: 'none',
+      label: 'getcartitems',
+    });
+    if (cart.kind === 'ended') return 'ended';
+    let cartCount: number | undefined;
+    if (cart.kind === 'reply') {
+      copyCartFigures(cart.reply);
+      cartCount = cart.reply.cartcount ?? cart.reply.data?.length;
+    }
+    return lostSendResult(before, orderIds(after), cartCount);
+  };
+
   const _startPostOrder = async () => {
     // A second tap while a send is in flight does nothing: one tap, one order.
     if (sending.current) return;
@@ -230,12 +283,34 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       order.ordertype = delivery ? 2 : 4;
       order.timestart = time.value;
       order.branchcode = branch.value;
+      // The orders as they are before the send: after a lost reply a new one there means it went through.
+      const before = await requestFlow(context, () => context.api.history.getOrders(), {
+        refusal: 'none',
+        label: 'getorders',
+      });
+      if (before.kind === 'ended') return;
       const outcome = await requestFlow(context, () => repository.sendOrder(order), {
-        failure: 'describe',
         label: 'sendOrder',
       });
+      if (outcome.kind === 'ended') return;
       // A refusal (closed, minimum amount, coupon) has been shown; every entry stays.
-      if (outcome.kind !== 'reply') return;
+      if (outcome.kind === 'refused') return;
+      if (outcome.kind === 'failed') {
+        // The server may have stored the order and its reply got lost (or garbled): find out first.
+        const result = await findOutLostSend(orderIds(before));
+        if (result === 'ended') return;
+        if (result !== 'sent') {
+          await showMyDialog(
+            context,
+            result === 'not sent' ? ORDER_NOT_SENT : ORDER_UNKNOWN,
+            MyDialogType.ERROR,
+          );
+          return;
+        }
+        await showMyDialog(context, ORDER_SENT, MyDialogType.SUCCESS);
+        popToFirst(context);
+        return;
+      }
       await showMyDialog(context, ORDER_SENT, MyDialogType.SUCCESS);
       copyCartFigures(outcome.reply, { only: ['cartcount'] });
       popToFirst(context);
