@@ -6,7 +6,12 @@ import { type HttpReply } from '../../platform/http';
 import { resetFakes } from '../../testing/fakes';
 import { renderApp, settle } from '../../testing/render_app';
 import { SideDrawer } from '../home/side_bar';
-import { NEW_PASSWORD_EMPTY, PASSWORD_CHANGED, PASSWORDS_DIFFER } from './change_password_screen';
+import {
+  NEW_PASSWORD_EMPTY,
+  PASSWORD_CHANGED,
+  PASSWORD_MAYBE_CHANGED,
+  PASSWORDS_DIFFER,
+} from './change_password_screen';
 import { fakeServer, json } from '../../testing/fake_server';
 
 afterEach(resetFakes);
@@ -77,19 +82,36 @@ describe('password change', () => {
     expect(events).toEqual(['LoggedOut']);
   });
 
-  it.each([
-    ['a wrong current password', () => json({ isok: false, messege: 'كلمه المرور الحاليه غير صحيحه' }), true],
-    ['a failed request', () => Promise.reject(new Error('offline')), false],
-  ])('%s keeps the screen, the entries and the session', async (_name, answer, dialog) => {
-    const { fill, save, events } = await openFromDrawer(answer);
+  it('a wrong current password keeps the screen, the entries and the session', async () => {
+    const { fill, save, events } = await openFromDrawer(() =>
+      json({ isok: false, messege: 'كلمه المرور الحاليه غير صحيحه' }),
+    );
     fill('wrong', 'abcdef', 'abcdef');
     await save();
     expect(overlay.state.loading).toBe(false);
-    if (dialog) expect(await screen.findByTestId('dialog.header.ERROR')).toBeTruthy();
-    else expect(screen.queryByTestId('dialog.box')).toBeNull();
+    expect(await screen.findByTestId('dialog.header.ERROR')).toBeTruthy();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('password.screen', hidden)).toBeTruthy();
     expect(screen.getByTestId('password.new', hidden).props.value).toBe('abcdef');
     expect(events).toEqual([]);
+  });
+
+  // The change may have been made: a second "changep" would spend a guess and call the current
+  // password wrong, so nothing more is sent and the customer logs in afresh to find out.
+  it.each([
+    ['a lost reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an unreadable reply', () => ({ status: 502, headers: {}, body: '<html>Bad Gateway</html>' })],
+  ])('%s: says the change may have gone through, sends nothing more and logs out', async (_name, answer) => {
+    const { http, fill, save, events } = await openFromDrawer(answer);
+    fill('Secret#123', 'abcdef', 'abcdef');
+    await save();
+    expect(overlay.state.loading).toBe(false);
+    expect(screen.getByTestId('dialog.header.WARNING')).toBeTruthy();
+    expect(screen.getByText(PASSWORD_MAYBE_CHANGED)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    await settle();
+    expect(screen.queryByTestId('password.screen')).toBeNull();
+    expect(events).toEqual(['LoggedOut']);
+    expect(http.requests.filter((r) => r.url.includes('changep'))).toHaveLength(1);
   });
 });

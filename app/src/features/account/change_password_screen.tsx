@@ -18,6 +18,13 @@ export const PASSWORD_CHANGED = 'تم تغير كلمه السر بنجاح';
 /** An empty new password is never sent: the server would be asked to set it to nothing. */
 export const NEW_PASSWORD_EMPTY = 'ادخل كلمه المرور الجديده';
 
+/**
+ * The change's reply was lost: the server may have made it. Asking again would cost a guess of the
+ * current password (and say it is wrong if the change was made), so the customer logs in afresh.
+ */
+export const PASSWORD_MAYBE_CHANGED =
+  'لم يصل رد الخادم، وربما تم تغيير كلمه السر. سجل الدخول بكلمه السر الجديده، وإن لم تقبل فبكلمه السر القديمه';
+
 export interface PasswordChange {
   current: string;
   next: string;
@@ -39,6 +46,12 @@ export async function savePassword(context: ViewContext, change: PasswordChange)
     () => context.api.account.changePassword(change.current, change.next),
     { refusal: 'dialog', label: 'changep' },
   );
+  if (outcome.kind === 'failed') {
+    await showMyDialog(context, PASSWORD_MAYBE_CHANGED, MyDialogType.WARNING);
+    closePage(context);
+    context.authenticationBloc?.add(new LoggedOut());
+    return;
+  }
   if (outcome.kind !== 'reply') return;
   await showMyDialog(context, PASSWORD_CHANGED, MyDialogType.SUCCESS);
   closePage(context);
