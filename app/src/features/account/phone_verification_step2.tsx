@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
-import { requestFlow } from '../../ui/request_flow';
+import { FAILURE_TEXT, requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
@@ -23,6 +23,8 @@ export interface Step2Props {
 }
 
 export const PHONE_CONFIRMED = 'تمت العمليه بنجاح ..يمكنك الان استخدام رقم التليفون فى الدخول للبرنامج';
+/** The code's reply was lost and the phone is still not confirmed: the same code may be tried again. */
+export const CODE_NOT_CONFIRMED = 'لم يتم تأكيد الكود .. يمكنك المحاوله مره اخرى بنفس الكود';
 const CODE_SENT = 'تمت العمليه بنجاح ستصلك رساله على الهاتف بكود التفعيل';
 const CODE_LENGTH = 5;
 export const RESEND_SECONDS = 60;
@@ -66,7 +68,20 @@ export default function PhoneVerificationStep2({ phone, total, totalOrg, coupon,
         () => repository.sendConfirmCode(phone, code.current ?? 'null'),
         { label: 'sendConfirmCode' },
       );
-      if (outcome.kind !== 'reply') return;
+      if (outcome.kind === 'failed') {
+        // The server may have confirmed the phone and its reply got lost: a retry would then be told
+        // to ask for a new code. The checkout start says whether the phone still needs confirming.
+        const now = await requestFlow(context, () => context.api.history.getAddressesAndBranches(), {
+          refusal: 'none',
+          label: 'getuseraddress',
+        });
+        if (now.kind === 'ended') return;
+        if (now.kind !== 'reply' || now.reply.needconfirm === true) {
+          const stillNeeded = now.kind === 'refused' && now.reply.needconfirm === true;
+          await showMyDialog(context, stillNeeded ? CODE_NOT_CONFIRMED : FAILURE_TEXT, MyDialogType.ERROR);
+          return;
+        }
+      } else if (outcome.kind !== 'reply') return;
       onConfirmed?.();
       await showMyDialog(context, PHONE_CONFIRMED, MyDialogType.INFO);
       await openPage(context, 'checkout', total, totalOrg, coupon);

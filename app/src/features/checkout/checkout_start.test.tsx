@@ -7,7 +7,12 @@ import { renderApp, settle } from '../../testing/render_app';
 import { fakeServer, type FakeServer } from '../../testing/fake_server';
 import { loadingShown, openDialogs } from '../../testing/overlay_watch';
 import PhoneVerificationStep1 from '../account/phone_verification_step1';
-import PhoneVerificationStep2, { PHONE_CONFIRMED, RESEND_SECONDS } from '../account/phone_verification_step2';
+import PhoneVerificationStep2, {
+  CODE_NOT_CONFIRMED,
+  PHONE_CONFIRMED,
+  RESEND_SECONDS,
+} from '../account/phone_verification_step2';
+import { FAILURE_TEXT } from '../../ui/request_flow';
 import { startCheckout } from './checkout_start';
 import { MemoryStore } from '../../testing/platform_fakes';
 import { cartFigures } from '../../session/cart_figures';
@@ -242,6 +247,53 @@ describe('phone verification', () => {
     ]);
     await press('phone2.confirm');
     expect(server.calls('confirmtelreplay')[0].url).toContain('code=54321');
+  });
+
+  // A lost reply to the code: a retry would be told to ask for a new code if the phone was confirmed
+  // meanwhile, so the checkout start is read to learn which it is.
+  it.each<[string, object | (() => Promise<never>), string, string, boolean]>([
+    ['confirmed', { isok: true, needconfirm: false, data: [] }, 'INFO', PHONE_CONFIRMED, true],
+    [
+      'still to confirm',
+      { isok: false, needconfirm: true, messege: 'برجاء تأكيد رقم التليفون' },
+      'ERROR',
+      CODE_NOT_CONFIRMED,
+      false,
+    ],
+    [
+      'not known either',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'ERROR',
+      FAILURE_TEXT,
+      false,
+    ],
+  ])('step 2: a lost reply, the phone %s: says so', async (_name, startAnswer, type, message, checkout) => {
+    const server = checkoutServer();
+    const reopened = jest.fn().mockResolvedValue(undefined);
+    registerPage('checkout', reopened);
+    const onConfirmed = jest.fn();
+    server.routes.confirmtelreplay = () => {
+      server.routes.getuseraddress = startAnswer;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    };
+    await openStep(
+      <PhoneVerificationStep2
+        phone="01012345678"
+        total={1}
+        totalOrg={1}
+        coupon=""
+        onConfirmed={onConfirmed}
+      />,
+      server,
+    );
+    fireEvent.changeText(screen.getByTestId('phone2.code.0'), '12345');
+    await press('phone2.confirm');
+    expect(openDialogs()).toEqual([{ type, message }]);
+    await press('dialog.ok');
+    expect(server.calls('confirmtelreplay')).toHaveLength(1);
+    expect(server.calls('getuseraddress')).toHaveLength(1);
+    expect(onConfirmed).toHaveBeenCalledTimes(checkout ? 1 : 0);
+    expect(reopened).toHaveBeenCalledTimes(checkout ? 1 : 0);
   });
 
   it('step 2: resend asks again, then waits 60 seconds before it can be used again', async () => {
