@@ -1,0 +1,146 @@
+import type { Page, Route } from '@playwright/test';
+
+import { logInThroughTheApp } from '../support/app';
+import { openCartFromBadge, visible } from '../support/cart';
+import { closeDialog, storedOrders } from '../support/checkout';
+import { addToCart } from '../support/orders';
+import { createCustomer } from '../support/customers';
+import { expect, test } from '../support/fixtures';
+
+test.describe.configure({ timeout: 120_000 });
+
+const NOT_SENT = 'لم يتم إرسال الطلب، والسلة كما هى';
+const NO_CONNECTION = 'حدث خطأ فى الاتصال';
+const UNREADABLE = 'وصل رد غير مفهوم من الخادم';
+const TECHNICAL = /Failed to fetch|Unexpected token|No reply within|TypeError|SyntaxError/;
+
+/**
+ * Console errors and uncaught exceptions, but for the browser's own line about the request this
+ * test drops: that one is the simulated fault, not the app's.
+ */
+function watchConsole(page: Page): () => void {
+  const dropped = /^Failed to load resource: net::ERR_(CONNECTION_RESET|INTERNET_DISCONNECTED)$/;
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !dropped.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return () => expect(errors, 'console errors').toEqual([]);
+}
+
+/** The server acts on the request, then its reply is dropped on the way back. */
+const replyLost = async (route: Route) => {
+  await route.fetch();
+  await route.abort('connectionreset');
+};
+
+/** The request never reaches the server. */
+const neverSent = (route: Route) => route.abort('internetdisconnected');
+
+/** The top dialog says nothing technical. */
+async function expectPlainDialog(page: Page) {
+  const box = page.getByTestId('dialog.box').last();
+  await expect(box).toBeVisible();
+  await expect(box).not.toContainText(TECHNICAL);
+}
+
+/** From the home page to the send screen of a pickup order at branch B2. */
+async function openSendScreen(page: Page, phone: string) {
+  await openCartFromBadge(page);
+  await visible(page, 'cart.place_order').click();
+  await expect(page.getByTestId('delivery.screen')).toBeVisible();
+  await page.getByTestId('delivery.order_type.segment.1').click();
+  await page.getByTestId('delivery.branch.B2').click();
+  await page.getByTestId('delivery.next').click();
+  const send = page.getByTestId('send.screen');
+  await expect(send).toBeVisible();
+  await expect(send).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('send.phone').fill(phone);
+  return send;
+}
+
+test.describe('a send whose reply is lost', () => {
+  test('the server stored the order: the success message and the home page, one order', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = watchConsole(page);
+    const customer = await createCustomer(request);
+    await addToCart(request, customer, '501', 2);
+    await logInThroughTheApp(page, customer);
+    const send = await openSendScreen(page, customer.phone);
+    await page.route('**/api/Tarvik/sendorder*', replyLost);
+    await page.getByTestId('send.button').click();
+    await expectPlainDialog(page);
+    await page.screenshot({ path: '/tmp/shots/lost-send-stored-390x844.png' });
+    await closeDialog(page, 'تم ارسال الطلب بنجاح');
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    await expect(send).toHaveCount(0);
+    await expect(page.getByTestId('cart_badge.count').first()).toHaveText('0');
+    expect(storedOrders(customer.phone)).toHaveLength(1);
+    noConsoleErrors();
+  });
+
+  test('the send never arrived: not sent, the cart kept, and the next tap orders once', async ({
+    page,
+    request,
+  }) => {
+    const noConsoleErrors = watchConsole(page);
+    const customer = await createCustomer(request);
+    await addToCart(request, customer, '501', 2);
+    await logInThroughTheApp(page, customer);
+    const send = await openSendScreen(page, customer.phone);
+    await page.route('**/api/Tarvik/sendorder*', neverSent);
+    await page.getByTestId('send.button').click();
+    await expectPlainDialog(page);
+    await page.screenshot({ path: '/tmp/shots/lost-send-not-sent-390x844.png' });
+    await closeDialog(page, NOT_SENT);
+    await expect(send).toBeVisible();
+    await expect(page.getByTestId('send.phone')).toHaveValue(customer.phone);
+    expect(storedOrders(customer.phone)).toHaveLength(0);
+
+    await page.unroute('**/api/Tarvik/sendorder*');
+    await page.getByTestId('send.button').click();
+    await closeDialog(page, 'تم ارسال الطلب بنجاح');
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    expect(storedOrders(customer.phone)).toHaveLength(1);
+    noConsoleErrors();
+  });
+});
+
+test.describe('a failure is told in Arabic, never in the exception text', () => {
+  for (const { name, answer, text, shot } of [
+    { name: 'no connection', answer: neverSent, text: NO_CONNECTION, shot: 'no-connection' },
+    {
+      name: 'an HTML page instead of JSON',
+      answer: (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Bad Gateway</body></html>',
+        }),
+      text: UNREADABLE,
+      shot: 'unreadable-reply',
+    },
+  ]) {
+    test(`opening the cart with ${name}`, async ({ page, request }) => {
+      const noConsoleErrors = watchConsole(page);
+      const customer = await createCustomer(request);
+      await addToCart(request, customer, '501', 1);
+      await logInThroughTheApp(page, customer);
+      await page.route('**/api/Tarvik/getcartitems*', answer);
+      await visible(page, 'cart_badge.button').click();
+      await expectPlainDialog(page);
+      await page.screenshot({ path: `/tmp/shots/${shot}-390x844.png` });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.screenshot({ path: `/tmp/shots/${shot}-1280x800.png` });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await closeDialog(page, text);
+      // The connection is back: the same tap opens the cart.
+      await page.unroute('**/api/Tarvik/getcartitems*');
+      const cart = await openCartFromBadge(page);
+      await expect(cart).toHaveAttribute('dir', 'rtl');
+      noConsoleErrors();
+    });
+  }
+});
