@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { logInThroughTheApp } from '../support/app';
+import { logInThroughTheApp, submitLogIn } from '../support/app';
 import { openCartFromBadge, visible } from '../support/cart';
 import { closeDialog, storedOrders } from '../support/checkout';
 import { addToCart } from '../support/orders';
@@ -143,4 +143,36 @@ test.describe('a failure is told in Arabic, never in the exception text', () => 
       noConsoleErrors();
     });
   }
+});
+
+test('a password change whose reply is lost: told it may have gone through, logged out, the new password works', async ({
+  page,
+  request,
+}) => {
+  const noConsoleErrors = watchConsole(page);
+  const customer = await createCustomer(request);
+  await logInThroughTheApp(page, customer);
+  await page.getByTestId('home.open_drawer').click();
+  await page.getByTestId('drawer.password').click();
+  const screen = visible(page, 'password.screen');
+  await expect(screen).toBeVisible();
+  expect(await screen.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  let sent = 0;
+  await page.route('**/api/Tarvik/changep*', (route) => {
+    sent += 1;
+    return replyLost(route);
+  });
+  await page.getByTestId('password.current').fill(customer.password);
+  await page.getByTestId('password.new').fill('NewPass#1');
+  await page.getByTestId('password.confirm').fill('NewPass#1');
+  await page.getByTestId('password.save').click();
+  await expect(page.getByTestId('dialog.header.WARNING')).toBeVisible();
+  await expectPlainDialog(page);
+  await page.screenshot({ path: '/tmp/shots/password-lost-390x844.png' });
+  await closeDialog(page, 'ربما تم تغيير كلمه السر');
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  expect(sent).toBe(1);
+  await submitLogIn(page, customer.phone, 'NewPass#1');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  noConsoleErrors();
 });
