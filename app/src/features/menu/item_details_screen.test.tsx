@@ -9,6 +9,7 @@ import { renderApp, settle } from '../../testing/render_app';
 import ItemDetailsScreen, { ADDED_AFTER_ALL, NOT_ADDED, NOT_SENT } from './item_details_screen';
 import { fakeServer, json, type Answer } from '../../testing/fake_server';
 import { cartFigures } from '../../session/cart_figures';
+import { FAILURE_TEXT } from '../../ui/request_flow';
 
 afterEach(resetFakes);
 
@@ -113,7 +114,7 @@ describe('add to cart: what the reply does', () => {
       [5, 82.2, 82.2],
     ],
     ['the cart as before: not added', [() => cartOf(4, 80)], NOT_ADDED, false, [4, 80, 80]],
-    ['the cart cannot be read either', [lost], 'offline', false, unchanged],
+    ['the cart cannot be read either', [lost], FAILURE_TEXT, false, unchanged],
   ] as const)('a transport failure, then %s', async (_name, cart, dialog, closes, figures) => {
     const { isClosed, addRequests, cartReads } = await openDetails(soup(), lost, [...cart]);
     fireEvent.press(screen.getByTestId('details.qty_plus'));
