@@ -4,7 +4,7 @@ import { logInThroughTheApp, submitLogIn } from '../support/app';
 import { openCartFromBadge, visible } from '../support/cart';
 import { closeDialog, storedOrders } from '../support/checkout';
 import { addToCart } from '../support/orders';
-import { createCustomer } from '../support/customers';
+import { createCustomer, lastTextMessage } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
 test.describe.configure({ timeout: 120_000 });
@@ -174,5 +174,38 @@ test('a password change whose reply is lost: told it may have gone through, logg
   expect(sent).toBe(1);
   await submitLogIn(page, customer.phone, 'NewPass#1');
   await expect(page.getByTestId('home.page')).toBeVisible();
+  noConsoleErrors();
+});
+
+test('a code confirmation whose reply is lost: the phone is found confirmed and the checkout goes on', async ({
+  page,
+  request,
+}) => {
+  const noConsoleErrors = watchConsole(page);
+  const customer = await createCustomer(request, { confirmed: false });
+  await addToCart(request, customer, '501', 1);
+  await logInThroughTheApp(page, customer);
+  await openCartFromBadge(page);
+  await visible(page, 'cart.place_order').click();
+  await closeDialog(page, 'برجاء تأكيد رقم التليفون');
+  await page.getByTestId('phone1.continue').click();
+  await closeDialog(page, 'ستصلك رساله');
+  await expect(page.getByTestId('phone2.screen')).toBeVisible();
+  const code = (await lastTextMessage(request, customer.phone)).match(/\d{5}/)?.[0] ?? '';
+  let sent = 0;
+  await page.route('**/api/Tarvik/confirmtelreplay*', (route) => {
+    sent += 1;
+    return replyLost(route);
+  });
+  await page.getByTestId('phone2.code.0').click();
+  await page.keyboard.type(code);
+  await page.getByTestId('phone2.confirm').click();
+  await expectPlainDialog(page);
+  await page.screenshot({ path: '/tmp/shots/code-lost-390x844.png' });
+  await closeDialog(page, 'يمكنك الان استخدام رقم التليفون');
+  const delivery = page.getByTestId('delivery.screen');
+  await expect(delivery).toBeVisible();
+  await expect(delivery).toHaveAttribute('dir', 'rtl');
+  expect(sent).toBe(1);
   noConsoleErrors();
 });
