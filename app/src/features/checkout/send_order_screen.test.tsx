@@ -378,6 +378,20 @@ describe('a send whose reply is lost', () => {
     expect(server.calls('sendorder')).toHaveLength(1);
   });
 
+  it('stored, the cart unreadable afterwards: the success path and an empty badge', async () => {
+    cartFigures.count = 3;
+    const server = orderServer(() => {
+      server.routes.getorders = { isok: true, data: [NEW_ORDER, OLD_ORDER] };
+      server.routes.getcartitems = lostReply;
+      return lostReply();
+    });
+    await openSendOrder(server);
+    await press('send.button');
+    expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
+    await press('dialog.ok');
+    expect(cartFigures.count).toBe(0);
+  });
+
   it.each<[string, (server: FakeServer) => void, string]>([
     ['no new order: not sent, the cart kept', () => undefined, ORDER_NOT_SENT],
     [

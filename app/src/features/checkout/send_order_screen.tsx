@@ -265,7 +265,11 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       copyCartFigures(cart.reply);
       cartCount = cart.reply.cartcount ?? cart.reply.data?.length;
     }
-    return lostSendResult(before, orderIds(after), cartCount);
+    const result = lostSendResult(before, orderIds(after), cartCount);
+    // A stored order emptied the cart on the server, read or not.
+    if (result === 'sent' && cartCount === undefined)
+      copyCartFigures({ cartcount: 0 }, { only: ['cartcount'] });
+    return result;
   };
 
   const _startPostOrder = async () => {
