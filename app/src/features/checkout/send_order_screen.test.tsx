@@ -378,27 +378,22 @@ describe('a send whose reply is lost', () => {
     expect(server.calls('sendorder')).toHaveLength(1);
   });
 
-  it('stored, the cart unreadable afterwards: the success path and an empty badge', async () => {
-    cartFigures.count = 3;
-    const server = orderServer(() => {
-      server.routes.getorders = { isok: true, data: [NEW_ORDER, OLD_ORDER] };
-      server.routes.getcartitems = lostReply;
-      return lostReply();
-    });
+  it('asks nothing before the send, and only the cart after a lost reply', async () => {
+    const server = storingServer();
     await openSendOrder(server);
+    const before = server.calls('getorders').length;
     await press('send.button');
-    expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
     await press('dialog.ok');
-    expect(cartFigures.count).toBe(0);
+    expect(server.calls('getorders')).toHaveLength(before);
+    expect(server.calls('getcartitems')).toHaveLength(1);
   });
 
   it.each<[string, (server: FakeServer) => void, string]>([
     ['no new order: not sent, the cart kept', () => undefined, ORDER_NOT_SENT],
     [
-      'orders and cart unreadable afterwards: the customer is told to look first',
+      'stored or not, the cart unreadable afterwards: the customer is told to look first',
       (server) => {
         server.routes.sendorder = () => {
-          server.routes.getorders = lostReply;
           server.routes.getcartitems = lostReply;
           return lostReply();
         };
@@ -417,11 +412,14 @@ describe('a send whose reply is lost', () => {
     expect(screen.getByTestId('send.screen')).toBeTruthy();
   });
 
-  it('a tap while the orders are read again sends nothing more', async () => {
+  it('a tap while the cart is read again sends nothing more', async () => {
     let release: () => void = () => undefined;
     const server = orderServer(() => {
-      server.routes.getorders = () =>
-        new Promise((resolve) => (release = () => resolve({ isok: true, data: [NEW_ORDER, OLD_ORDER] })));
+      server.routes.getcartitems = () =>
+        new Promise(
+          (resolve) =>
+            (release = () => resolve({ isok: true, cartcount: 0, cartprice: 0, cartpriceorg: 0, data: [] })),
+        );
       return lostReply();
     });
     await openSendOrder(server);
@@ -433,17 +431,12 @@ describe('a send whose reply is lost', () => {
     expect(openDialogs()).toEqual([{ type: 'SUCCESS', message: ORDER_SENT }]);
   });
 
-  it.each<[string, string[] | undefined, string[] | undefined, number | undefined, string]>([
-    ['a new order', ['40'], ['41', '40'], 3, 'sent'],
-    ['the same orders, even with the cart empty', ['40'], ['40'], 0, 'not sent'],
-    ['a first order of a customer', [], ['41'], undefined, 'sent'],
-    ['no first read, an emptied cart', undefined, ['41'], 0, 'sent'],
-    ['no first read, the cart still full', undefined, ['41'], 2, 'not sent'],
-    ['no second read, an emptied cart', ['40'], undefined, 0, 'sent'],
-    ['nothing read', ['40'], undefined, undefined, 'unknown'],
-  ])('lostSendResult: %s', (_name, before, after, cartCount, result) => {
-    const set = (ids: string[] | undefined) => (ids ? new Set(ids) : undefined);
-    expect(lostSendResult(set(before), set(after), cartCount)).toBe(result);
+  it.each<[string, number | undefined, string]>([
+    ['an emptied cart', 0, 'sent'],
+    ['the cart still full', 2, 'not sent'],
+    ['no cart read', undefined, 'unknown'],
+  ])('lostSendResult: %s', (_name, cartCount, result) => {
+    expect(lostSendResult(cartCount)).toBe(result);
   });
 });
 

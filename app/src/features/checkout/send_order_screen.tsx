@@ -8,11 +8,10 @@ import { MyDialogType, showBottomSheet, showMyDialog } from '../../ui/overlay/di
 import { MaterialIcon } from '../../ui/icons';
 import { addMoney, showDecimal } from '../../lib/money';
 import { isNullOrEmpty, isValidPhone } from '../../lib/phone_check';
-import { requestFlow, type RequestOutcome } from '../../ui/request_flow';
+import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
 import type { OptionData } from '../../api/records/option';
 import { OrderData, type OrderReply } from '../../api/records/order';
-import type { PastOrdersReply } from '../../api/records/past_order';
 import type { Address } from '../../api/records/address';
 import { popToFirst } from '../../ui/navigation/navigator';
 import { colors, radius, shadow, spacing } from '../../ui/theme';
@@ -34,29 +33,19 @@ export const ORDER_SENT =
 /** The send failed and the orders show no new one: nothing was ordered. */
 export const ORDER_NOT_SENT = 'لم يتم إرسال الطلب، والسلة كما هى .. حاول مره اخرى';
 
-/** The send failed and the orders could not be read either: the customer must look before sending again. */
+/** The send failed and the cart could not be read either: the customer must look before sending again. */
 export const ORDER_UNKNOWN =
   'تعذر التأكد من وصول الطلب. راجع طلباتك السابقة قبل الإرسال مره اخرى، والسلة كما هى';
 
 /** What a send whose reply was lost turned out to be. */
 export type LostSendResult = 'sent' | 'not sent' | 'unknown';
 
-/** The order ids of a read of the orders; undefined when the read did not succeed. */
-export function orderIds(outcome: RequestOutcome<PastOrdersReply>): ReadonlySet<string> | undefined {
-  if (outcome.kind !== 'reply') return undefined;
-  return new Set((outcome.reply.data ?? []).map((o) => o.orderId ?? ''));
-}
-
 /**
- * Whether a lost send was stored: an order the read before the send did not have says so. Without
- * that first read, an emptied cart does (the server empties it with the order and only then).
+ * Whether a lost send was stored, from the cart read afterwards: the server empties the cart with
+ * the order and only then, so an emptied cart says it went through (undefined: the cart could not
+ * be read). Nothing is read before a send: that would cost the server a request on every order.
  */
-export function lostSendResult(
-  before: ReadonlySet<string> | undefined,
-  after: ReadonlySet<string> | undefined,
-  cartCount: number | undefined,
-): LostSendResult {
-  if (after && before) return [...after].some((id) => !before.has(id)) ? 'sent' : 'not sent';
+export function lostSendResult(cartCount: number | undefined): LostSendResult {
   if (cartCount === undefined) return 'unknown';
   return cartCount === 0 ? 'sent' : 'not sent';
 }
@@ -246,15 +235,8 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
     if (picked) setBranch({ value: picked.value, title: picked.title });
   };
 
-  /** Reads the orders and the cart again; the cart's count goes to the badge. */
-  const findOutLostSend = async (
-    before: ReadonlySet<string> | undefined,
-  ): Promise<LostSendResult | 'ended'> => {
-    const after = await requestFlow(context, () => context.api.history.getOrders(), {
-      refusal: 'none',
-      label: 'getorders',
-    });
-    if (after.kind === 'ended') return 'ended';
+  /** Reads the cart again; its count goes to the badge. */
+  const findOutLostSend = async (): Promise<LostSendResult | 'ended'> => {
     const cart = await requestFlow(context, () => repository.getCartItems(), {
       refusal: 'none',
       label: 'getcartitems',
@@ -265,11 +247,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       copyCartFigures(cart.reply);
       cartCount = cart.reply.cartcount ?? cart.reply.data?.length;
     }
-    const result = lostSendResult(before, orderIds(after), cartCount);
-    // A stored order emptied the cart on the server, read or not.
-    if (result === 'sent' && cartCount === undefined)
-      copyCartFigures({ cartcount: 0 }, { only: ['cartcount'] });
-    return result;
+    return lostSendResult(cartCount);
   };
 
   const _startPostOrder = async () => {
@@ -287,12 +265,6 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       order.ordertype = delivery ? 2 : 4;
       order.timestart = time.value;
       order.branchcode = branch.value;
-      // The orders as they are before the send: after a lost reply a new one there means it went through.
-      const before = await requestFlow(context, () => context.api.history.getOrders(), {
-        refusal: 'none',
-        label: 'getorders',
-      });
-      if (before.kind === 'ended') return;
       const outcome = await requestFlow(context, () => repository.sendOrder(order), {
         label: 'sendOrder',
       });
@@ -301,7 +273,7 @@ export default function SendOrderScreen(props: SendOrderScreenProps) {
       if (outcome.kind === 'refused') return;
       if (outcome.kind === 'failed') {
         // The server may have stored the order and its reply got lost (or garbled): find out first.
-        const result = await findOutLostSend(orderIds(before));
+        const result = await findOutLostSend();
         if (result === 'ended') return;
         if (result !== 'sent') {
           await showMyDialog(
