@@ -1,14 +1,30 @@
 // Customer steps in the app up to the cart's "تنفيذ الطلب", for journeys that go on from there.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Collects console errors and uncaught exceptions; call the result at the end to assert none. */
-export function watchConsole(page: Page): () => void {
+/** Chromium's own line for a request a test drops on purpose: the simulated fault, not the app's. */
+const DROPPED_REQUEST = /^Failed to load resource: net::ERR_(CONNECTION_RESET|INTERNET_DISCONNECTED)$/;
+
+/**
+ * Collects console errors and uncaught exceptions; call the result at the end to assert none.
+ * With `droppedRequests`, the browser's line for a request the test dropped is let through, and
+ * the result, given how many the test dropped, checks there were no more of them.
+ */
+export function watchConsole(
+  page: Page,
+  { droppedRequests = false }: { droppedRequests?: boolean } = {},
+): (dropped?: number) => void {
   const errors: string[] = [];
+  let droppedLines = 0;
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    if (droppedRequests && DROPPED_REQUEST.test(message.text())) droppedLines += 1;
+    else errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  return () => expect(errors, 'console errors').toEqual([]);
+  return (dropped) => {
+    expect(errors, 'console errors').toEqual([]);
+    if (dropped !== undefined) expect(droppedLines).toBeLessThanOrEqual(dropped);
+  };
 }
 
 /** The visible one of the views with this test id (pages below the top one stay in the DOM). */

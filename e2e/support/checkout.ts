@@ -72,6 +72,20 @@ export async function logInAt(page: Page, customer: Pick<Customer, 'phone' | 'pa
 }
 
 /** Closes the dialog on top with its OK button, after checking its text when given. */
+/** Fills the address entry with a complete address in the demo area الزمالك (not saved). */
+export async function fillAddress(page: Page, name: string) {
+  await expect(page.getByTestId('address.screen')).toBeVisible();
+  await page.getByTestId('address.field.adressname').fill(name);
+  await page.getByTestId('address.field.buildingno').fill('١٢');
+  await page.getByTestId('address.field.streetname').fill('شارع النيل');
+  await page.getByTestId('address.field.address').fill('بجوار البنك');
+  await page.getByTestId('address.field.floor').fill('3');
+  await page.getByTestId('address.field.departmentno').fill('7');
+  await page.getByTestId('address.area').click();
+  await page.getByTestId('area.search').fill('الزم');
+  await page.getByTestId('area.option.L4').click();
+}
+
 export async function closeDialog(page: Page, text?: string | RegExp) {
   const dialogs = page.getByTestId('dialog.box');
   await expect(dialogs.first()).toBeVisible();

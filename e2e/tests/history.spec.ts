@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { logInThroughTheApp } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { cartLines, openCartFromBadge, swipeRow, visible, watchConsole } from '../support/cart';
-import { closeDialog } from '../support/checkout';
+import { closeDialog, fillAddress } from '../support/checkout';
 import { createCustomer, type Customer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { addToCart, cartFigures, setOrderStatus } from '../support/orders';
@@ -113,20 +113,10 @@ test('orders: an order sent through checkout, delivered, is viewed, rated and re
   noConsoleErrors();
 });
 
-async function fillAddress(page: Page, name: string) {
-  const entry = page.getByTestId('address.screen');
-  await expect(entry).toBeVisible();
-  await page.getByTestId('address.field.adressname').fill(name);
-  await page.getByTestId('address.field.buildingno').fill('١٢');
-  await page.getByTestId('address.field.streetname').fill('شارع النيل');
-  await page.getByTestId('address.field.address').fill('بجوار البنك');
-  await page.getByTestId('address.field.floor').fill('3');
-  await page.getByTestId('address.field.departmentno').fill('7');
-  await page.getByTestId('address.area').click();
-  await page.getByTestId('area.search').fill('الزم');
-  await page.getByTestId('area.option.L4').click();
+async function saveNewAddress(page: Page, name: string) {
+  await fillAddress(page, name);
   await page.getByTestId('address.save').click();
-  await expect(entry).toBeHidden();
+  await expect(page.getByTestId('address.screen')).toBeHidden();
 }
 
 test('addresses: add one, edit it, add another and swipe the first away', async ({ page, request }) => {
@@ -138,7 +128,7 @@ test('addresses: add one, edit it, add another and swipe the first away', async 
   await expect(rows).toHaveCount(0);
 
   await page.getByTestId('addresses.add').click();
-  await fillAddress(page, 'البيت');
+  await saveNewAddress(page, 'البيت');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('البيت');
 
@@ -153,7 +143,7 @@ test('addresses: add one, edit it, add another and swipe the first away', async 
   await expect(rows.first()).toContainText('بيت العائلة');
 
   await page.getByTestId('addresses.add').click();
-  await fillAddress(page, 'العمل');
+  await saveNewAddress(page, 'العمل');
   await expect(rows).toHaveCount(2);
   await expectAccessible(page, 'addresses');
   await page.screenshot({ path: 'test-results/addresses.png' });

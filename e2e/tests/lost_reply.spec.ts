@@ -4,8 +4,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { logInThroughTheApp } from '../support/app';
 import { expectAccessible } from '../support/axe';
-import { cartLines, cartTotal, openCartFromBadge, swipeRow, visible } from '../support/cart';
-import { closeDialog } from '../support/checkout';
+import { cartLines, cartTotal, openCartFromBadge, swipeRow, visible, watchConsole } from '../support/cart';
+import { closeDialog, fillAddress } from '../support/checkout';
+import { loseReplies } from '../support/lost_replies';
 import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { addToCart, cartFigures, placePickupOrder } from '../support/orders';
@@ -13,39 +14,6 @@ import { addToCart, cartFigures, placePickupOrder } from '../support/orders';
 test.describe.configure({ timeout: 150_000 });
 
 const q = encodeURIComponent;
-
-/**
- * Lets each request to `endpoint` reach the server, then drops the connection before the reply
- * arrives. Answers how many were dropped.
- */
-async function loseReplies(page: Page, endpoint: string): Promise<() => number> {
-  let lost = 0;
-  await page.route(`**/api/Tarvik/${endpoint}?**`, async (route) => {
-    await route.fetch();
-    lost += 1;
-    await route.abort('connectionreset');
-  });
-  return () => lost;
-}
-
-/**
- * Console errors and uncaught exceptions; the browser's own line for each dropped reply is the
- * one expected, and only as often as replies were dropped.
- */
-function watchConsoleButLostReplies(page: Page): (lost: number) => void {
-  const errors: string[] = [];
-  let dropped = 0;
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (/^Failed to load resource: net::ERR_CONNECTION_RESET/.test(message.text())) dropped += 1;
-    else errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return (lost) => {
-    expect(errors, 'console errors').toEqual([]);
-    expect(dropped).toBeLessThanOrEqual(lost);
-  };
-}
 
 async function api<T>(request: APIRequestContext, path: string): Promise<T> {
   return (await (await request.get(`/api/Tarvik/${path}`)).json()) as T;
@@ -66,7 +34,7 @@ test('cart: a lost plus and a lost swipe removal leave the screen showing the se
   page,
   request,
 }) => {
-  const consoleClean = watchConsoleButLostReplies(page);
+  const consoleClean = watchConsole(page, { droppedRequests: true });
   const customer = await createCustomer(request);
   await addToCart(request, customer, '501', 2);
   await addToCart(request, customer, '503', 1);
@@ -115,7 +83,7 @@ test('orders: a lost reorder reply opens the cart as the server holds it, once',
   page,
   request,
 }) => {
-  const consoleClean = watchConsoleButLostReplies(page);
+  const consoleClean = watchConsole(page, { droppedRequests: true });
   const customer = await createCustomer(request);
   await placePickupOrder(request, customer);
   const orders = await api<{ data: { orderId: string }[] }>(request, `getorders?token=${q(customer.token)}`);
@@ -143,24 +111,11 @@ test('orders: a lost reorder reply opens the cart as the server holds it, once',
   consoleClean(lost());
 });
 
-async function fillAddress(page: Page, name: string) {
-  await expect(page.getByTestId('address.screen')).toBeVisible();
-  await page.getByTestId('address.field.adressname').fill(name);
-  await page.getByTestId('address.field.buildingno').fill('١٢');
-  await page.getByTestId('address.field.streetname').fill('شارع النيل');
-  await page.getByTestId('address.field.address').fill('بجوار البنك');
-  await page.getByTestId('address.field.floor').fill('3');
-  await page.getByTestId('address.field.departmentno').fill('7');
-  await page.getByTestId('address.area').click();
-  await page.getByTestId('area.search').fill('الزم');
-  await page.getByTestId('area.option.L4').click();
-}
-
 test('addresses: a lost save reply stores one address; a lost remove reply takes the row away', async ({
   page,
   request,
 }) => {
-  const consoleClean = watchConsoleButLostReplies(page);
+  const consoleClean = watchConsole(page, { droppedRequests: true });
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
   const screen = await openFromDrawer(page, 'addresses', 'addresses.screen');

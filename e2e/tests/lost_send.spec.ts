@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
 import { logInThroughTheApp, submitLogIn } from '../support/app';
-import { openCartFromBadge, visible } from '../support/cart';
+import { openCartFromBadge, visible, watchConsole } from '../support/cart';
 import { closeDialog, storedOrders } from '../support/checkout';
+import { neverSent, replyLost } from '../support/lost_replies';
 import { addToCart } from '../support/orders';
 import { createCustomer, lastTextMessage } from '../support/customers';
 import { expect, test } from '../support/fixtures';
@@ -13,29 +14,6 @@ const NOT_SENT = 'لم يتم إرسال الطلب، والسلة كما هى';
 const NO_CONNECTION = 'حدث خطأ فى الاتصال';
 const UNREADABLE = 'وصل رد غير مفهوم من الخادم';
 const TECHNICAL = /Failed to fetch|Unexpected token|No reply within|TypeError|SyntaxError/;
-
-/**
- * Console errors and uncaught exceptions, but for the browser's own line about the request this
- * test drops: that one is the simulated fault, not the app's.
- */
-function watchConsole(page: Page): () => void {
-  const dropped = /^Failed to load resource: net::ERR_(CONNECTION_RESET|INTERNET_DISCONNECTED)$/;
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !dropped.test(message.text())) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return () => expect(errors, 'console errors').toEqual([]);
-}
-
-/** The server acts on the request, then its reply is dropped on the way back. */
-const replyLost = async (route: Route) => {
-  await route.fetch();
-  await route.abort('connectionreset');
-};
-
-/** The request never reaches the server. */
-const neverSent = (route: Route) => route.abort('internetdisconnected');
 
 /** The top dialog says nothing technical. */
 async function expectPlainDialog(page: Page) {
@@ -64,7 +42,7 @@ test.describe('a send whose reply is lost', () => {
     page,
     request,
   }) => {
-    const noConsoleErrors = watchConsole(page);
+    const noConsoleErrors = watchConsole(page, { droppedRequests: true });
     const customer = await createCustomer(request);
     await addToCart(request, customer, '501', 2);
     await logInThroughTheApp(page, customer);
@@ -85,7 +63,7 @@ test.describe('a send whose reply is lost', () => {
     page,
     request,
   }) => {
-    const noConsoleErrors = watchConsole(page);
+    const noConsoleErrors = watchConsole(page, { droppedRequests: true });
     const customer = await createCustomer(request);
     await addToCart(request, customer, '501', 2);
     await logInThroughTheApp(page, customer);
@@ -124,7 +102,7 @@ test.describe('a failure is told in Arabic, never in the exception text', () => 
     },
   ]) {
     test(`opening the cart with ${name}`, async ({ page, request }) => {
-      const noConsoleErrors = watchConsole(page);
+      const noConsoleErrors = watchConsole(page, { droppedRequests: true });
       const customer = await createCustomer(request);
       await addToCart(request, customer, '501', 1);
       await logInThroughTheApp(page, customer);
@@ -149,7 +127,7 @@ test('a password change whose reply is lost: told it may have gone through, logg
   page,
   request,
 }) => {
-  const noConsoleErrors = watchConsole(page);
+  const noConsoleErrors = watchConsole(page, { droppedRequests: true });
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
   await page.getByTestId('home.open_drawer').click();
@@ -181,7 +159,7 @@ test('a code confirmation whose reply is lost: the phone is found confirmed and 
   page,
   request,
 }) => {
-  const noConsoleErrors = watchConsole(page);
+  const noConsoleErrors = watchConsole(page, { droppedRequests: true });
   const customer = await createCustomer(request, { confirmed: false });
   await addToCart(request, customer, '501', 1);
   await logInThroughTheApp(page, customer);
