@@ -1,4 +1,4 @@
-import { sql } from '../db.js';
+import { sql, transaction } from '../db.js';
 import type { Ctx, Customer } from '../context.js';
 import type { JsonObject } from '../lib/envelope.js';
 import { isPhone, normalizePhone, restaurantById } from '../lib/auth.js';
@@ -15,6 +15,13 @@ import { cartView } from './cart.js';
 import { COUPON_MSG } from './coupons.js';
 import { deliverySlots, formatLocal, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
 import { cents, fromCents } from './money.js';
+import {
+  flushNotices,
+  NOTICE_COLUMNS,
+  noticeOrderStatus,
+  orderForNotice,
+  type NoticeOrder,
+} from './order_notices.js';
 
 export const ORDER_TYPE = { delivery: 2, pickup: 4 } as const;
 
@@ -238,27 +245,61 @@ export function placeOrder(ctx: Ctx, customer: Customer, input: OrderInput): Ord
       );
     });
     sql(db, 'DELETE FROM cart_lines WHERE customer_id = ?').run(customer.id);
+    noticeOrderStatus(ctx, {
+      restaurant_id: rest.id,
+      customer_id: customer.id,
+      order_no: next.n,
+      ordertype: input.ordertype,
+      restpost: 0,
+    });
     return { ok: true, orderId, orderNo: next.n };
   });
-  return run.immediate();
+  const result = run.immediate();
+  if (result.ok) flushNotices(ctx);
+  return result;
 }
 
+/** Moves an order to a status; a real change is told to the customer (message and push). */
 export function setOrderStatus(ctx: Ctx, restaurantId: number, orderNo: number, restpost: number): boolean {
   if (!(restpost in STATUS)) return false;
-  const r = sql(
-    ctx.db,
-    'UPDATE orders SET restpost = ?, status_at = ? WHERE restaurant_id = ? AND order_no = ?',
-  ).run(restpost, Math.floor(ctx.now() / 1000), restaurantId, orderNo);
-  return r.changes === 1;
+  const changed = transaction(ctx.db, moveOrder)(ctx, restaurantId, orderNo, restpost);
+  if (changed === undefined) return false;
+  if (changed) flushNotices(ctx);
+  return true;
+}
+
+/** undefined: no such order; false: it already had that status. */
+function moveOrder(ctx: Ctx, restaurantId: number, orderNo: number, restpost: number): boolean | undefined {
+  const order = orderForNotice(ctx, restaurantId, orderNo);
+  if (!order) return undefined;
+  sql(ctx.db, 'UPDATE orders SET restpost = ?, status_at = ? WHERE restaurant_id = ? AND order_no = ?').run(
+    restpost,
+    Math.floor(ctx.now() / 1000),
+    restaurantId,
+    orderNo,
+  );
+  if (order.restpost === restpost) return false;
+  noticeOrderStatus(ctx, { ...order, restpost });
+  return true;
 }
 
 /** Demo mode: every open order moves one step on each period until it is delivered. */
 export function advanceOrders(ctx: Ctx): number {
-  const cutoff = Math.floor(ctx.now() / 1000) - ctx.settings.autoAdvanceSeconds;
-  return sql(
+  const moved = transaction(ctx.db, advanceAll)(ctx);
+  if (moved > 0) flushNotices(ctx);
+  return moved;
+}
+
+function advanceAll(ctx: Ctx): number {
+  const nowS = Math.floor(ctx.now() / 1000);
+  const cutoff = nowS - ctx.settings.autoAdvanceSeconds;
+  const moved = sql(
     ctx.db,
-    `UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?`,
-  ).run(Math.floor(ctx.now() / 1000), cutoff).changes;
+    `UPDATE orders SET restpost = restpost + 1, status_at = ? WHERE restpost < ${DELIVERED} AND status_at <= ?
+     RETURNING ${NOTICE_COLUMNS}`,
+  ).all(nowS, cutoff) as NoticeOrder[];
+  for (const order of moved) noticeOrderStatus(ctx, order);
+  return moved.length;
 }
 
 export function startAutoAdvance(ctx: Ctx): () => void {
