@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { defaultSettings, type LogLevel, type Settings } from './config.js';
@@ -27,6 +28,8 @@ import { registerCheckout } from './routes/checkout.js';
 import { registerHistory } from './routes/history.js';
 import { registerDev } from './routes/dev.js';
 import { registerImages } from './routes/images.js';
+import { registerHealth } from './routes/health.js';
+import { REQUEST_ID_HEADER, requestId } from './lib/request_id.js';
 import { startAutoAdvance } from './domain/orders.js';
 import { startSweeps } from './domain/sweep.js';
 
@@ -110,6 +113,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     exposeHeadRoutes: false,
     serverFactory: (handler) => createHttpServer(handler, settings),
     routerOptions: { maxParamLength: 200 },
+    // The id is in the request's log line and its x-request-id reply header (onRequest below).
+    requestIdHeader: false,
+    genReqId: requestId,
     // Requests Node itself rejects (oversized URL or headers, broken HTTP) still get the envelope.
     clientErrorHandler(err: NodeJS.ErrnoException, socket) {
       if (!socket.writable) return socket.destroy();
@@ -117,7 +123,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       const body = JSON.stringify(refuse(status === 431 ? MSG.tooLarge : MSG.badRequest));
       socket.end(
         `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `X-Request-Id: ${randomUUID()}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
@@ -162,6 +169,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const corsOrigins = new Set(settings.corsOrigins);
   // Callback style: every request passes here, and a promise each is measurable.
   app.addHook('onRequest', (req, reply, done) => {
+    // On the raw reply, so that a stream that takes the reply over (push events) carries it too.
+    reply.raw.setHeader(REQUEST_ID_HEADER, req.id);
     securityHeaders(reply);
     if (!cors(req, reply, corsOrigins)) done();
   });
@@ -238,6 +247,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     { prefix: API_PREFIX.slice(0, -1) },
   );
   registerImages(app, ctx);
+  registerHealth(app, ctx, dbPath);
   if (settings.devEndpoints) {
     registerDev(app, ctx);
     ctx.push.start();
