@@ -21,11 +21,20 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/sr
   },
 });
 
-// Pass the stop on and wait for the server to close its database. (Ctrl-C in a terminal
+// Pass the stop on and exit with the server once it has closed its database. `npm start` execs
+// this script, so npm's own forwarding of SIGINT and SIGTERM lands here. (Ctrl-C in a terminal
 // reaches the server directly as well; a second signal while it closes is harmless.)
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (server.exitCode === null) server.kill(signal);
-  });
+function stop(signal) {
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
 }
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+
+// Whoever started this process went away without a signal reaching it (a shell killed, npm
+// killed outright): stop the server rather than leave it running on its port.
+const parent = process.ppid;
+const watch = setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500);
+watch.unref();
+
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -16,15 +16,25 @@ const app = await buildServer({
 });
 if (!staticDir) app.log.warn('no web export found; serving the API only');
 
+// A signal stops the server: no new connections, idle kept-alive ones closed at once, requests in
+// flight answered, the database closed, then exit 0. Something that holds the close up past
+// the deadline ends the process with 1.
+const STOP_DEADLINE_MS = 10_000;
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping');
+  setTimeout(() => {
+    app.log.error('stop took too long; exiting');
+    process.exit(1);
+  }, STOP_DEADLINE_MS).unref();
   try {
     await app.close();
+    app.log.info('stopped; database closed');
     process.exit(0);
-  } catch {
+  } catch (error) {
+    app.log.error({ err: error }, 'stop failed');
     process.exit(1);
   }
 }
