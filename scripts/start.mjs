@@ -4,11 +4,14 @@ import { join } from 'node:path';
 
 import { DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
 
-try {
-  ensureWebExport();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+// A STATIC_DIR given is served as it stands; otherwise the app's own export, rebuilt when stale.
+if (!process.env.STATIC_DIR) {
+  try {
+    ensureWebExport();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {

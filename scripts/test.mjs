@@ -23,6 +23,7 @@ const steps = [
       'scripts/bundle_weight.test.mjs',
       'scripts/import_cycles.test.mjs',
       'scripts/build_settings.test.mjs',
+      'scripts/server_service.test.mjs',
     ],
   ],
   ['format', 'npx', ['prettier', '--check', '.']],
