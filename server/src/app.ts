@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { randomUUID } from 'node:crypto';
@@ -53,6 +54,8 @@ export interface BuildOptions {
    * same value, and each difference (a key dropped, a null or a type changed) is reported here.
    */
   onReplyMismatch?: (problem: string) => void;
+  /** Called with every route as it is added (the protocol document is made from these). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 declare module 'fastify' {
@@ -129,6 +132,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   });
+
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const now = options.now ?? Date.now;
   const ctx: Ctx = {
