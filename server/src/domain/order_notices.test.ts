@@ -128,7 +128,7 @@ test('notice texts: in Arabic, with the order number, a pickup told to come, the
     { restpost: 2, ordertype: 2, has: /في الطريق إليك/ },
     { restpost: 2, ordertype: 4, has: /جاهز للاستلام/ },
     { restpost: 3, ordertype: 2, has: /تم توصيل طلبك رقم 1042.*قيم طلبك/ },
-    { restpost: 3, ordertype: 4, has: /تم استلام طلبك رقم 1042.*قيم طلبك/ },
+    { restpost: 3, ordertype: 4, has: /استلمت طلبك رقم 1042.*قيم طلبك/ },
     { restpost: 4, ordertype: 2, has: /تم إلغاء طلبك/ },
   ];
   for (const c of cases) {

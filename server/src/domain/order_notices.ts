@@ -15,20 +15,18 @@ export interface NoticeOrder {
 const PICKUP = 4;
 
 /** Each restpost's message; a pickup order's differs where the customer comes to the branch. */
-const NOTICES: Record<number, { title: string; body: (no: number, pickup: boolean) => string }> = {
-  0: { title: 'تم استلام طلبك', body: (no) => `استلمنا طلبك رقم ${no} وسنبدأ في تحضيره حالا` },
-  1: { title: 'طلبك قيد التحضير', body: (no) => `طلبك رقم ${no} جاري تحضيره الآن` },
-  2: {
-    title: 'طلبك في الطريق',
-    body: (no, pickup) =>
-      pickup ? `طلبك رقم ${no} جاهز للاستلام من الفرع` : `طلبك رقم ${no} خرج مع الطيار وفي الطريق إليك`,
-  },
-  3: {
-    title: 'تم توصيل طلبك',
-    body: (no, pickup) =>
-      `${pickup ? 'تم استلام' : 'تم توصيل'} طلبك رقم ${no}، بالهنا والشفا! قيم طلبك من طلباتي وقل لنا رأيك`,
-  },
-  4: { title: 'تم إلغاء طلبك', body: (no) => `تم إلغاء طلبك رقم ${no}، للاستفسار برجاء الاتصال بالمطعم` },
+const NOTICES: Record<number, (no: number, pickup: boolean) => { title: string; body: string }> = {
+  0: (no) => ({ title: 'تم استلام طلبك', body: `استلمنا طلبك رقم ${no} وسنبدأ في تحضيره حالا` }),
+  1: (no) => ({ title: 'طلبك قيد التحضير', body: `طلبك رقم ${no} جاري تحضيره الآن` }),
+  2: (no, pickup) =>
+    pickup
+      ? { title: 'طلبك جاهز للاستلام', body: `طلبك رقم ${no} جاهز للاستلام من الفرع` }
+      : { title: 'طلبك في الطريق', body: `طلبك رقم ${no} خرج مع الطيار وفي الطريق إليك` },
+  3: (no, pickup) => ({
+    title: pickup ? 'شكرا لاستلام طلبك' : 'تم توصيل طلبك',
+    body: `${pickup ? 'استلمت' : 'تم توصيل'} طلبك رقم ${no}، بالهنا والشفا! قيم طلبك من طلباتي وقل لنا رأيك`,
+  }),
+  4: (no) => ({ title: 'تم إلغاء طلبك', body: `تم إلغاء طلبك رقم ${no}، للاستفسار برجاء الاتصال بالمطعم` }),
 };
 
 /**
@@ -38,9 +36,7 @@ const NOTICES: Record<number, { title: string; body: (no: number, pickup: boolea
 export const NOTICE_KEY = 'home';
 
 export function noticeText(order: NoticeOrder): { title: string; body: string } | undefined {
-  const n = NOTICES[order.restpost];
-  if (!n) return undefined;
-  return { title: n.title, body: n.body(order.order_no, order.ordertype === PICKUP) };
+  return NOTICES[order.restpost]?.(order.order_no, order.ordertype === PICKUP);
 }
 
 /**
