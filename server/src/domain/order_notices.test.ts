@@ -67,12 +67,13 @@ describe('order-status notices', () => {
     });
     assert.equal(sent.json.isok, true, sent.text);
     const orderNo = Number(/\d+/.exec(String(sent.json.messege))![0]);
+    const allMessages = async () =>
+      ((await s.get(T + `getmessegs?token=${enc(token)}`)).json.data as unknown as { body: string }[]).map(
+        (m) => m.body,
+      );
     // The seeded messages to everyone are left out.
-    const messages = async () =>
-      ((await s.get(T + `getmessegs?token=${enc(token)}`)).json.data as unknown as { body: string }[])
-        .map((m) => m.body)
-        .filter((body) => body.includes(`رقم ${orderNo}`));
-    return { orderNo, next, messages, stop: () => ac.abort() };
+    const messages = async () => (await allMessages()).filter((body) => body.includes(`رقم ${orderNo}`));
+    return { orderNo, next, messages, allMessages, stop: () => ac.abort() };
   }
 
   const rid = () =>
@@ -98,6 +99,7 @@ describe('order-status notices', () => {
     assert.deepEqual(await c.messages(), [...expected].reverse());
     // The other customer heard of their own order only.
     assert.deepEqual(await other.messages(), [expected[0].replace(String(c.orderNo), String(other.orderNo))]);
+    assert.equal((await other.allMessages()).filter((body) => body.includes(`رقم ${c.orderNo}`)).length, 0);
     assert.equal(setOrderStatus(s.app.ctx, rid(), 99999, 1), false);
     c.stop();
     other.stop();
@@ -108,7 +110,11 @@ describe('order-status notices', () => {
     s.app.ctx.db.prepare('UPDATE orders SET restpost = 3').run();
     s.app.ctx.db.prepare('UPDATE orders SET restpost = 0 WHERE order_no = ?').run(c.orderNo);
     await c.next(); // received, from the send
-    for (let i = 0; i < 4; i++) advanceOrders(s.app.ctx);
+    // One step per period; a delivered order stays put.
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => advanceOrders(s.app.ctx)),
+      [1, 1, 1, 0],
+    );
     const bodies = [
       (await c.next()).notification.body,
       (await c.next()).notification.body,
