@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClients, type ApiClients } from './api/clients';
-import { forgetPrefetched, prefetchHome } from './api/home_prefetch';
 import { AuthenticationBloc } from './auth/authentication_bloc';
 import { AppStarted } from './auth/authentication_events';
 import {
@@ -57,11 +56,6 @@ export function RootView() {
 
 function createAuthenticationBloc(api: ApiClients): AuthenticationBloc {
   const bloc = new AuthenticationBloc(api.credentials);
-  // The home page's first requests leave with the token, while its screens are still loading.
-  bloc.subscribe((state) => {
-    if (state instanceof AuthenticationAuthenticated && bloc.body) prefetchHome(bloc.body);
-    else if (state instanceof AuthenticationUnauthenticated) forgetPrefetched();
-  });
   bloc.add(new AppStarted());
   return bloc;
 }

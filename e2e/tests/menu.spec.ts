@@ -1,6 +1,8 @@
 import { atRest, logInThroughTheApp } from '../support/app';
 import { createCustomer } from '../support/customers';
 import { expectAccessible } from '../support/axe';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../support/fixtures';
 
 test('home page: banners, the two buttons, and the menu with its categories', async ({ page, request }) => {
@@ -32,25 +34,57 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   // Adding to the cart from here is the catalogue journey (catalogue.spec.ts).
 });
 
-test('the first category is asked for while the home page is idle, so "Order Now " waits for one request', async ({
+/** Resolves once the browser has had an idle moment (when work put off "until idle" runs). */
+const browserIdle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), { timeout: 2000 }),
+      ),
+  );
+
+test('a customer walk sends only the requests its taps send: the home page shown again asks for nothing', async ({
   page,
   request,
 }) => {
   const customer = await createCustomer(request);
   const asked: string[] = [];
   page.on('request', (r) => {
-    const endpoint = /\/api\/Tarvik\/(getmainitems|GetItemsByMain)/.exec(r.url())?.[1];
+    const endpoint = /\/api\/Tarvik\/(getcartitems|getmainitems|GetItemsByMain|getappImages)\b/.exec(
+      r.url(),
+    )?.[1];
     if (endpoint) asked.push(endpoint);
   });
+  const count = (endpoint: string) => asked.filter((e) => e === endpoint).length;
   await logInThroughTheApp(page, customer);
-  await expect.poll(() => asked.join(' ')).toBe('getmainitems GetItemsByMain');
+  await expect(page.getByTestId('home.banners')).toBeVisible();
+  await browserIdle(page);
+  // Opening the home page reads its banners and the cart figures for the badge, nothing of the menu.
+  expect([...asked].sort()).toEqual(['getappImages', 'getcartitems']);
+
+  for (let shown = 1; shown <= 5; shown += 1) {
+    const before = asked.length;
+    await page.getByTestId('home.order_now').click();
+    await expect(page.getByTestId('items.card_name').first()).toBeVisible();
+    // The tap asks for the main categories (with the cart figures), then the first category.
+    expect(asked.slice(before)).toEqual(['getmainitems', 'GetItemsByMain']);
+    await page.goBack();
+    await expect(page.getByTestId('home.order_now')).toBeVisible();
+    await browserIdle(page);
+    expect(asked.length).toBe(before + 2);
+  }
+  expect([
+    count('getappImages'),
+    count('getcartitems'),
+    count('getmainitems'),
+    count('GetItemsByMain'),
+  ]).toEqual([1, 1, 5, 5]);
+
+  // Another category is asked for when tapped.
   await page.getByTestId('home.order_now').click();
   await expect(page.getByTestId('items.card_name').first()).toBeVisible();
-  // The main categories (with the cart figures) are asked for again on the tap; the list is not.
-  expect(asked.join(' ')).toBe('getmainitems GetItemsByMain getmainitems');
-  // Another category is asked for when tapped.
   await page.locator('[data-testid^="items.category."]').nth(1).click();
-  await expect.poll(() => asked.length).toBe(4);
+  await expect.poll(() => count('GetItemsByMain')).toBe(7);
 });
 
 test('a push message with key offer switches to the offers tab; another key opens the messages', async ({

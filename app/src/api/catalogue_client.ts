@@ -1,7 +1,6 @@
 // The catalogue, cart and checkout operations.
 import { copyCartFigures } from '../session/cart_figures';
 import type { Credentials } from '../session/credentials';
-import { takePrefetched } from './home_prefetch';
 import type { Address } from './records/address';
 import { AddressReply } from './records/address';
 import { CartItemsReply } from './records/cart_item';
@@ -57,15 +56,13 @@ export class CatalogueClient extends TokenClient {
   /** Bare JSON arrays: no envelope and no session check. */
   async getOffers(body: Credentials): Promise<Picture[]> {
     return Picture.listFromJson(
-      await (takePrefetched('getoffers', body) ??
-        sendJson({ post: endpointPath('getoffers'), body: body.toJson() })),
+      await sendJson({ post: endpointPath('getoffers'), body: body.toJson() }),
     );
   }
 
   async getBanners(body: Credentials): Promise<Picture[]> {
     return Picture.listFromJson(
-      await (takePrefetched('getappImages', body) ??
-        sendJson({ post: endpointPath('getappImages'), body: body.toJson() })),
+      await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }),
     );
   }
 

@@ -13,9 +13,7 @@ import { copyCartFigures } from '../../session/cart_figures';
 import { debugLog } from '../../lib/debug_log';
 import { showBottomSheet } from '../../ui/overlay/dialogs';
 import { HomeDrawer } from './home_drawer';
-import { warmUpMenu } from '../../api/menu_warm_up';
 import { useRedrawOnReturn } from '../../ui/navigation/page_focus';
-import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { PagerHoldProvider, usePagerHeld } from '../../ui/pager_hold';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext, type ViewContext } from '../../ui/navigation/view_context';
@@ -139,14 +137,21 @@ function RatingOffer() {
   return null;
 }
 
+/** The logins (authentication states) whose cart figures have been read. */
+const figuresRead = new WeakSet<object>();
+
 /**
  * The cart lives on the server: after logging in again the figures kept in memory are those of
  * the last session (or none), so the badge would show a wrong count until the next cart action.
- * Read them once when the home page opens; quietly, since nothing waits for them.
+ * Read them once per login, quietly, since nothing waits for them; from then on the replies of
+ * the cart actions keep them.
  */
 function CartFiguresReader() {
   const context = useViewContext();
+  const login = useBlocState(useBloc(AuthenticationBloc));
   useEffect(() => {
+    if (figuresRead.has(login)) return;
+    figuresRead.add(login);
     void requestFlow(context, () => context.api.catalogue.getCartItems(), {
       loading: false,
       refusal: 'none',
@@ -156,16 +161,7 @@ function CartFiguresReader() {
         copyCartFigures(outcome.reply, { only: ['cartcount', 'cartprice', 'cartpriceorg', 'activecobone'] });
       }
     });
-    // Once per home page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return null;
-}
-
-/** While the home page is shown, the menu's first category is asked for at an idle moment. */
-function MenuWarmUp() {
-  const context = useViewContext();
-  usePageFocusEffect(useCallback(() => warmUpMenu(context.api), [context]));
+  }, [context, login]);
   return null;
 }
 
@@ -201,7 +197,6 @@ export default function HomePage() {
           </PagerHoldProvider>
           <PushStarter />
           <CartFiguresReader />
-          <MenuWarmUp />
           <RatingOffer />
         </View>
       </BlocProvider>

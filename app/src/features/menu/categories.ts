@@ -1,5 +1,4 @@
 // A category's items, sorted as the menu shows them.
-import { takeEarlyCategory } from '../../api/menu_warm_up';
 import type { MenuItem, MenuItemsReply } from '../../api/records/menu_item';
 import type { ViewContext } from '../../ui/navigation/view_context';
 import { replyOf, requestFlow } from '../../ui/request_flow';
@@ -31,12 +30,12 @@ export async function getCategoryItems(
 export async function loadCategory(
   context: ViewContext,
   code: string | undefined,
-  { loading, early = false }: { loading?: boolean; early?: boolean } = {},
+  { loading }: { loading?: boolean } = {},
 ): Promise<MenuItemsReply | undefined> {
-  const ask = () => context.api.catalogue.getItemsByMain(code);
-  // With `early`, the list asked for while the home page was idle, when there is a usable one.
-  const operation = early ? async () => (await takeEarlyCategory(context.api, code)) ?? ask() : ask;
-  const outcome = await requestFlow(context, operation, { label: 'category', loading });
+  const outcome = await requestFlow(context, () => context.api.catalogue.getItemsByMain(code), {
+    label: 'category',
+    loading,
+  });
   const reply = replyOf(outcome);
   return reply?.data ? sortedCategory(reply) : undefined;
 }

@@ -6,7 +6,6 @@ import { pushPage } from '../../ui/navigation/navigator';
 import ItemsScreen from './items_screen';
 import { copyCartFigures } from '../../session/cart_figures';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
-import { cancelMenuWarmUp } from '../../api/menu_warm_up';
 import { loadCategory } from './categories';
 import { requestFlow } from '../../ui/request_flow';
 import type { ViewContext } from '../../ui/navigation/view_context';
@@ -16,7 +15,6 @@ export const MENU_EMPTY = 'القائمه غير متاحه حاليا، حاو�
 
 /** Loads the menu and opens the items screen on the first category; completes once it is open. */
 export async function openMenu(context: ViewContext): Promise<void> {
-  cancelMenuWarmUp();
   const outcome = await requestFlow(context, () => context.api.catalogue.getMainItems(), {
     label: 'openMenu',
   });
@@ -30,7 +28,7 @@ export async function openMenu(context: ViewContext): Promise<void> {
     await showMyDialog(context, MENU_EMPTY, MyDialogType.INFO);
     return;
   }
-  const first = await loadCategory(context, categories[0].itemcode, { loading: false, early: true });
+  const first = await loadCategory(context, categories[0].itemcode, { loading: false });
   if (!first) return;
   void pushPage(
     context,
