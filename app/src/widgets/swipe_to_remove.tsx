@@ -8,7 +8,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -41,6 +40,9 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
   // Towards the start: rightwards in right-to-left, leftwards in left-to-right.
   const sign: 1 | -1 = direction === 'rtl' ? 1 : -1;
   const offset = useRef(new Animated.Value(0)).current;
+  const wrap = useRef<View>(null);
+  // Read when a pan starts, not on every layout: a layout listener on each row measures (and so
+  // lays out the page) whenever anything in the list changes size.
   const width = useRef(360);
   const [moving, setMoving] = useState(false);
   const [gone, setGone] = useState(false);
@@ -56,7 +58,12 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           !busy.current && Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => setMoving(true),
+        onPanResponderGrant: () => {
+          wrap.current?.measure((_x, _y, measured) => {
+            if (measured > 0) width.current = measured;
+          });
+          setMoving(true);
+        },
         onPanResponderMove: (_e, g) => {
           // Only towards the start; the other way it stays put.
           offset.setValue(g.dx * sign > 0 ? g.dx : 0);
@@ -97,13 +104,9 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
     [offset, sign],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.current = event.nativeEvent.layout.width || width.current;
-  };
-
   if (gone) return null;
   return (
-    <View style={[styles.wrap, style]} onLayout={onLayout} testID={testID}>
+    <View ref={wrap} style={[styles.wrap, style]} testID={testID}>
       {moving ? (
         <View style={styles.background} testID={testID ? `${testID}.background` : undefined}>
           <MaterialIcon name="delete" size={50} color={colors.alert} />

@@ -1,7 +1,7 @@
 // The customer's cart as the server holds it: lines with their prices before and after discount,
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
-import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useRef, useState, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart_figures';
@@ -109,7 +109,8 @@ function Times() {
   return <MaterialIcon name="close" size={14} color={colors.textMuted} style={styles.times} />;
 }
 
-function CartCard({
+/** Drawn again only when its line (or the picture's margin) changes. */
+const CartCard = memo(function CartCard({
   line,
   onPlus,
   onMinus,
@@ -211,7 +212,36 @@ function CartCard({
       </View>
     </View>
   );
+});
+
+/** What a row does with its line; the screen keeps the current handlers in a ref. */
+interface LineActions {
+  plus(line: CartItem): void;
+  minus(line: CartItem): void;
+  remove(cartid: number | undefined): Promise<boolean>;
 }
+
+const lineKey = (line: CartItem, i: number) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`);
+
+/** One swipeable row; the list's scrolling and the screen's redraws leave it alone. */
+const CartRow = memo(function CartRow({
+  line,
+  pictureSide,
+  actions,
+}: {
+  line: CartItem;
+  pictureSide: number;
+  actions: RefObject<LineActions>;
+}) {
+  const plus = useCallback(() => actions.current.plus(line), [actions, line]);
+  const minus = useCallback(() => actions.current.minus(line), [actions, line]);
+  const remove = useCallback(() => actions.current.remove(line.cartid), [actions, line]);
+  return (
+    <SwipeToRemove style={styles.rowGap} onRemove={remove} testID={`cart.row.${line.cartid}`}>
+      <CartCard line={line} pictureSide={pictureSide} onPlus={plus} onMinus={minus} />
+    </SwipeToRemove>
+  );
+});
 
 export default function CartScreen(props: CartScreenProps) {
   const context = useViewContext();
@@ -391,8 +421,24 @@ export default function CartScreen(props: CartScreenProps) {
     await openPage(context, 'menu');
   };
 
+  // The rows call the handlers of the latest draw through this ref, so the rows need not redraw.
+  const actions = useRef<LineActions>({
+    plus: () => undefined,
+    minus: () => undefined,
+    remove: async () => false,
+  });
+  actions.current = {
+    plus: (line) => void changeQty(line, (line.qty ?? 0) + 1),
+    minus,
+    remove: deleteCartItem,
+  };
+
   const side = scaledWidth(20, width);
   const pictureSide = scaledWidth(10, width);
+  const renderItem = useCallback<ListRenderItem<CartItem>>(
+    ({ item }) => <CartRow line={item} pictureSide={pictureSide} actions={actions} />,
+    [pictureSide],
+  );
   const showCoupon = couponButtonShown();
 
   return (
@@ -404,24 +450,10 @@ export default function CartScreen(props: CartScreenProps) {
       <View style={styles.body}>
         <FlatList
           data={lines}
-          keyExtractor={(line, i) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`)}
+          keyExtractor={lineKey}
           contentContainerStyle={{ paddingHorizontal: side, paddingBottom: showCoupon ? 72 : 10 }}
           testID="cart.list"
-          renderItem={({ item }) => (
-            <SwipeToRemove
-              key={String(item.cartid)}
-              style={styles.rowGap}
-              onRemove={() => deleteCartItem(item.cartid)}
-              testID={`cart.row.${item.cartid}`}
-            >
-              <CartCard
-                line={item}
-                pictureSide={pictureSide}
-                onPlus={() => void changeQty(item, (item.qty ?? 0) + 1)}
-                onMinus={() => minus(item)}
-              />
-            </SwipeToRemove>
-          )}
+          renderItem={renderItem}
         />
         {showCoupon ? (
           <Pressable

@@ -35,12 +35,21 @@ export interface ItemsScreenProps {
   cartcount: number;
 }
 
-/** A card's height with its vertical margins. */
-const CARD_PITCH = 158;
+/** A card's height with its vertical margins (styles.card). */
+const CARD_HEIGHT = 150;
+const CARD_MARGIN = 4;
+const CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 /** What is above and below the list: the bar, the online strip, the category bar, the cart bar. */
 const AROUND_THE_LIST = 56 + 25 + 54 + 75;
 
 const itemKey = (item: MenuItem, i: number) => `${item.itemcode ?? ''}:${i}`;
+
+// Every card has the same height: the list places rows without measuring them.
+const itemLayout = (_data: ArrayLike<MenuItem> | null | undefined, index: number) => ({
+  length: CARD_PITCH,
+  offset: CARD_PITCH * index,
+  index,
+});
 
 /** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
 const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOpen(item: MenuItem): void }) {
@@ -166,6 +175,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}
+        getItemLayout={itemLayout}
         initialNumToRender={firstCards}
       />
       <Pressable
@@ -216,9 +226,9 @@ const styles = StyleSheet.create({
   categoryText: { color: colors.onPrimary, fontSize: 18 },
   list: { flex: 1 },
   card: {
-    height: 150,
+    height: CARD_HEIGHT,
     marginHorizontal: 8,
-    marginVertical: 4,
+    marginVertical: CARD_MARGIN,
     padding: 10,
     borderRadius: 8,
     backgroundColor: colors.surface,

@@ -1,6 +1,6 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
-import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { cartFigures, copyCartFigures } from '../../session/cart_figures';
@@ -137,7 +137,19 @@ function OrderButton(props: {
   );
 }
 
-function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }) {
+/** Every row is this tall, inside the list's padding: the list places rows without measuring them. */
+const ROW_HEIGHT = 150;
+const LIST_PADDING = 6;
+
+const orderKey = (order: PastOrder, i: number) => order.orderId ?? String(i);
+const orderLayout = (_data: ArrayLike<PastOrder> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: LIST_PADDING + ROW_HEIGHT * index,
+  index,
+});
+
+/** Drawn again only when its order changes, not with every redraw of the list. */
+const OrderRow = memo(function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }) {
   const id = order.orderId ?? '';
   return (
     <View style={styles.row} testID={`orders.row.${id}`}>
@@ -173,7 +185,7 @@ function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }
       </View>
     </View>
   );
-}
+});
 
 export default function OrdersScreen() {
   const context = useViewContext();
@@ -182,6 +194,10 @@ export default function OrdersScreen() {
     refreshing,
     refresh,
   } = useListScreen(() => context.api.history.getOrders(), { label: 'getorders' });
+  const renderItem = useCallback<ListRenderItem<PastOrder>>(
+    ({ item }) => <OrderRow order={item} context={context} />,
+    [context],
+  );
 
   return (
     <ScreenFrame
@@ -191,8 +207,9 @@ export default function OrdersScreen() {
       <FlatList
         contentContainerStyle={styles.list}
         data={orders}
-        keyExtractor={(order, i) => order.orderId ?? String(i)}
-        renderItem={({ item }) => <OrderRow order={item} context={context} />}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        getItemLayout={orderLayout}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </ScreenFrame>
@@ -201,8 +218,8 @@ export default function OrdersScreen() {
 
 const styles = StyleSheet.create({
   barTitle: { fontSize: 25 },
-  list: { padding: 6 },
-  row: { height: 150, padding: 4 },
+  list: { padding: LIST_PADDING },
+  row: { height: ROW_HEIGHT, padding: 4 },
   card: {
     flex: 1,
     borderRadius: 15,
