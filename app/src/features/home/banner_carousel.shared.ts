@@ -37,3 +37,13 @@ export function stepAfterDrag(dx: number, vx: number, width: number): 1 | -1 | 0
 /** The slide's length: the full 800 ms over one width, less for what a drag already covered. */
 export const slideMs = (distance: number, width: number): number =>
   Math.max(MIN_SLIDE_MS, Math.round((SLIDE_MS * Math.abs(distance)) / Math.max(1, width)));
+
+/** The most dots drawn; past that, a run of them around the page in view. */
+export const MAX_DOTS = 10;
+
+/** The pages whose dots are drawn, in order: all of them, or `max` around `current`. */
+export function dotPages(current: number, count: number, max: number = MAX_DOTS): number[] {
+  const shown = Math.min(count, max);
+  const first = Math.max(0, Math.min(current - Math.floor(shown / 2), count - shown));
+  return Array.from({ length: shown }, (_, k) => first + k);
+}

@@ -14,6 +14,7 @@ import { usePagerHold } from '../../ui/pager_hold';
 import { NetworkImage } from '../../widgets/network_image';
 import { colors } from '../../ui/theme';
 import {
+  dotPages,
   AUTOPLAY_INTERVAL_MS,
   clampToWidth,
   DRAG_START,
@@ -155,9 +156,9 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
       </Animated.View>
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
-          {urls.map((url, i) => (
+          {dotPages(page, count).map((i) => (
             <View
-              key={`${i}:${url}`}
+              key={`${i}:${urls[i] ?? ''}`}
               style={[styles.dot, i === page ? styles.activeDot : null]}
               accessibilityState={{ selected: i === page }}
               testID={`home.banner_dot.${i}`}

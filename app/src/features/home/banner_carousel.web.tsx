@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme';
 import {
   AUTOPLAY_INTERVAL_MS,
   clampToWidth,
+  dotPages,
   DRAG_START,
   pageOfSlot as wrap,
   slideMs,
@@ -31,6 +32,12 @@ export function pagePlace(i: number, current: number, n: number, toward: 1 | -1)
   if (i === wrap(current + toward, n)) return toward;
   if (n > 2 && i === wrap(current - toward, n)) return -toward;
   return undefined;
+}
+
+/** The pages drawn: the current one and its neighbours on either side, each once, in order. */
+export function windowPages(current: number, n: number): number[] {
+  if (n === 0) return [];
+  return [...new Set([wrap(current - 1, n), current, wrap(current + 1, n)])].sort((a, b) => a - b);
 }
 
 export default function BannerCarousel({ urls, width, height }: BannerCarouselProps) {
@@ -182,7 +189,9 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
   return (
     <View ref={frame} style={[{ width, height }, styles.frame, webOnly]} testID="home.banners">
       <View ref={track} style={StyleSheet.absoluteFill}>
-        {urls.map((url, i) => {
+        {/* Only the page in view and its neighbours are drawn, however many banners there are. */}
+        {windowPages(current, count).map((i) => {
+          const url = urls[i] ?? '';
           const place = pagePlace(i, current, count, toward);
           return (
             <View
@@ -208,9 +217,9 @@ export default function BannerCarousel({ urls, width, height }: BannerCarouselPr
       {count > 1 ? (
         // Decoration: the pictures say nothing a screen reader could use.
         <View style={styles.dots} pointerEvents="none" aria-hidden testID="home.banner_dots">
-          {urls.map((url, i) => (
+          {dotPages(current, count).map((i) => (
             <View
-              key={`${i}:${url}`}
+              key={`${i}:${urls[i] ?? ''}`}
               style={[styles.dot, i === current ? styles.activeDot : null]}
               {...dataSet({ shown: String(i === current) })}
               testID={`home.banner_dot.${i}`}

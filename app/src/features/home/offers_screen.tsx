@@ -1,6 +1,6 @@
 // The offers tab: one card per offer; its button opens the offer's item and then the cart.
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../../state/bloc_react';
 import { FetchPictures, PictureListLoaded, type OffersBloc } from './picture_list_bloc';
@@ -21,7 +21,17 @@ export async function selectItem(context: ViewContext, offer: Picture): Promise<
   if (await openPage(context, 'offerItem', offer)) await openPage(context, 'cart');
 }
 
-function OfferCard({ offer, onPress, index }: { offer: Picture; onPress(): void; index: number }) {
+/** Drawn again only when its offer changes. */
+const OfferCard = memo(function OfferCard({
+  offer,
+  onOpen,
+  index,
+}: {
+  offer: Picture;
+  onOpen(offer: Picture): void;
+  index: number;
+}) {
+  const onPress = useCallback(() => onOpen(offer), [onOpen, offer]);
   return (
     <View style={styles.card} testID={`offers.offer.${index}`}>
       <NetworkImage
@@ -46,7 +56,9 @@ function OfferCard({ offer, onPress, index }: { offer: Picture; onPress(): void;
       </Pressable>
     </View>
   );
-}
+});
+
+const offerKey = (_offer: Picture, i: number) => String(i);
 
 export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
   const context = useViewContext();
@@ -62,6 +74,11 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
     setRefreshing(true);
     bloc.add(new FetchPictures());
   };
+  const open = useCallback((offer: Picture) => void selectItem(context, offer), [context]);
+  const renderItem = useCallback<ListRenderItem<Picture>>(
+    ({ item, index }) => <OfferCard index={index} offer={item} onOpen={open} />,
+    [open],
+  );
 
   if (!(state instanceof PictureListLoaded)) {
     return (
@@ -78,18 +95,19 @@ export default function OffersScreen({ bloc }: { bloc: OffersBloc }) {
   }
   return (
     <RtlScope>
-      <ScrollView
+      {/* Windowed: a long list of offers draws the cards near the view, not all of them. */}
+      <FlatList
         style={styles.root}
+        data={state.pictures}
+        keyExtractor={offerKey}
+        renderItem={renderItem}
+        initialNumToRender={3}
         bounces
         alwaysBounceVertical
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} testID="offers.refresh" />}
         testID="offers.screen"
         dir="rtl"
-      >
-        {state.pictures.map((offer, i) => (
-          <OfferCard key={i} index={i} offer={offer} onPress={() => void selectItem(context, offer)} />
-        ))}
-      </ScrollView>
+      />
     </RtlScope>
   );
 }
