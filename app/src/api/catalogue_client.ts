@@ -55,15 +55,11 @@ export class CatalogueClient extends TokenClient {
 
   /** Bare JSON arrays: no envelope and no session check. */
   async getOffers(body: Credentials): Promise<Picture[]> {
-    return Picture.listFromJson(
-      await sendJson({ post: endpointPath('getoffers'), body: body.toJson() }),
-    );
+    return Picture.listFromJson(await sendJson({ post: endpointPath('getoffers'), body: body.toJson() }));
   }
 
   async getBanners(body: Credentials): Promise<Picture[]> {
-    return Picture.listFromJson(
-      await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }),
-    );
+    return Picture.listFromJson(await sendJson({ post: endpointPath('getappImages'), body: body.toJson() }));
   }
 
   getOfferItems(code: string | undefined): Promise<OptionGroupsReply | undefined> {
