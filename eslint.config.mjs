@@ -59,6 +59,8 @@ const START_UP_FILES = [
   'app/src/features/account/login_screen.tsx',
   'app/src/features/account/sign_up_screen.tsx',
   'app/src/widgets/primary_button.tsx',
+  'app/src/widgets/form_scroll.tsx',
+  'app/src/widgets/form_scroll.web.tsx',
   'app/src/ui/overlay/overlay_host.tsx',
   'app/src/ui/overlay/overlay_controller.ts',
   'app/src/ui/overlay/dialogs.ts',

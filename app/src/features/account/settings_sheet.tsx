@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoggedOut } from '../../auth/authentication_events';
 import { pageId, parsePrinterPort, printerSettings, serverOrigin } from '../../session/device_settings';
@@ -11,6 +11,7 @@ import { useSheetFont } from '../../ui/font_loading';
 import { showBottomSheet } from '../../ui/overlay/dialogs';
 import { UnderlineField } from '../../widgets/underline_field';
 import type { ViewContext } from '../../ui/navigation/view_context';
+import { FormScroll } from '../../widgets/form_scroll';
 
 interface SheetValues {
   password: string;
@@ -54,7 +55,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
 
   return (
     <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="settings.sheet">
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormScroll>
         <UnderlineField
           label="password "
           secureTextEntry
@@ -123,7 +124,7 @@ function SettingsSheet({ initial, onCancel, onSave }: SheetProps) {
             <Text style={[styles.caption, styles.cancelCaption]}>Cancel</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

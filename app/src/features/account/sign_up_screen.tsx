@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../state/bloc_react';
 import { SignUpBloc } from './sign_up_bloc';
@@ -15,6 +15,7 @@ import { closePage, usePageOptions } from '../../ui/navigation/navigator';
 import { colors, radius, spacing } from '../../ui/theme';
 import { Validator } from '../../lib/validator';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { FormScroll } from '../../widgets/form_scroll';
 
 export const FILL_REQUIRED = 'Please fill requird Fields';
 export const PASSWORD_MISMATCH = "Password and Confirm Password don't  match ";
@@ -72,7 +73,7 @@ export default function SignUpPage() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="sign_up.page">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.form}>
         {FIELDS.map(({ key, label, secure, numeric }) => (
           <UnderlineField
             key={key}
@@ -110,7 +111,7 @@ export default function SignUpPage() {
           />
         )}
         <View style={styles.messageBarRoom} />
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }
