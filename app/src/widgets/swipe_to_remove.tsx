@@ -1,40 +1,14 @@
 // A list row that the customer swipes away against the reading direction: in a right-to-left
 // list that is from its left end towards its right (its start). The row leaves the view at once;
 // `onRemove` says whether the removal held, and when it did not the row slides back.
-import React, { useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
+import { swipeCompletes, type SwipeToRemoveProps } from './swipe_to_remove.shared';
 
-export interface SwipeToRemoveProps {
-  children: ReactNode;
-  /** Runs after a completed swipe; resolves with true when the row is gone for good. */
-  onRemove: () => Promise<boolean>;
-  /** The layout's reading direction; the swipe runs against it. */
-  direction?: 'rtl' | 'ltr';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** Share of the row's width a swipe must cover (or a fast flick) to count as completed. */
-export const SWIPE_SHARE = 0.4;
-const FLICK_SPEED = 0.8;
-
-/** Whether a move of dx (px) at speed vx (px/ms) completes a swipe towards `sign`. */
-export function swipeCompletes(dx: number, vx: number, width: number, sign: 1 | -1): boolean {
-  const along = dx * sign;
-  if (along <= 0) return false;
-  return along >= width * SWIPE_SHARE || (vx * sign >= FLICK_SPEED && along >= 24);
-}
+export { SWIPE_SHARE, swipeCompletes, type SwipeToRemoveProps } from './swipe_to_remove.shared';
 
 export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, testID }: SwipeToRemoveProps) {
   // Towards the start: rightwards in right-to-left, leftwards in left-to-right.
