@@ -17,7 +17,8 @@ import { MSG, refuse } from './lib/envelope.js';
 import { redactUrl } from './lib/redact.js';
 import { OutboxSmsGateway, type SmsGateway } from './lib/sms.js';
 import { createHttpServer } from './lib/http.js';
-import { cors, isPagePath, securityHeaders } from './lib/web.js';
+import { addVary, cors, hasEncodedCopies, isPagePath, securityHeaders } from './lib/web.js';
+import { registerCompression } from './lib/compress.js';
 import { SessionCache } from './lib/sessions.js';
 import { PushHub } from './push.js';
 import { seedIfEmpty } from './seed.js';
@@ -179,6 +180,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     securityHeaders(reply);
     if (!cors(req, reply, corsOrigins)) done();
   });
+  registerCompression(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : (err.statusCode ?? 500);
@@ -216,6 +218,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         // Bundles and assets carry a content hash in their names; the page itself must stay fresh.
         const hashed = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/.test(filePath);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (hasEncodedCopies(filePath)) addVary(res, 'Accept-Encoding');
       },
     });
   }

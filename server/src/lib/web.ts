@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
 
 /**
  * What the web export needs: its own scripts, styles that react-native-web writes into the page,
@@ -39,7 +40,7 @@ export function securityHeaders(reply: FastifyReply): void {
 export function cors(req: FastifyRequest, reply: FastifyReply, allowed: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
   const listed = typeof origin === 'string' && allowed.has(origin);
-  if (allowed.size > 0) reply.header('Vary', 'Origin');
+  if (allowed.size > 0) addVary(reply.raw, 'Origin');
   if (listed) reply.header('Access-Control-Allow-Origin', origin);
   if (req.method !== 'OPTIONS') return false;
   if (listed) {
@@ -59,4 +60,32 @@ export function cors(req: FastifyRequest, reply: FastifyReply, allowed: Readonly
 export function isPagePath(pathname: string): boolean {
   const segments = pathname.split('/');
   return !segments.some((s) => s.startsWith('.')) && !segments[segments.length - 1].includes('.');
+}
+
+/**
+ * Adds a name to the reply's Vary header. Kept on the raw response, where the static files' own
+ * headers are written too, so that no writer of Vary replaces another's.
+ */
+export function addVary(
+  res: { getHeader(name: string): unknown; setHeader(name: string, value: string): unknown },
+  name: string,
+): void {
+  const current = res.getHeader('vary');
+  const names = current === undefined ? [] : String(current).split(/\s*,\s*/);
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) {
+    res.setHeader('Vary', [...names, name].join(', '));
+  }
+}
+
+const encodedCopies = new Map<string, boolean>();
+
+/** Whether a file of the export is sent compressed to some clients (it has .br/.gz copies beside it). */
+export function hasEncodedCopies(filePath: string): boolean {
+  if (/\.(br|gz)$/.test(filePath)) return true;
+  let known = encodedCopies.get(filePath);
+  if (known === undefined) {
+    known = fs.existsSync(`${filePath}.br`) || fs.existsSync(`${filePath}.gz`);
+    encodedCopies.set(filePath, known);
+  }
+  return known;
 }

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import zlib from 'node:zlib';
+import { addVary } from './web.js';
+
+/** Replies smaller than this go as they are: the headers alone outweigh what compressing saves. */
+export const COMPRESS_MIN_BYTES = 1024;
+/** Above this the work goes to libuv's thread pool, so one large reply does not hold up the others. */
+const ASYNC_MIN_BYTES = 64 * 1024;
+/**
+ * Brotli 4 and gzip 5: for JSON of menus and carts they are within a few per cent of the highest
+ * levels' size at a fraction of their time (`npm run bench -w server` prints both per level).
+ */
+export const BROTLI_QUALITY = 4;
+export const GZIP_LEVEL = 5;
+
+const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
+const gzipOptions = { level: GZIP_LEVEL };
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding an Accept-Encoding header lets us use: the one with the highest weight, brotli on a
+ * tie; "*" stands for any encoding not named; a weight of 0 refuses it.
+ */
+export function pickEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
+}
+
+const isJson = (reply: FastifyReply) => {
+  const type = reply.getHeader('content-type');
+  return typeof type === 'string' && type.startsWith('application/json');
+};
+
+/**
+ * Compresses JSON replies over COMPRESS_MIN_BYTES for a client that accepts brotli or gzip, and
+ * marks every such reply `Vary: Accept-Encoding` (a cache must not hand the brotli copy to a client
+ * that asked for none).
+ */
+export function registerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (
+      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
+      Buffer.byteLength(payload) < COMPRESS_MIN_BYTES ||
+      reply.hasHeader('content-encoding') ||
+      !isJson(reply)
+    ) {
+      return done(null, payload);
+    }
+    addVary(reply.raw, 'Accept-Encoding');
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (!encoding) return done(null, payload);
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    const input = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (input.length < ASYNC_MIN_BYTES) {
+      const output =
+        encoding === 'br' ? zlib.brotliCompressSync(input, brotliOptions) : zlib.gzipSync(input, gzipOptions);
+      return done(null, output);
+    }
+    const finish = (err: Error | null, output: Buffer) => (err ? done(err) : done(null, output));
+    if (encoding === 'br') zlib.brotliCompress(input, brotliOptions, finish);
+    else zlib.gzip(input, gzipOptions, finish);
+  });
+}
