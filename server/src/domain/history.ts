@@ -45,11 +45,16 @@ export function ownOrder(ctx: Ctx, customer: Customer, orderId: string | undefin
   ) as OrderRow | undefined;
 }
 
-/** Newest first. */
-export function recentOrders(ctx: Ctx, customerId: number): OrderRow[] {
-  return sql(ctx.db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200').all(
-    customerId,
-  ) as OrderRow[];
+/** What the order list shows of an order. */
+export type OrderSummary = Pick<OrderRow, 'id' | 'order_no' | 'ordertype' | 'restpost' | 'created_at'>;
+
+/** Newest first, at most 200; only the listed columns, as the list is read on every visit. */
+export function recentOrders(ctx: Ctx, customerId: number): OrderSummary[] {
+  return sql(
+    ctx.db,
+    `SELECT id, order_no, ordertype, restpost, created_at FROM orders
+     WHERE customer_id = ? ORDER BY id DESC LIMIT 200`,
+  ).all(customerId) as OrderSummary[];
 }
 
 export function orderLines(ctx: Ctx, orderId: number): OrderLine[] {
