@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import zlib from 'node:zlib';
-import { addVary } from './web.js';
 
 /** Replies smaller than this go as they are: the headers alone outweigh what compressing saves. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -39,6 +38,15 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
   return gzip > 0 ? 'gzip' : undefined;
 }
 
+/** A string of n UTF-16 units is n to 3n bytes in UTF-8, so most strings need no counting. */
+function isLarge(payload: unknown): payload is string | Buffer {
+  if (typeof payload === 'string') {
+    if (payload.length >= COMPRESS_MIN_BYTES) return true;
+    return payload.length * 3 >= COMPRESS_MIN_BYTES && Buffer.byteLength(payload) >= COMPRESS_MIN_BYTES;
+  }
+  return Buffer.isBuffer(payload) && payload.length >= COMPRESS_MIN_BYTES;
+}
+
 const isJson = (reply: FastifyReply) => {
   const type = reply.getHeader('content-type');
   return typeof type === 'string' && type.startsWith('application/json');
@@ -51,15 +59,13 @@ const isJson = (reply: FastifyReply) => {
  */
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (
-      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
-      Buffer.byteLength(payload) < COMPRESS_MIN_BYTES ||
-      reply.hasHeader('content-encoding') ||
-      !isJson(reply)
-    ) {
+    if (!isLarge(payload) || reply.hasHeader('content-encoding') || !isJson(reply)) {
       return done(null, payload);
     }
-    addVary(reply.raw, 'Accept-Encoding');
+    // On the reply, not the raw response: a Vary set there would put every reply's headers on
+    // Node's slower merging path. The CORS Vary (kept on the raw response) is read through.
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (!encoding) return done(null, payload);
     reply.header('Content-Encoding', encoding);
