@@ -392,7 +392,7 @@ const locations: [string, string, number][] = [
 
 function img(db: DB, name: string, title: string, color: string): string {
   db.prepare('INSERT OR REPLACE INTO images (name, title, color) VALUES (?, ?, ?)').run(name, title, color);
-  return `/images/${name}.svg`;
+  return `/images/${name}.webp`;
 }
 
 export function seedIfEmpty(db: DB, pageId: string, nowMs = Date.now()): void {
@@ -580,7 +580,7 @@ export function seedIfEmpty(db: DB, pageId: string, nowMs = Date.now()): void {
           minprice: price,
           price,
           pricebefordescount: before,
-          itemimageurl: `/images/item-${code.split('_')[0]}.svg`,
+          itemimageurl: `/images/item-${code.split('_')[0]}.webp`,
           mainname: 'العروض',
         }),
       );

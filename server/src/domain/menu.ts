@@ -162,7 +162,7 @@ export function pictureRecords(db: DB, restaurantId: number, kind: 'banner' | 'o
   ).map((r) => r.json);
 }
 
-/** Title and colour of a generated picture, by its file name without ".svg". */
+/** Title and colour of a demo picture, by its file name without the extension. */
 export function pictureOf(db: DB, name: string): { title: string; color: string } | undefined {
   return sql(db, 'SELECT title, color FROM images WHERE name = ?').get(name) as
     { title: string; color: string } | undefined;

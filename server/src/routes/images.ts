@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Ctx } from '../context.js';
 import { MSG, refuse } from '../lib/envelope.js';
 import { pictureOf } from '../domain/menu.js';
@@ -22,14 +25,39 @@ export function pictureSvg(title: string, color: string): string {
 </svg>`;
 }
 
+/** The demo restaurant's photos, drawn from pictureSvg by `npm run pictures` and checked in. */
+export const PICTURES_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../assets/pictures',
+);
+export const PICTURE_SIZE = { width: 600, height: 400 } as const;
+
+// A few dozen small files, read once each.
+const photos = new Map<string, Buffer | null>();
+function photo(name: string): Buffer | null {
+  let data = photos.get(name);
+  if (data === undefined) {
+    const file = path.join(PICTURES_DIR, `${name}.webp`);
+    data = fs.existsSync(file) ? fs.readFileSync(file) : null;
+    photos.set(name, data);
+  }
+  return data;
+}
+
 export function registerImages(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>('/images/:file', async (req, reply) => {
-    const m = /^([a-z0-9-]{1,60})\.svg$/.exec(req.params.file);
+    const m = /^([a-z0-9-]{1,60})\.(svg|webp)$/.exec(req.params.file);
     const row = m ? pictureOf(ctx.db, m[1]) : undefined;
-    if (!row) return reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
+    const notFound = () => reply.code(404).type('application/json; charset=utf-8').send(refuse(MSG.notFound));
+    if (!m || !row) return notFound();
+    reply.header('Cache-Control', 'public, max-age=86400');
+    if (m[2] === 'webp') {
+      const data = photo(m[1]);
+      return data ? reply.type('image/webp').send(data) : notFound();
+    }
+    // Databases seeded before the photos still name the drawings.
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(pictureSvg(row.title, row.color));
   });
