@@ -5,10 +5,12 @@
 // against 127.0.0.1 only, each run bounded in time. BENCH_SECONDS sets a run's length (10).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { DEMO_PAGE_ID, defaultSettings } from '../src/config.js';
 import type { Ctx } from '../src/context.js';
@@ -20,6 +22,8 @@ import { priceLine } from '../src/domain/pricing.js';
 import { issueToken } from '../src/lib/auth.js';
 import { PushHub } from '../src/push.js';
 import { seedIfEmpty } from '../src/seed.js';
+import { BROTLI_QUALITY, GZIP_LEVEL } from '../src/lib/compress.js';
+import { addCategory, addOrders } from './big-data.js';
 
 const SECONDS = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS) || 10));
 const WARMUP_SECONDS = 2;
@@ -27,6 +31,9 @@ const WARMUP_SECONDS = 2;
 // and are taken in turn, so that no cart grows past a few dozen lines in a run.
 const READERS = 100;
 const WRITERS = 5000;
+// The order list's customer, and the long category whose reply shows what compression saves.
+const ORDERS = 200;
+const BIG_CATEGORY = 2000;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
@@ -54,7 +61,16 @@ const offer: PostedLine[] = ['6011', '6014', '6016'].map((code) =>
   line({ id: 0, itemcode: code, sizecode: '', offerid: '601', offerser: 'b1', isoffer: true }),
 );
 
-function prepare(dir: string): { dbPath: string; readers: string[]; writers: string[] } {
+interface Prepared {
+  dbPath: string;
+  readers: string[];
+  writers: string[];
+  /** A customer with ORDERS past orders and an empty cart. */
+  historian: string;
+  bigCategory: string;
+}
+
+function prepare(dir: string): Prepared {
   const dbPath = path.join(dir, 'varnelo.db');
   const db = openDatabase(dbPath);
   seedIfEmpty(db, DEMO_PAGE_ID);
@@ -93,8 +109,12 @@ function prepare(dir: string): { dbPath: string; readers: string[]; writers: str
     }
     for (let i = 0; i < WRITERS; i++) writers.push(issueToken(ctx, customer(READERS + i).id));
   })();
+  const historianId = customer(READERS + WRITERS).id;
+  addOrders(db, historianId, ORDERS);
+  const historian = issueToken(ctx, historianId);
+  const bigCategory = addCategory(db, BIG_CATEGORY, { first: false });
   db.close();
-  return { dbPath, readers, writers };
+  return { dbPath, readers, writers, historian, bigCategory };
 }
 
 async function freePort(): Promise<number> {
@@ -153,10 +173,15 @@ interface Load {
   /** The paths connection i cycles through; fixed up front, so the client builds no request twice. */
   paths: (i: number) => string[];
   body?: string;
+  headers?: Record<string, string>;
   connections: number;
+  /** Run length; SECONDS unless given. */
+  seconds?: number;
 }
 
 interface Figures {
+  /** Server CPU time per request in µs, when the platform tells. */
+  cpu?: number;
   rps: number;
   p50: number;
   p99: number;
@@ -169,7 +194,7 @@ function run(load: Load, seconds: number): Promise<Figures> {
   const request = (p: string) => ({
     method: load.method,
     path: p,
-    headers: load.body ? { 'content-type': 'application/json' } : {},
+    headers: { ...(load.body ? { 'content-type': 'application/json' } : {}), ...load.headers },
     body: load.body,
   });
   return new Promise((resolve, reject) => {
@@ -202,13 +227,11 @@ async function measure(load: Load): Promise<Figures> {
   if (!load.label.startsWith(only)) return { rps: NaN, p50: NaN, p99: NaN, requests: 0, failed: 0 };
   await run({ ...load, connections: Math.min(load.connections, 10) }, WARMUP_SECONDS);
   const cpu0 = cpuMs(load.pid);
-  const f = await run(load, SECONDS);
+  const f = await run(load, load.seconds ?? SECONDS);
   const cpu1 = cpuMs(load.pid);
   const rps = Math.round(f.rps).toLocaleString('en-US');
-  const perRequest =
-    cpu0 !== undefined && cpu1 !== undefined && f.requests > 0
-      ? `   server CPU ${Math.round(((cpu1 - cpu0) * 1000) / f.requests)} µs/request`
-      : '';
+  if (cpu0 !== undefined && cpu1 !== undefined && f.requests > 0) f.cpu = ((cpu1 - cpu0) * 1000) / f.requests;
+  const perRequest = f.cpu !== undefined ? `   server CPU ${Math.round(f.cpu)} µs/request` : '';
   console.log(
     `  ${load.label.padEnd(58)} ${rps.padStart(7)} requests/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms` +
       perRequest +
@@ -226,10 +249,92 @@ async function check(url: string, init?: RequestInit, lines?: number): Promise<v
     );
 }
 
+/** The body's size as sent for one Accept-Encoding (fetch would undo the encoding). */
+function sentBytes(
+  url: string,
+  body: string,
+  encoding: string,
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': encoding } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * The long category's reply on the wire in each encoding, and what compressing it costs at the
+ * server's levels and at others (median of 9, in this process).
+ */
+async function replyBytes(base: string, category: string, token: string) {
+  const url = `${base}/api/Tarvik/GetItemsByMain?code=${category}`;
+  const body = JSON.stringify({ phone: '', pageId: DEMO_PAGE_ID, token, code: '' });
+  const [br, gzip, identity] = await Promise.all(
+    ['br', 'gzip', 'identity'].map((encoding) => sentBytes(url, body, encoding)),
+  );
+  const plain = Buffer.from(
+    await (
+      await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    ).text(),
+  );
+  console.log(`JSON on the wire: GetItemsByMain of a ${BIG_CATEGORY}-item category`);
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
+  console.log(
+    `  ${kb(identity.bytes)} uncompressed, ${kb(br.bytes)} ${br.encoding}, ${kb(gzip.bytes)} ${gzip.encoding}`,
+  );
+  const time = (f: () => Buffer) => {
+    const runs: number[] = [];
+    let size = 0;
+    for (let i = 0; i < 9; i++) {
+      const t0 = process.hrtime.bigint();
+      size = f().length;
+      runs.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+    runs.sort((a, b) => a - b);
+    return { ms: runs[4], bytes: size };
+  };
+  const levels: { name: string; ms: number; bytes: number; used: boolean }[] = [];
+  for (const q of [1, 4, 6, 9, 11]) {
+    const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: q };
+    levels.push({
+      name: `brotli ${q}`,
+      used: q === BROTLI_QUALITY,
+      ...time(() => zlib.brotliCompressSync(plain, { params })),
+    });
+  }
+  for (const level of [1, 5, 6, 9]) {
+    levels.push({
+      name: `gzip ${level}`,
+      used: level === GZIP_LEVEL,
+      ...time(() => zlib.gzipSync(plain, { level })),
+    });
+  }
+  console.log(`  compressing it (${kb(plain.length)}), one core, median of 9:`);
+  for (const l of levels) {
+    const perKb = (l.ms * 1000) / (plain.length / 1024);
+    console.log(
+      `    ${(l.name + (l.used ? ' (the server)' : '')).padEnd(22)} ${l.ms.toFixed(2).padStart(7)} ms   ${perKb.toFixed(1).padStart(5)} µs/KiB   ${kb(l.bytes)}`,
+    );
+  }
+  const used = levels.filter((l) => l.used);
+  return { identity: identity.bytes, br: br.bytes, gzip: gzip.bytes, levels: used };
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
 const children: ChildProcess[] = [];
 try {
-  const { dbPath, readers, writers } = prepare(dir);
+  const { dbPath, readers, writers, historian, bigCategory } = prepare(dir);
   const server = await spawnServer(measuredDir, 'src/main.ts', {
     DATA_DIR: dir,
     STATIC_DIR: path.join(dir, 'no-web-export'),
@@ -250,6 +355,7 @@ try {
     body: addBody,
   });
   await check(`${reference.base}/ref?token=${readers[0]}`);
+  await check(`${api}getorders?token=${historian}`, undefined, ORDERS);
 
   console.log(
     `loopback, autocannon in its own process; ${SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ${os.cpus().length} CPUs`,
@@ -294,8 +400,49 @@ try {
   });
   const ratio = (a: Figures, b: Figures) => (a.rps / b.rps).toFixed(2);
   console.log(`  ratio getcartitems / reference (requests/s): ${ratio(cart, refRead)}`);
+  console.log(`  ratio getcartitems / reference (p99): ${(cart.p99 / refRead.p99).toFixed(2)}`);
   console.log(`  ratio addtoCart / write reference (requests/s): ${ratio(add, refWrite)}`);
   console.log(`  ratio addtoCart / read reference (requests/s): ${ratio(add, refRead)}`);
+
+  // What compressing costs on the hot path: the same cart read by a client that accepts brotli.
+  const cartBr = await measure({
+    label: 'getcartitems as above, the client accepting br',
+    base: server.base,
+    pid: server.child.pid,
+    method: 'GET',
+    paths: (i) => reader(i).map((t) => `/api/Tarvik/getcartitems?token=${t}`),
+    headers: { 'accept-encoding': 'br, gzip' },
+    connections: 100,
+  });
+
+  // The order list is read one customer at a time: its server time per request, one connection.
+  console.log(`order list of ${ORDERS} orders, one connection, server CPU per request`);
+  const orders = await measure({
+    label: `getorders (${ORDERS} orders)`,
+    base: server.base,
+    pid: server.child.pid,
+    method: 'GET',
+    paths: () => [`/api/Tarvik/getorders?token=${historian}`],
+    connections: 1,
+    seconds: Math.min(SECONDS, 4),
+  });
+  const refOrders = await measure({
+    label: 'reference: token SELECT + the 5 used columns of 200 orders',
+    base: reference.base,
+    pid: reference.child.pid,
+    method: 'GET',
+    paths: () => [`/ref-orders?token=${historian}`],
+    connections: 1,
+    seconds: Math.min(SECONDS, 4),
+  });
+
+  const bytes = await replyBytes(server.base, bigCategory, historian);
+  const results = {
+    cart: { p99: cart.p99, refP99: refRead.p99, cpu: cart.cpu, refCpu: refRead.cpu, brCpu: cartBr.cpu },
+    orders: { cpu: orders.cpu, refCpu: refOrders.cpu },
+    bytes,
+  };
+  if (process.env.BENCH_RESULTS) fs.writeFileSync(process.env.BENCH_RESULTS, JSON.stringify(results));
 } finally {
   for (const c of children) c.kill('SIGTERM');
   await new Promise((resolve) => setTimeout(resolve, 300));

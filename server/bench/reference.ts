@@ -1,6 +1,7 @@
 // The bench's yardstick: bare Fastify 5 + better-sqlite3 on the same database, no logging, no
 // schemas, no hooks. GET /ref answers after the one token SELECT every request of the real server
-// makes; POST /ref-write adds a one-row insert in a transaction (the least a cart write costs).
+// makes; POST /ref-write adds a one-row insert in a transaction (the least a cart write costs);
+// GET /ref-orders reads the five columns of a customer's orders that the order list shows.
 // Run as its own process by bench.ts: PORT and DB in the environment.
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
@@ -37,6 +38,14 @@ app.post<{ Querystring: { token?: string } }>('/ref-write', async (req) => {
   if (!c) return { isok: false };
   write(c.id);
   return { isok: true };
+});
+// The order list's least: the token SELECT, then the five columns its reply uses.
+const orders = db.prepare(
+  'SELECT id, order_no, ordertype, restpost, created_at FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 200',
+);
+app.get<{ Querystring: { token?: string } }>('/ref-orders', async (req) => {
+  const c = customerOf(req.query.token);
+  return c ? { isok: true, data: orders.all(c.id) } : { isok: false };
 });
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -6,11 +6,12 @@ export const COMPRESS_MIN_BYTES = 1024;
 /** Above this the work goes to libuv's thread pool, so one large reply does not hold up the others. */
 const ASYNC_MIN_BYTES = 64 * 1024;
 /**
- * Brotli 4 and gzip 5: for JSON of menus and carts they are within a few per cent of the highest
- * levels' size at a fraction of their time (`npm run bench -w server` prints both per level).
+ * Brotli 1 and gzip 1: on menu and cart JSON the higher levels save a few per cent more (brotli
+ * 1 even beats 4 on a long category) at several times the CPU time, paid on every reply
+ * (`npm run bench -w server` prints size and time per level).
  */
-export const BROTLI_QUALITY = 4;
-export const GZIP_LEVEL = 5;
+export const BROTLI_QUALITY = 1;
+export const GZIP_LEVEL = 1;
 
 const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
 const gzipOptions = { level: GZIP_LEVEL };
@@ -23,6 +24,17 @@ export type Encoding = 'br' | 'gzip';
  */
 export function pickEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  const known = chosen.get(header);
+  if (known !== undefined) return known || undefined;
+  const choice = weigh(header);
+  // Clients send a handful of different headers; a stranger's endless variety is not kept.
+  if (chosen.size < 100) chosen.set(header, choice ?? '');
+  return choice;
+}
+
+const chosen = new Map<string, Encoding | ''>();
+
+function weigh(header: string): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -31,9 +43,8 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gzip = weightOf('gzip');
+  const br = weights.get('br') ?? weights.get('*') ?? 0;
+  const gzip = weights.get('gzip') ?? weights.get('*') ?? 0;
   if (br > 0 && br >= gzip) return 'br';
   return gzip > 0 ? 'gzip' : undefined;
 }
