@@ -1,6 +1,7 @@
 // Cart figures for `npm run bench` (prints, asserts nothing): badge tap → cart lines drawn, in
-// headless Chromium against the running stand-in server, median of 5, beside the cart request
-// alone measured from the same page as a reference.
+// headless Chromium at CPU ×`cpuRate` against the running stand-in server, median of 5, beside the
+// cart request alone measured from the same page, and beside the reference page (bench.mjs) that
+// sends the same request on a tap and draws its lines as plain elements.
 import { chromium } from 'playwright-core';
 
 import {
@@ -14,15 +15,19 @@ import {
 } from './bench-support.mjs';
 
 /** Badge tap → first cart line in the page, and the cart request alone, `runs` times each. */
-export async function cartBench({ baseURL, executablePath, args, runs = 5 }) {
+export async function cartBench({ baseURL, executablePath, args, runs = 5, cpuRate = 4 }) {
   const customer = await newCustomer(baseURL);
   for (const code of ['501', '502', '503']) await addToCart(baseURL, customer.token, code);
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const page = await (await phoneContext(browser)).newPage();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const throttle = async (p) =>
+      (await context.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await logInThroughTheApp(page, baseURL, customer);
     const badge = page.locator('[data-testid="cart_badge.button"]:visible');
     await badge.waitFor();
+    await throttle(page);
 
     const taps = [];
     const requests = [];
@@ -37,7 +42,21 @@ export async function cartBench({ baseURL, executablePath, args, runs = 5 }) {
         await timedRequest(page, `/api/Tarvik/getcartitems?token=${encodeURIComponent(customer.token)}`),
       );
     }
-    return { taps, requests };
+    const reference = [];
+    for (let i = 0; i < runs; i += 1) {
+      const refPage = await context.newPage();
+      await refPage.goto(`${baseURL}/bench/reference.html`);
+      await refPage.locator('#phone').fill(customer.phone);
+      await refPage.locator('#password').fill(customer.password);
+      await refPage.locator('#sign-in').click();
+      await refPage.locator('#cart').waitFor();
+      await throttle(refPage);
+      await armTimer(refPage, '__cartBench', '.cart-line');
+      await refPage.locator('#cart').tap();
+      reference.push(await timerResult(refPage, '__cartBench'));
+      await refPage.close();
+    }
+    return { taps, requests, reference };
   } finally {
     await browser.close();
   }

@@ -7,12 +7,18 @@
 //     (CDP Emulation.setCPUThrottlingRate), medians of 5, beside a trivial page on the same server
 //     that makes the same requests and draws as little as possible
 //   - Lighthouse mobile performance with FCP, LCP and TBT (median of 3 runs)
+//   - Lighthouse on a blank page from the same server, as the reference
+//   - badge tap → cart lines drawn at CPU ×4, beside the reference page drawing the same request
+//   - long lists at CPU ×4 on databases the bench seeds itself (bench-lists.mjs): items lists of
+//     three lengths and carts of 50 and 100 lines scrolled at 3,000 px/s, the offers tab with 300
+//     offers and with 3,000 banners and 3,000 offers
 //   - the Android Hermes bundle, its heaviest packages and its assets (`expo export -p android`)
 //   - the stand-in server's own figures (its `bench` script)
+//   - a closing table of the figures that have goals, each beside its same-run reference
 // Sizes: 1 KB = 1,000 bytes, 1 KiB = 1,024 bytes; figures here are in KB unless they say KiB.
 //
 // Options: --dist DIR measures another export (e.g. a copy of an older build) and skips the build;
-// --skip-lighthouse, --skip-android, --skip-server leave those parts out.
+// --skip-lighthouse, --skip-android, --skip-lists, --skip-server leave those parts out.
 // Functions handed to page.evaluate or addInitScript run in the browser.
 /* global document, innerWidth, innerHeight, requestAnimationFrame, addEventListener, MutationObserver */
 import { spawnSync } from 'node:child_process';
@@ -29,6 +35,7 @@ import { cartBench } from './bench-cart.mjs';
 import { checkoutBench } from './bench-checkout.mjs';
 import { weighBundle } from './bundle-weight.mjs';
 import { newCustomer, PAGE_ID } from './bench-support.mjs';
+import { cartScrollBench, frameLine, itemsScrollBench, offersBench } from './bench-lists.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -225,8 +232,14 @@ document.getElementById('sign-in').onclick = async () => {
   const [images] = await Promise.all([post('getappImages', body), post('getoffers', body)]);
   document.getElementById('login').remove();
   const home = document.createElement('div');
-  home.innerHTML = (images || []).map((i) => '<img width="390" height="200" src="' + i.imageurl + '">').join('') + '<button id="order-now">Order Now </button>';
+  home.innerHTML = (images || []).map((i) => '<img width="390" height="200" src="' + i.imageurl + '">').join('') + '<button id="order-now">Order Now </button><button id="cart">cart</button>';
   document.body.append(home);
+  document.getElementById('cart').onclick = async () => {
+    const reply = await fetch('/api/Tarvik/getcartitems?token=' + encodeURIComponent(body.token), { headers }).then((r) => r.json());
+    const lines = document.createElement('div');
+    lines.innerHTML = reply.data.map((l) => '<div class="cart-line">' + l.itemsizename + ' ' + l.qty + ' × ' + l.price + '</div>').join('');
+    document.body.append(lines);
+  };
   document.getElementById('order-now').onclick = async () => {
     const main = await post('getmainitems', body);
     const code = encodeURIComponent(main.data[0].itemcode);
@@ -237,6 +250,10 @@ document.getElementById('sign-in').onclick = async () => {
   };
 };
 `;
+
+// Lighthouse's reference: a page with nothing to load.
+const BLANK_HTML = `<!DOCTYPE html><html lang="ar"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body></body></html>`;
 
 async function firstPaint(browser, baseURL) {
   const times = [];
@@ -379,6 +396,9 @@ const referenceDir = join(distDir, 'bench');
 mkdirSync(referenceDir, { recursive: true });
 writeFileSync(join(referenceDir, 'reference.html'), REFERENCE_HTML);
 writeFileSync(join(referenceDir, 'reference.js'), REFERENCE_JS);
+writeFileSync(join(referenceDir, 'blank.html'), BLANK_HTML);
+// The figures with goals, for the closing table.
+const summary = {};
 
 const server = await startServer(ROOT, distDir, { AUTH_RATE_LIMIT: '0', SMS_CONSOLE: '0' });
 try {
@@ -419,16 +439,23 @@ try {
       console.log(`    reference page, same requests: ${ms(reference.login)}`);
       console.log(`  "Order Now " tap → first items drawn: ${ms(app.items)}`);
       console.log(`    reference page, same requests: ${ms(reference.items)}`);
+      if (cpuRate === 4) summary.orderNow = { app: median(app.items), reference: median(reference.items) };
     }
   } finally {
     await browser.close();
   }
   if (!skip('lighthouse')) {
-    const runs = lighthouse(`${server.baseURL}/`);
-    if (runs.length > 0) {
-      const m = (key) => median(runs.map((r) => r[key]));
+    for (const [key, title, path] of [
+      ['app', 'login page', '/'],
+      ['reference', 'reference: blank page', '/bench/blank.html'],
+    ]) {
+      const runs = lighthouse(`${server.baseURL}${path}`);
+      if (runs.length === 0) continue;
+      const m = (k) => median(runs.map((r) => r[k]));
+      const figures = { score: m('score'), lcp: m('lcp'), tbt: m('tbt'), scores: runs.map((r) => r.score) };
+      (summary.lighthouse ??= {})[key] = figures;
       console.log(
-        `\nLighthouse mobile, login page (median of ${runs.length}): performance ${m('score')}, FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms`,
+        `${key === 'app' ? '\n' : ''}Lighthouse mobile, ${title} (median of ${runs.length}): performance ${figures.score} [${figures.scores.join(', ')}], FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms`,
       );
     }
   }
@@ -436,8 +463,12 @@ try {
   const cart = await cartBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
   console.log(
-    `Cart: badge tap → cart lines drawn (5 runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
+    `Cart, CPU ×4: badge tap → cart lines drawn (5 runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
   );
+  console.log(
+    `  reference page, same request, tap → lines drawn: median ${median(cart.reference).toFixed(0)} ms [${list(cart.reference)}]`,
+  );
+  summary.cart = { app: median(cart.taps), reference: median(cart.reference) };
   const checkout = await checkoutBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
   console.log(
     `Checkout: "تنفيذ الطلب" tap → delivery-type screen drawn (5 runs): median ${median(checkout.starts).toFixed(0)} ms [${list(checkout.starts)}]; the checkout-start request alone: median ${median(checkout.requests).toFixed(0)} ms [${list(checkout.requests)}]`,
@@ -455,8 +486,127 @@ if (!skip('android')) {
   androidFigures();
 }
 
+if (!skip('lists')) {
+  const options = { root: ROOT, distDir, executablePath, args: CHROMIUM_ARGS };
+  console.log('\nLong lists, CPU ×4, steady scroll at 3,000 px/s (seeded databases)');
+  summary.items = await itemsScrollBench(options);
+  for (const r of summary.items)
+    console.log(`  items list of ${r.count.toLocaleString('en-US')}: ${frameLine(r)}`);
+  summary.cartScroll = await cartScrollBench(options);
+  for (const r of summary.cartScroll) console.log(`  cart of ${r.lines} lines: ${frameLine(r)}`);
+  summary.offers = await offersBench(options);
+  for (const r of summary.offers) {
+    console.log(
+      `  ${r.name}: login tap → home drawn ${drawnLine(r.home, r.homeTask)}; offers tab tap → first offer drawn ${drawnLine(r.offers, r.offersTask)}`,
+    );
+  }
+}
+
 const serverPackage = JSON.parse(readFileSync(join(ROOT, 'server/package.json'), 'utf8'));
 if (!skip('server') && serverPackage.scripts?.bench) {
   console.log('\nStand-in server');
-  spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], { cwd: ROOT, stdio: 'inherit' });
+  const resultsFile = join(mkdtempSync(join(tmpdir(), 'varnelo-bench-results-')), 'server.json');
+  spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_RESULTS: resultsFile },
+  });
+  try {
+    summary.server = JSON.parse(readFileSync(resultsFile, 'utf8'));
+  } catch {
+    // The server bench failed; its own output says why.
+  }
+  rmSync(join(resultsFile, '..'), { recursive: true, force: true });
+}
+
+printSummary(summary);
+
+function drawnLine(ms, task) {
+  if (ms === undefined) return `not drawn in 60 s (longest task ${task.toFixed(0)} ms)`;
+  return `${ms.toFixed(0)} ms, longest task ${task.toFixed(0)} ms`;
+}
+
+/** The figures with goals, each beside its same-run reference, as one table. */
+function printSummary(s) {
+  const rows = [];
+  const t = (v, unit = 'ms') => (v === undefined ? '—' : `${v.toFixed(0)} ${unit}`);
+  const times = (a, b) => (a !== undefined && b ? ` (${(a / b).toFixed(1)}×)` : '');
+  if (s.lighthouse) {
+    const { app, reference } = s.lighthouse;
+    rows.push([
+      'Lighthouse mobile, login',
+      '100; LCP ≤ 1.2 s',
+      reference ? `blank page ${reference.score}` : '—',
+      app
+        ? `${app.score} [${app.scores.join(', ')}]; LCP ${(app.lcp / 1000).toFixed(1)} s, TBT ${app.tbt.toFixed(0)} ms`
+        : '—',
+    ]);
+  }
+  if (s.orderNow) {
+    rows.push([
+      '"Order Now " → first items',
+      '≤ 2× the reference',
+      t(s.orderNow.reference),
+      t(s.orderNow.app) + times(s.orderNow.app, s.orderNow.reference),
+    ]);
+  }
+  if (s.cart) {
+    rows.push([
+      'badge → cart lines',
+      '≤ 2× reference',
+      t(s.cart.reference),
+      t(s.cart.app) + times(s.cart.app, s.cart.reference),
+    ]);
+  }
+  const frames = (f) =>
+    f.fps === undefined ? '—' : `${f.fps.toFixed(0)} fps, longest frame ${f.worst.toFixed(0)} ms`;
+  for (const r of s.items ?? []) {
+    rows.push([
+      `scroll 3,000 px/s, items list of ${r.count.toLocaleString('en-US')}`,
+      '≥ 55 fps, no frame over 50 ms',
+      'display 60 fps',
+      frames(r),
+    ]);
+  }
+  for (const r of s.cartScroll ?? []) {
+    rows.push([`cart of ${r.lines} lines, scroll`, '≥ 55 fps', 'display 60 fps', frames(r)]);
+  }
+  for (const r of s.offers ?? []) {
+    rows.push([
+      `offers tab, ${r.name}`,
+      '≤ 1 s; page stays responsive',
+      '—',
+      r.offers === undefined ? 'not drawn in 60 s' : `${t(r.offers)}, longest task ${t(r.offersTask)}`,
+    ]);
+  }
+  const server = s.server;
+  if (server) {
+    rows.push([
+      'getorders with 200 orders (server CPU per request)',
+      '≤ 1 ms',
+      `5 used columns ${t(server.orders.refCpu, 'µs')}`,
+      t(server.orders.cpu, 'µs') + times(server.orders.cpu, server.orders.refCpu),
+    ]);
+    const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
+    const [br, gzip] = server.bytes.levels;
+    rows.push([
+      'JSON over 1 KiB, client accepting br/gzip (2,000 items)',
+      'compressed',
+      `${kb(server.bytes.identity)} uncompressed`,
+      `${kb(server.bytes.br)} br (${br.ms.toFixed(1)} ms), ${kb(server.bytes.gzip)} gzip (${gzip.ms.toFixed(1)} ms)`,
+    ]);
+    rows.push([
+      'getcartitems, 100 connections, p99',
+      '≤ 1.5× the reference',
+      t(server.cart.refP99),
+      t(server.cart.p99) + times(server.cart.p99, server.cart.refP99),
+    ]);
+  }
+  if (rows.length === 0) return;
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 6));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log('\nSummary (browser figures at CPU ×4 unless Lighthouse; medians)');
+  console.log(line(['figure', 'goal', 'reference, same run', 'app']));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of rows) console.log(line(r));
 }

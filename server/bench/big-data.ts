@@ -29,7 +29,7 @@ export function addCategory(db: DB, count: number, { first = true, pageId = DEMO
         .prepare(
           'INSERT INTO categories (restaurant_id, code, name, sortitem, imageurl) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(rid, code, `قائمة ${count}`, first ? hi + 10 : lo - 10, templates[0].imageurl).lastInsertRowid,
+        .run(rid, code, `قائمة ${count}`, first ? lo - 10 : hi + 10, templates[0].imageurl).lastInsertRowid,
     );
     const insert = db.prepare(
       `INSERT INTO items (restaurant_id, category_id, code, name, notes, imageurl, sortitem, kind, price, priceorg)
