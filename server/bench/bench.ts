@@ -415,15 +415,16 @@ try {
     connections: 100,
   });
 
-  // The order list is read one customer at a time: its server time per request, one connection.
-  console.log(`order list of ${ORDERS} orders, one connection, server CPU per request`);
+  // The order list's server time: CPU per request at 10 connections (at one, waking up for each
+  // request costs more than the request).
+  console.log(`order list of ${ORDERS} orders, 10 connections, server CPU per request`);
   const orders = await measure({
     label: `getorders (${ORDERS} orders)`,
     base: server.base,
     pid: server.child.pid,
     method: 'GET',
     paths: () => [`/api/Tarvik/getorders?token=${historian}`],
-    connections: 1,
+    connections: 10,
     seconds: Math.min(SECONDS, 4),
   });
   const refOrders = await measure({
@@ -432,7 +433,7 @@ try {
     pid: reference.child.pid,
     method: 'GET',
     paths: () => [`/ref-orders?token=${historian}`],
-    connections: 1,
+    connections: 10,
     seconds: Math.min(SECONDS, 4),
   });
 
