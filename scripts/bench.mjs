@@ -251,9 +251,10 @@ document.getElementById('sign-in').onclick = async () => {
 };
 `;
 
-// Lighthouse's reference: a page with nothing to load.
+// Lighthouse's reference: a page with nothing to load but one line of text (a page that paints
+// nothing gets no score).
 const BLANK_HTML = `<!DOCTYPE html><html lang="ar"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body></body></html>`;
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>Varnelo</p></body></html>`;
 
 async function firstPaint(browser, baseURL) {
   const times = [];
