@@ -3,7 +3,8 @@
 // restaurant with more items, cart lines, banners or offers):
 //   - steady scroll at SCROLL_SPEED of an items list at three lengths: frames per second and the
 //     longest frame (the list is scrolled from a requestAnimationFrame loop, so a frame the page
-//     cannot draw in time shows as a long one)
+//     cannot draw in time shows as a long one), beside a page of as many plain rows of the same
+//     height scrolled the same way
 //   - the same for a cart of 50 and of 100 lines
 //   - the offers tab with 300 offers, and with 3,000 banners and 3,000 offers: login tap → home
 //     drawn, offers tab tap → first offer drawn, and the longest task of the main thread meanwhile
@@ -129,6 +130,23 @@ const frameFigures = (run) =>
 export const frameLine = (f) =>
   f ? `${f.fps.toFixed(1)} fps, longest frame ${f.worst.toFixed(0)} ms` : 'no scrolling list found';
 
+/** The reference: `count` plain rows of `rowHeight` px, no framework, scrolled the same way. */
+async function plainRowsScroll(browser, count, rowHeight) {
+  const { context, page, throttle } = await phonePage(browser);
+  const rows = Array.from(
+    { length: count },
+    (_, i) =>
+      `<div style="height:${rowHeight}px;display:flex;gap:8px;border-bottom:1px solid #ddd"><div style="width:120px;background:hsl(${(i * 37) % 360},50%,60%)"></div><div>صنف ${i + 1}<br>${(50 + (i % 9) * 5).toFixed(2)} جنيه</div></div>`,
+  ).join('');
+  await page.setContent(
+    `<!DOCTYPE html><html dir="rtl"><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${rows}</div></body></html>`,
+  );
+  await throttle(CPU_RATE);
+  const figures = frameFigures(await steadyScroll(page, '#list'));
+  await context.close();
+  return figures;
+}
+
 /** Items list of each length in ITEM_COUNTS: "Order Now " → the list, then a steady scroll. */
 export async function itemsScrollBench({ root, distDir, executablePath, args }) {
   const results = [];
@@ -147,8 +165,9 @@ export async function itemsScrollBench({ root, distDir, executablePath, args }) 
         await page.getByTestId('home.order_now').click();
         await page.locator('[data-testid="items.card_name"]').first().waitFor({ timeout: DRAWN_TIMEOUT_MS });
         await page.waitForTimeout(500);
-        results.push({ count, ...frameFigures(await steadyScroll(page, '[data-testid="items.screen"]')) });
+        const app = frameFigures(await steadyScroll(page, '[data-testid="items.screen"]'));
         await context.close();
+        results.push({ count, ...app, reference: await plainRowsScroll(browser, count, 150) });
       } finally {
         await server.stop();
       }
@@ -199,8 +218,9 @@ export async function cartScrollBench({ root, distDir, executablePath, args }) {
       await badge.tap();
       await page.locator('[data-testid="cart.line"]').first().waitFor({ timeout: DRAWN_TIMEOUT_MS });
       await page.waitForTimeout(500);
-      results.push({ lines, ...frameFigures(await steadyScroll(page, '[data-testid="cart.screen"]')) });
+      const app = frameFigures(await steadyScroll(page, '[data-testid="cart.screen"]'));
       await context.close();
+      results.push({ lines, ...app, reference: await plainRowsScroll(browser, lines, 150) });
     }
   } finally {
     await server.stop();

@@ -491,10 +491,15 @@ if (!skip('lists')) {
   const options = { root: ROOT, distDir, executablePath, args: CHROMIUM_ARGS };
   console.log('\nLong lists, CPU ×4, steady scroll at 3,000 px/s (seeded databases)');
   summary.items = await itemsScrollBench(options);
-  for (const r of summary.items)
+  for (const r of summary.items) {
     console.log(`  items list of ${r.count.toLocaleString('en-US')}: ${frameLine(r)}`);
+    console.log(`    reference, as many plain rows: ${frameLine(r.reference)}`);
+  }
   summary.cartScroll = await cartScrollBench(options);
-  for (const r of summary.cartScroll) console.log(`  cart of ${r.lines} lines: ${frameLine(r)}`);
+  for (const r of summary.cartScroll) {
+    console.log(`  cart of ${r.lines} lines: ${frameLine(r)}`);
+    console.log(`    reference, as many plain rows: ${frameLine(r.reference)}`);
+  }
   summary.offers = await offersBench(options);
   for (const r of summary.offers) {
     console.log(
@@ -559,18 +564,19 @@ function printSummary(s) {
       t(s.cart.app) + times(s.cart.app, s.cart.reference),
     ]);
   }
+  const plain = (r) => (r.reference ? `plain rows ${frames(r.reference)}` : '—');
   const frames = (f) =>
     f.fps === undefined ? '—' : `${f.fps.toFixed(0)} fps, longest frame ${f.worst.toFixed(0)} ms`;
   for (const r of s.items ?? []) {
     rows.push([
       `scroll 3,000 px/s, items list of ${r.count.toLocaleString('en-US')}`,
       '≥ 55 fps, no frame over 50 ms',
-      'display 60 fps',
+      plain(r),
       frames(r),
     ]);
   }
   for (const r of s.cartScroll ?? []) {
-    rows.push([`cart of ${r.lines} lines, scroll`, '≥ 55 fps', 'display 60 fps', frames(r)]);
+    rows.push([`cart of ${r.lines} lines, scroll`, '≥ 55 fps', plain(r), frames(r)]);
   }
   for (const r of s.offers ?? []) {
     rows.push([
