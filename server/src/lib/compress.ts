@@ -6,9 +6,9 @@ export const COMPRESS_MIN_BYTES = 1024;
 /** Above this the work goes to libuv's thread pool, so one large reply does not hold up the others. */
 const ASYNC_MIN_BYTES = 64 * 1024;
 /**
- * Brotli 1 and gzip 1: on menu and cart JSON the higher levels save a few per cent more (brotli
- * 1 even beats 4 on a long category) at several times the CPU time, paid on every reply
- * (`npm run bench -w server` prints size and time per level).
+ * Brotli 1 and gzip 1: on menu and cart JSON the next levels worth having save at most a sixth
+ * more at five to ten times the CPU time, paid on every reply (brotli 1 even beats 4 on a long
+ * category); `npm run bench -w server` prints size and time per level.
  */
 export const BROTLI_QUALITY = 1;
 export const GZIP_LEVEL = 1;
