@@ -5,6 +5,8 @@ import type { NativeSyntheticEvent } from 'react-native';
 declare module 'react-native' {
   interface ViewProps {
     dir?: 'ltr' | 'rtl' | 'auto';
+    /** react-native-web only: the HTML `lang` of the view (which language screen readers speak). */
+    lang?: string;
     /** react-native-web only: a key pressed while the view (or a child) has focus. */
     onKeyDown?: (event: NativeSyntheticEvent<{ key: string }> & { preventDefault(): void }) => void;
   }

@@ -22,7 +22,7 @@ describe('AppText and the right-to-left frame', () => {
         <AppText testID="outside">Sign In</AppText>
       </>,
     );
-    expect(screen.getByTestId('frame').props.dir).toBe('rtl');
+    expect(screen.getByTestId('frame').props).toMatchObject({ dir: 'rtl', lang: 'ar' });
     expect(style('frame').backgroundColor).toBe(colors.background);
     expect(style('inside')).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
     // The screen's own alignment wins over the frame's.
@@ -39,7 +39,7 @@ describe('AppText and the right-to-left frame', () => {
         <AppText testID="text">نص</AppText>
       </RtlView>,
     );
-    expect(screen.getByTestId('part').props.dir).toBe('rtl');
+    expect(screen.getByTestId('part').props).toMatchObject({ dir: 'rtl', lang: 'ar' });
     expect(style('text').textAlign).toBe('right');
   });
 

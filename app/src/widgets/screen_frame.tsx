@@ -33,12 +33,14 @@ export function ScreenFrame({
 
 /**
  * A right-to-left part of a view (a drawer, a sheet, a dialog body): `dir="rtl"` is what turns
- * the web's layout around (I18nManager does nothing there), and the texts inside follow.
+ * the web's layout around (I18nManager does nothing there), and the texts inside follow. Its
+ * texts are Arabic, while the page itself is English (the login): `lang` tells screen readers
+ * and the browser's hyphenation and font choice so.
  */
 export function RtlView(props: ViewProps) {
   return (
     <TextDirectionContext.Provider value="rtl">
-      <View {...props} dir="rtl" />
+      <View {...props} dir="rtl" lang="ar" />
     </TextDirectionContext.Provider>
   );
 }
