@@ -313,4 +313,14 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
   },
+  // Written into the web export as they are: the service worker and the page's scripts.
+  {
+    files: ['scripts/web/service-worker.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
+  {
+    files: ['scripts/web/*.js'],
+    ignores: ['scripts/web/service-worker.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
 );

@@ -1,9 +1,10 @@
 // Builds the app's web export when it is missing, older than the app's sources,
 // or was made with other build settings (EXPO_PUBLIC_* are inlined at build time).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,6 +12,8 @@ export const APP_DIR = join(ROOT, 'app');
 export const DIST_DIR = join(APP_DIR, 'dist');
 const STAMP_FILE = '.build-settings.json';
 const SOURCES = [
+  '../scripts/web',
+  '../scripts/build-web.mjs',
   'src',
   'assets',
   'public',
@@ -52,9 +55,9 @@ export function webExportIsCurrent({ outDir = DIST_DIR, env = process.env } = {}
 }
 
 // Compressed copies next to the files, served as they are by the server (no work per request).
-const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf|map)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ttf|otf|map)$/;
 
-function precompress(dir) {
+export function precompress(dir) {
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) {
@@ -67,6 +70,146 @@ function precompress(dir) {
   }
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const WEB_SOURCES = join(ROOT, 'scripts', 'web');
+export const MANIFEST = 'manifest.webmanifest';
+export const SERVICE_WORKER = 'sw.js';
+export const REGISTER_SCRIPT = 'register-sw.js';
+// The manifest's icons, in app/public/icons.
+const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+// As in app/src/ui/theme.ts: the band beside the app's column, and the login's backdrop.
+const BAND = '#F5F5F5';
+const COLUMN_MAX_WIDTH = 600;
+const BACKGROUND_SIZE = { width: 720, height: 1280 };
+
+/** The installed app's description, from the web section of app.json. */
+export function webManifest(web) {
+  return {
+    id: '/',
+    name: web.name,
+    short_name: web.shortName,
+    description: "Order from the restaurant's menu for delivery or pickup, and follow your orders.",
+    lang: web.lang,
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: ICONS,
+  };
+}
+
+/**
+ * What the service worker keeps for offline starts: every file of the export (the page as "/",
+ * the bundles, the fonts, the pictures, the icons), but for compressed copies, source maps, the
+ * export's metadata and dotfiles. Server replies are no files of the export.
+ */
+export function precacheList(outDir) {
+  const paths = filesUnder(outDir)
+    .map((path) => '/' + relative(outDir, path).split(sep).join('/'))
+    .filter(
+      (path) =>
+        !/\.(br|gz|map)$/.test(path) &&
+        !path.split('/').some((part) => part.startsWith('.')) &&
+        path !== '/metadata.json' &&
+        path !== `/${SERVICE_WORKER}`,
+    )
+    .map((path) => (path === '/index.html' ? '/' : path));
+  return paths.sort();
+}
+
+/** The served address of one of the app's pictures in the export (its name carries its hash). */
+function exportedAsset(outDir, name, extension) {
+  const dir = join(outDir, 'assets');
+  const pattern = new RegExp(`/${name}\\.[0-9a-f]{32}\\.${extension}$`);
+  const found = (existsSync(dir) ? filesUnder(dir) : [])
+    .map((path) => '/' + relative(outDir, path).split(sep).join('/'))
+    .filter((path) => pattern.test(path));
+  if (found.length !== 1)
+    throw new Error(`The web export has ${found.length} copies of ${name}.${extension}.`);
+  return found[0];
+}
+
+/**
+ * The splash drawn by the page itself before any script has run: the login's background and logo
+ * as the app's splash screen draws them (the logo centred, 200 × 200, in the app's column), so the
+ * browser finds both pictures in the page and the largest of them paints without waiting for the
+ * bundle. React replaces it when it first draws.
+ */
+function splash(outDir, web) {
+  const logo = exportedAsset(outDir, 'logo', 'png');
+  const background = exportedAsset(outDir, 'background', 'jpg');
+  const style = `<style id="splash-style">
+      #splash { flex: 1; display: flex; justify-content: center; background-color: ${BAND}; }
+      #splash > div { position: relative; flex: 1; max-width: ${COLUMN_MAX_WIDTH}px; overflow: hidden; display: flex; align-items: center; justify-content: center; background-color: ${web.backgroundColor}; }
+      #splash .cover { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: cover; }
+      #splash .logo { position: relative; width: 200px; height: 200px; }
+    </style>`;
+  const markup =
+    `<div id="splash"><div>` +
+    `<img class="cover" src="${background}" alt="" width="${BACKGROUND_SIZE.width}" height="${BACKGROUND_SIZE.height}">` +
+    `<img class="logo" src="${logo}" alt="Varnelo" width="200" height="200" fetchpriority="high">` +
+    `</div></div>`;
+  return { style, markup };
+}
+
+function webConfig() {
+  return JSON.parse(readFileSync(join(APP_DIR, 'app.json'), 'utf8')).expo.web;
+}
+
+function insertBefore(html, marker, text) {
+  const at = html.lastIndexOf(marker);
+  if (at < 0) throw new Error(`The exported page has no ${marker}.`);
+  return html.slice(0, at) + text + html.slice(at);
+}
+
+/**
+ * Makes the export an installable web app: the manifest, the splash in the page, the worker's
+ * registration and the worker itself, whose cache is named after the content of every file it
+ * keeps (so any change to the build is a new cache, and the old one is dropped). Running it again
+ * on a finished export only writes the worker anew.
+ */
+export function finishWebExport(outDir = DIST_DIR) {
+  const web = webConfig();
+  writeFileSync(join(outDir, MANIFEST), JSON.stringify(webManifest(web), null, 2) + '\n');
+  writeFileSync(join(outDir, REGISTER_SCRIPT), readFileSync(join(WEB_SOURCES, 'register-service-worker.js')));
+  const pagePath = join(outDir, 'index.html');
+  let html = readFileSync(pagePath, 'utf8');
+  if (!html.includes('id="splash"')) {
+    const { style, markup } = splash(outDir, web);
+    html = insertBefore(html, '</head>', `  <link rel="manifest" href="/${MANIFEST}" />\n    ${style}\n  `);
+    html = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+    if (!html.includes(markup)) throw new Error('The exported page has no empty root element.');
+    html = insertBefore(html, '</body>', `<script src="/${REGISTER_SCRIPT}" defer></script>\n`);
+    writeFileSync(pagePath, html);
+  }
+  const precache = precacheList(outDir);
+  const digest = createHash('sha256');
+  for (const path of precache) {
+    digest.update(path);
+    digest.update(readFileSync(join(outDir, path === '/' ? 'index.html' : path)));
+  }
+  const header =
+    `const CACHE = 'varnelo-${digest.digest('hex').slice(0, 16)}';\n` +
+    `const PRECACHE = ${JSON.stringify(precache, null, 2)};\n\n`;
+  writeFileSync(
+    join(outDir, SERVICE_WORKER),
+    header + readFileSync(join(WEB_SOURCES, 'service-worker.js'), 'utf8'),
+  );
+}
+
 // app/metro.config.js keys Metro's transform cache by the same EXPO_PUBLIC_* values as the stamp.
 export function ensureWebExport({ force = false, outDir = DIST_DIR, env = process.env } = {}) {
   if (!force && webExportIsCurrent({ outDir, env })) return;
@@ -77,6 +220,7 @@ export function ensureWebExport({ force = false, outDir = DIST_DIR, env = proces
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  finishWebExport(outDir);
   precompress(outDir);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(buildSettings(env)));
 }
