@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { afterPageSplash } from './src/platform/page_splash';
 import MyApp from './src/main';
 
-registerRootComponent(MyApp);
+afterPageSplash(() => registerRootComponent(MyApp));

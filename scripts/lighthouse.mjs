@@ -1,5 +1,6 @@
 // Lighthouse (mobile) on the login page of the web export, served by the stand-in server on a
-// free port with a fresh database: prints the four category scores and every failed audit.
+// free port with a fresh database: prints the four category scores, every failed audit and the
+// loading figures (FCP, LCP, TBT, CLS).
 // Usage: npm run lighthouse   (builds the export when stale)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -44,6 +45,12 @@ try {
       console.log(`  failed: ${id} (${audit.title})`);
     }
   }
+  const metric = (id) => result.audits[id]?.numericValue;
+  const seconds = (id) => `${((metric(id) ?? NaN) / 1000).toFixed(2)} s`;
+  console.log(
+    `FCP ${seconds('first-contentful-paint')}, LCP ${seconds('largest-contentful-paint')}, ` +
+      `TBT ${Math.round(metric('total-blocking-time') ?? NaN)} ms, CLS ${(metric('cumulative-layout-shift') ?? NaN).toFixed(3)}`,
+  );
 } finally {
   await server.stop();
   rmSync(out, { recursive: true, force: true });
