@@ -94,8 +94,17 @@ function jsFiles(dir) {
 
 async function scriptFigures(baseURL) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const all = jsFiles(join(distDir, '_expo')).map((file) => `/${file.slice(distDir.length + 1)}`);
+  // Deferred scripts, or bundles the page preloads and runs itself.
+  const startup = [...html.matchAll(/<(?:script[^>]+src|link[^>]+as="script"[^>]+href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  // The bundles, and any script of the page's own beside them.
+  const all = [
+    ...new Set([
+      ...jsFiles(join(distDir, '_expo')).map((file) => `/${file.slice(distDir.length + 1)}`),
+      ...startup,
+    ]),
+  ];
   const sizes = new Map(await Promise.all(all.map(async (path) => [path, await served(baseURL, path)])));
   const sum = (paths) =>
     paths.reduce(

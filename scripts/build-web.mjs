@@ -80,7 +80,7 @@ function filesUnder(dir) {
 const WEB_SOURCES = join(ROOT, 'scripts', 'web');
 export const MANIFEST = 'manifest.webmanifest';
 export const SERVICE_WORKER = 'sw.js';
-export const REGISTER_SCRIPT = 'register-sw.js';
+export const PAGE_SCRIPT = 'page.js';
 // The manifest's icons, in app/public/icons.
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -145,8 +145,8 @@ function exportedAsset(outDir, name, extension) {
 /**
  * The splash drawn by the page itself before any script has run: the login's background and logo
  * as the app's splash screen draws them (the logo centred, 200 × 200, in the app's column), so the
- * browser finds both pictures in the page and the largest of them paints without waiting for the
- * bundle. React replaces it when it first draws.
+ * browser finds both pictures in the page and shows them without waiting for the bundle; the logo
+ * first, the background behind it after. React replaces it when it first draws.
  */
 function splash(outDir, web) {
   const logo = exportedAsset(outDir, 'logo', 'png');
@@ -159,7 +159,7 @@ function splash(outDir, web) {
     </style>`;
   const markup =
     `<div id="splash"><div>` +
-    `<img class="cover" src="${background}" alt="" width="${BACKGROUND_SIZE.width}" height="${BACKGROUND_SIZE.height}">` +
+    `<img class="cover" src="${background}" alt="" width="${BACKGROUND_SIZE.width}" height="${BACKGROUND_SIZE.height}" fetchpriority="low">` +
     `<img class="logo" src="${logo}" alt="Varnelo" width="200" height="200" fetchpriority="high">` +
     `</div></div>`;
   return { style, markup };
@@ -169,6 +169,11 @@ function webConfig() {
   return JSON.parse(readFileSync(join(APP_DIR, 'app.json'), 'utf8')).expo.web;
 }
 
+/** A script as served: its comment lines stay in the source (every start downloads the page's script). */
+function withoutCommentLines(text) {
+  return text.replace(/^\s*\/\/.*\n/gm, '');
+}
+
 function insertBefore(html, marker, text) {
   const at = html.lastIndexOf(marker);
   if (at < 0) throw new Error(`The exported page has no ${marker}.`);
@@ -176,23 +181,37 @@ function insertBefore(html, marker, text) {
 }
 
 /**
- * Makes the export an installable web app: the manifest, the splash in the page, the worker's
- * registration and the worker itself, whose cache is named after the content of every file it
+ * Makes the export an installable web app: the manifest, the splash in the page, the page's own
+ * script (running the bundles after the splash, registering the worker) and the worker itself, whose cache is named after the content of every file it
  * keeps (so any change to the build is a new cache, and the old one is dropped). Running it again
  * on a finished export only writes the worker anew.
  */
 export function finishWebExport(outDir = DIST_DIR) {
   const web = webConfig();
   writeFileSync(join(outDir, MANIFEST), JSON.stringify(webManifest(web), null, 2) + '\n');
-  writeFileSync(join(outDir, REGISTER_SCRIPT), readFileSync(join(WEB_SOURCES, 'register-service-worker.js')));
+  writeFileSync(
+    join(outDir, PAGE_SCRIPT),
+    withoutCommentLines(readFileSync(join(WEB_SOURCES, PAGE_SCRIPT), 'utf8')),
+  );
   const pagePath = join(outDir, 'index.html');
   let html = readFileSync(pagePath, 'utf8');
   if (!html.includes('id="splash"')) {
     const { style, markup } = splash(outDir, web);
-    html = insertBefore(html, '</head>', `  <link rel="manifest" href="/${MANIFEST}" />\n    ${style}\n  `);
+    // The bundles download at once, as before, but run from page.js once the splash is shown.
+    const bundles = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+    if (bundles.length === 0) throw new Error('The exported page has no bundles.');
+    html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+    const preloads = bundles
+      .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-bundle />`)
+      .join('\n    ');
+    html = insertBefore(
+      html,
+      '</head>',
+      `  <link rel="manifest" href="/${MANIFEST}" />\n    ${preloads}\n    ${style}\n  `,
+    );
     html = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
     if (!html.includes(markup)) throw new Error('The exported page has no empty root element.');
-    html = insertBefore(html, '</body>', `<script src="/${REGISTER_SCRIPT}" defer></script>\n`);
+    html = insertBefore(html, '</body>', `<script src="/${PAGE_SCRIPT}" defer></script>\n`);
     writeFileSync(pagePath, html);
   }
   const precache = precacheList(outDir);

@@ -1,23 +1,30 @@
 // Lighthouse (mobile) on the login page of the web export, served by the stand-in server on a
 // free port with a fresh database: prints the four category scores, every failed audit and the
-// loading figures (FCP, LCP, TBT, CLS).
-// Usage: npm run lighthouse   (builds the export when stale)
+// loading figures (FCP, LCP, TBT, CLS); with --runs N, the median of N runs and each run's figure.
+// Usage: npm run lighthouse [-- --runs 3] [-- --dist DIR]   (builds the export when stale;
+// --dist measures another export as it is, e.g. an earlier build kept for comparison)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { DIST_DIR, ROOT, ensureWebExport } from './build-web.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 
 const { startServer } = await import('../e2e/support/server.ts');
 
-ensureWebExport();
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '1' }, dist: { type: 'string' } },
+});
+const runs = Math.max(1, Number(values.runs) || 1);
+const dist = values.dist ? resolve(values.dist) : DIST_DIR;
+if (!values.dist) ensureWebExport();
 const chromium = requireChromium();
-const server = await startServer(ROOT, DIST_DIR);
+const server = await startServer(ROOT, dist);
 const out = mkdtempSync(join(tmpdir(), 'varnelo-lh-'));
-try {
-  const report = join(out, 'login.json');
+
+function lighthouse(report) {
   try {
     execFileSync(
       join(ROOT, 'node_modules/.bin/lighthouse'),
@@ -36,21 +43,31 @@ try {
     // Chromium logs non-fatal errors that make Lighthouse exit non-zero; the report is still written.
     if (!existsSync(report)) throw error;
   }
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  for (const [id, category] of Object.entries(result.categories)) {
-    console.log(`${id.padEnd(16)} ${Math.round(category.score * 100)}`);
+  return JSON.parse(readFileSync(report, 'utf8'));
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const figure = (list, format) =>
+  list.length > 1 ? `${format(median(list))} [${list.map(format).join(', ')}]` : format(list[0]);
+
+try {
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(lighthouse(join(out, `login-${i}.json`)));
+  for (const id of Object.keys(results[0].categories)) {
+    const scores = results.map((result) => Math.round(result.categories[id].score * 100));
+    console.log(`${id.padEnd(16)} ${figure(scores, String)}`);
   }
-  for (const [id, audit] of Object.entries(result.audits)) {
+  for (const [id, audit] of Object.entries(results[0].audits)) {
     if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary') {
       console.log(`  failed: ${id} (${audit.title})`);
     }
   }
-  const metric = (id) => result.audits[id]?.numericValue;
-  const seconds = (id) => `${((metric(id) ?? NaN) / 1000).toFixed(2)} s`;
-  console.log(
-    `FCP ${seconds('first-contentful-paint')}, LCP ${seconds('largest-contentful-paint')}, ` +
-      `TBT ${Math.round(metric('total-blocking-time') ?? NaN)} ms, CLS ${(metric('cumulative-layout-shift') ?? NaN).toFixed(3)}`,
-  );
+  const metric = (id) => results.map((result) => result.audits[id]?.numericValue ?? NaN);
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(`FCP ${figure(metric('first-contentful-paint'), seconds)}`);
+  console.log(`LCP ${figure(metric('largest-contentful-paint'), seconds)}`);
+  console.log(`TBT ${figure(metric('total-blocking-time'), (ms) => `${Math.round(ms)} ms`)}`);
+  console.log(`CLS ${figure(metric('cumulative-layout-shift'), (value) => value.toFixed(3))}`);
 } finally {
   await server.stop();
   rmSync(out, { recursive: true, force: true });

@@ -15,7 +15,7 @@ describe('the web app files', () => {
   const files: Record<string, string> = {
     'index.html': '<!doctype html><title>Varnelo</title>',
     'sw.js': 'const CACHE = "varnelo-1";',
-    'register-sw.js': 'navigator.serviceWorker.register("/sw.js");',
+    'page.js': 'navigator.serviceWorker.register("/sw.js");',
     'manifest.webmanifest': '{"name":"Varnelo"}',
     'index-0123456789abcdef0123456789abcdef.js': 'console.log(1)',
   };
@@ -35,7 +35,7 @@ describe('the web app files', () => {
   test('the worker, its registration and the manifest are asked for again; hashed bundles are kept', async () => {
     const cases: [string, RegExp, string][] = [
       ['/sw.js', /^(text|application)\/javascript/, 'no-cache'],
-      ['/register-sw.js', /^(text|application)\/javascript/, 'no-cache'],
+      ['/page.js', /^(text|application)\/javascript/, 'no-cache'],
       ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
       ['/index-0123456789abcdef0123456789abcdef.js', /javascript/, 'public, max-age=31536000, immutable'],
     ];

@@ -1,0 +1,56 @@
+// The splash the page draws itself, before any of the app's script has run: the login's pictures
+// found in the page, in the app's column, and nothing moving when the app takes over.
+import { watchConsole } from '../support/cart';
+import { expect, test } from '../support/fixtures';
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  // Wider than the column: the splash stays in the centred column, as the app does.
+  { width: 1280, height: 720 },
+];
+
+for (const viewport of VIEWPORTS) {
+  test(`at ${viewport.width} px the page shows the splash while the app is on its way, then the login, with no layout shift`, async ({
+    page,
+  }) => {
+    const noConsoleErrors = watchConsole(page);
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The app's main bundle is held back until the splash has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+
+    const logo = page.locator('#splash .logo');
+    const cover = page.locator('#splash .cover');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(logo).toHaveAttribute('fetchpriority', 'high');
+    const column = Math.min(viewport.width, 600);
+    const left = (viewport.width - column) / 2;
+    expect(await logo.boundingBox()).toEqual({
+      x: left + (column - 200) / 2,
+      y: (viewport.height - 200) / 2,
+      width: 200,
+      height: 200,
+    });
+    expect(await cover.boundingBox()).toEqual({ x: left, y: 0, width: column, height: viewport.height });
+
+    release();
+    await expect(page.getByTestId('login.screen')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    expect(shifts).toEqual([]);
+    noConsoleErrors();
+  });
+}
