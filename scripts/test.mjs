@@ -24,6 +24,7 @@ const steps = [
       'scripts/import_cycles.test.mjs',
       'scripts/build_settings.test.mjs',
       'scripts/server_service.test.mjs',
+      'scripts/web_export.test.mjs',
     ],
   ],
   ['format', 'npx', ['prettier', '--check', '.']],

@@ -1,0 +1,73 @@
+// What the web export is finished with: the page's splash and script, and the service worker's
+// file list and cache name (a worker that kept itself, a compressed copy or the build stamp would
+// be wrong; a cache name that did not follow the files would keep an old build).
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, test } from 'node:test';
+
+import { finishWebExport } from './build-web.mjs';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLES = [`/_expo/static/js/web/__common-${HASH}.js`, `/_expo/static/js/web/index-${HASH}.js`];
+const dir = mkdtempSync(join(tmpdir(), 'varnelo-finish-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(path, text = path) {
+  mkdirSync(dirname(join(dir, path)), { recursive: true });
+  writeFileSync(join(dir, path), text);
+}
+
+const page = `<!doctype html><html><head><title>Varnelo</title></head><body><div id="root"></div>${BUNDLES.map(
+  (src) => `<script src="${src}" defer></script>`,
+).join('')}</body></html>`;
+write('index.html', page);
+for (const path of [...BUNDLES, `/fonts/almarai-400-latin.${HASH}.woff2`, '/favicon.ico']) write(path);
+write(`/assets/assets/images/logo.${HASH}.png`);
+write(`/assets/assets/images/background.${HASH}.jpg`);
+for (const path of [`${BUNDLES[1]}.br`, `${BUNDLES[1]}.gz`, `${BUNDLES[1]}.map`, '/metadata.json'])
+  write(path);
+write('/.build-settings.json', '{}');
+
+const worker = () => readFileSync(join(dir, 'sw.js'), 'utf8');
+const cacheName = () => worker().match(/const CACHE = '([^']+)'/)[1];
+
+test('the page preloads the bundles in order and runs them from its own script, after its splash', () => {
+  finishWebExport(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  assert.doesNotMatch(html, /<script src="\/_expo/);
+  const preloaded = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
+  assert.deepEqual(preloaded, BUNDLES);
+  assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
+  assert.match(html, new RegExp(`<div id="root"><div id="splash">.*logo\\.${HASH}\\.png.*</div></div>`));
+  assert.match(html, /<script src="\/page.js" defer><\/script>\n<\/body>/);
+  assert.doesNotMatch(readFileSync(join(dir, 'page.js'), 'utf8'), /^\s*\/\//m);
+});
+
+test('the worker keeps every file of the build by its served path, and nothing else', () => {
+  finishWebExport(dir);
+  const precache = JSON.parse(worker().match(/const PRECACHE = (\[[\s\S]*?\]);/)[1]);
+  assert.deepEqual(precache, [
+    '/',
+    ...BUNDLES,
+    `/assets/assets/images/background.${HASH}.jpg`,
+    `/assets/assets/images/logo.${HASH}.png`,
+    '/favicon.ico',
+    `/fonts/almarai-400-latin.${HASH}.woff2`,
+    '/manifest.webmanifest',
+    '/page.js',
+  ]);
+});
+
+test('the cache name follows the files: the same build keeps it, any changed file changes it', () => {
+  finishWebExport(dir);
+  const first = cacheName();
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  finishWebExport(dir);
+  assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), html, 'a finished page is left as it is');
+  assert.equal(cacheName(), first);
+  write('/favicon.ico', 'another icon');
+  finishWebExport(dir);
+  assert.notEqual(cacheName(), first);
+});
