@@ -182,9 +182,10 @@ function insertBefore(html, marker, text) {
 
 /**
  * Makes the export an installable web app: the manifest, the splash in the page, the page's own
- * script (running the bundles after the splash, registering the worker) and the worker itself, whose cache is named after the content of every file it
- * keeps (so any change to the build is a new cache, and the old one is dropped). Running it again
- * on a finished export only writes the worker anew.
+ * script (running the bundles after the splash, registering the worker) and the worker itself,
+ * whose cache is named after the content of every file it keeps (so any change to the build is a
+ * new cache, and the old one is dropped). Running it again on a finished export leaves the page
+ * as it is and writes the other three anew.
  */
 export function finishWebExport(outDir = DIST_DIR) {
   const web = webConfig();
