@@ -59,7 +59,7 @@ describe('drawer geometry', () => {
 
 describe('HomeDrawer', () => {
   let springs: Animated.SpringAnimationConfig[];
-  let backHandlers: (() => boolean | null | undefined)[];
+  let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][];
   beforeEach(() => {
     springs = [];
     const spring = Animated.spring;
@@ -102,7 +102,7 @@ describe('HomeDrawer', () => {
     let consumed: boolean | null | undefined = false;
     act(() => {
       for (const handler of [...backHandlers].reverse()) {
-        consumed = handler();
+        consumed = handler({ type: 'hardwareBackPress', timeStamp: Date.now() });
         if (consumed) break;
       }
     });
