@@ -1,4 +1,5 @@
-// `npm test`: type checks, lint, import circles, unit tests of app and server, then the browser tests.
+// `npm test`: type checks, lint, import circles, script helpers (the native projects prebuild writes
+// among them), unit tests of app and server, then the browser tests.
 // Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
 
@@ -25,6 +26,7 @@ const steps = [
       'scripts/build_settings.test.mjs',
       'scripts/server_service.test.mjs',
       'scripts/web_export.test.mjs',
+      'scripts/native_projects.test.mjs',
     ],
   ],
   ['format', 'npx', ['prettier', '--check', '.']],
