@@ -17,6 +17,7 @@ const DEVICE_LIBRARIES = {
     'firebase',
     'firebase/*',
     'expo-linking',
+    'expo-splash-screen',
   ],
   message:
     'Device libraries are imported only under app/src/platform/: use (or add) the platform layer there (preferences, secureStore, http, push, connectivity, dialler, NetworkImage) and its setter for tests.',

@@ -6,6 +6,7 @@
 //                         of the 108 dp layer, so no launcher mask cuts the ring
 //   splash-logo.png       1024 px logo on transparency (the native launch screen)
 //   notification-icon.png 96 px white ring and name on transparency (Android draws it as a mask)
+/* global document */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

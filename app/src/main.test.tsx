@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -23,6 +23,14 @@ jest.mock('expo-font', () => {
     ],
   };
 });
+
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+const { hide, preventAutoHideAsync } =
+  jest.requireMock<Record<'hide' | 'preventAutoHideAsync', jest.Mock>>('expo-splash-screen');
 
 function fontsArrive() {
   mockFontsLoaded = true;
@@ -63,5 +71,30 @@ describe('start-up fonts', () => {
     fontsArrive();
     await settle();
     expect(screen.getByTestId('login.screen')).toBe(login);
+  });
+});
+
+describe('native launch screen', () => {
+  beforeEach(() => {
+    mockFontsLoaded = false;
+    installFakes();
+  });
+  afterEach(() => resetFakes());
+
+  it('is kept from start-up and hidden once, when the first view is laid out', async () => {
+    // Asked for when the app's modules load, before anything is drawn.
+    expect(preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByTestId('splash.screen')).toBeTruthy();
+    expect(hide).not.toHaveBeenCalled();
+
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+    fireEvent(screen.getByTestId('app.root'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
+    fontsArrive();
+    await settle();
+    fireEvent(screen.getByTestId('app.root'), 'layout', layout);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

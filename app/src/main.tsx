@@ -17,6 +17,7 @@ import { PageCubit } from './state/page_cubit';
 import { useTextFonts } from './ui/font_loading';
 import { OverlayHost } from './ui/overlay/overlay_host';
 import { whenIdle } from './lib/when_idle';
+import { hideLaunchScreen } from './platform/launch_screen';
 import { PageStack } from './ui/navigation/page_stack';
 import { ApiContext } from './ui/navigation/view_context';
 import LoginScreen from './features/account/login_screen';
@@ -103,11 +104,18 @@ function FontGate({ children }: { children: React.ReactNode }) {
 }
 
 export default function MyApp() {
-  return (
+  const app = (
     <FontGate>
       <StatusBar style="light" />
       <AppShell />
     </FontGate>
+  );
+  if (Platform.OS === 'web') return app;
+  // The native launch screen goes once the first view (the app's splash or its first screen) is laid out.
+  return (
+    <View style={styles.fill} onLayout={hideLaunchScreen} testID="app.root">
+      {app}
+    </View>
   );
 }
 

@@ -1,0 +1,2 @@
+// Browsers show no native launch screen: the page draws the app's splash itself.
+export function hideLaunchScreen(): void {}
