@@ -236,6 +236,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/exports/**',
       '**/.expo/**',
       'data/**',
       'e2e/test-results/**',
