@@ -1,7 +1,7 @@
 // The customer's cart as the server holds it: lines with their prices before and after discount,
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
 import React, { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart_figures';
@@ -19,6 +19,7 @@ import { colors, radius, sizes } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { RowList } from '../../widgets/row_list';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../../widgets/text_input_dialog';
@@ -220,6 +221,9 @@ interface LineActions {
   minus(line: CartItem): void;
   remove(cartid: number | undefined): Promise<boolean>;
 }
+
+/** A row of a title, a price row and the quantity buttons, its gaps included; options, additions and a note add lines. */
+const PLAIN_ROW_HEIGHT = 140;
 
 const lineKey = (line: CartItem, i: number) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`);
 
@@ -435,8 +439,8 @@ export default function CartScreen(props: CartScreenProps) {
 
   const side = scaledWidth(20, width);
   const pictureSide = scaledWidth(10, width);
-  const renderItem = useCallback<ListRenderItem<CartItem>>(
-    ({ item }) => <CartRow line={item} pictureSide={pictureSide} actions={actions} />,
+  const renderItem = useCallback(
+    (item: CartItem) => <CartRow line={item} pictureSide={pictureSide} actions={actions} />,
     [pictureSide],
   );
   const showCoupon = couponButtonShown();
@@ -448,12 +452,13 @@ export default function CartScreen(props: CartScreenProps) {
       testID="cart.screen"
     >
       <View style={styles.body}>
-        <FlatList
+        <RowList
           data={lines}
-          keyExtractor={lineKey}
-          contentContainerStyle={{ paddingHorizontal: side, paddingBottom: showCoupon ? 72 : 10 }}
+          keyOf={lineKey}
+          estimatedRowHeight={PLAIN_ROW_HEIGHT}
+          padding={{ horizontal: side, bottom: showCoupon ? 72 : 10 }}
           testID="cart.list"
-          renderItem={renderItem}
+          renderRow={renderItem}
         />
         {showCoupon ? (
           <Pressable

@@ -1,14 +1,6 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { loadCategory } from './categories';
@@ -23,6 +15,7 @@ import { useViewContext } from '../../ui/navigation/view_context';
 import type { MenuItem, MenuItemsReply } from '../../api/records/menu_item';
 import { connectivity } from '../../platform/connectivity';
 import { NetworkImage } from '../../widgets/network_image';
+import { RowList } from '../../widgets/row_list';
 import { colors, shadow, textStyles } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
@@ -43,13 +36,6 @@ const CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 const AROUND_THE_LIST = 56 + 25 + 54 + 75;
 
 const itemKey = (item: MenuItem, i: number) => `${item.itemcode ?? ''}:${i}`;
-
-// Every card has the same height: the list places rows without measuring them.
-const itemLayout = (_data: ArrayLike<MenuItem> | null | undefined, index: number) => ({
-  length: CARD_PITCH,
-  offset: CARD_PITCH * index,
-  index,
-});
 
 /** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
 const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOpen(item: MenuItem): void }) {
@@ -113,10 +99,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
     (item: MenuItem) => void openMenuItem(context, item).then(redraw),
     [context, redraw],
   );
-  const renderItem = useCallback<ListRenderItem<MenuItem>>(
-    ({ item }) => <ItemCard item={item} onOpen={tapItem} />,
-    [tapItem],
-  );
+  const renderItem = useCallback((item: MenuItem) => <ItemCard item={item} onOpen={tapItem} />, [tapItem]);
   // The first draw holds the cards that fit the list; the rest follow right after.
   const { height } = useWindowDimensions();
   const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
@@ -170,13 +153,14 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
           ))}
         </ScrollView>
       </View>
-      <FlatList
+      {/* Every card has the same height: the list places rows without measuring them. */}
+      <RowList
         style={styles.list}
         data={items}
-        keyExtractor={itemKey}
-        renderItem={renderItem}
-        getItemLayout={itemLayout}
-        initialNumToRender={firstCards}
+        keyOf={itemKey}
+        renderRow={renderItem}
+        rowHeight={CARD_PITCH}
+        initialRows={firstCards}
       />
       <Pressable
         onPress={() => void tapCart()}

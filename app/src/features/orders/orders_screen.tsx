@@ -1,6 +1,6 @@
 // The customer's previous orders: view the lines, put them in the cart again, rate a delivered one.
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { cartFigures, copyCartFigures } from '../../session/cart_figures';
@@ -15,7 +15,7 @@ import { pushPage } from '../../ui/navigation/navigator';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
-import PullToRefresh from '../../widgets/pull_to_refresh';
+import { RowList } from '../../widgets/row_list';
 import { RtlView, ScreenFrame } from '../../widgets/screen_frame';
 import { openPage } from '../../ui/navigation/named_pages';
 import RatingScreen from './rating_screen';
@@ -141,12 +141,9 @@ function OrderButton(props: {
 const ROW_HEIGHT = 150;
 const LIST_PADDING = 6;
 
+const PADDING = { top: LIST_PADDING, bottom: LIST_PADDING, horizontal: LIST_PADDING };
+
 const orderKey = (order: PastOrder, i: number) => order.orderId ?? String(i);
-const orderLayout = (_data: ArrayLike<PastOrder> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: LIST_PADDING + ROW_HEIGHT * index,
-  index,
-});
 
 /** Drawn again only when its order changes, not with every redraw of the list. */
 const OrderRow = memo(function OrderRow({ order, context }: { order: PastOrder; context: ViewContext }) {
@@ -194,23 +191,21 @@ export default function OrdersScreen() {
     refreshing,
     refresh,
   } = useListScreen(() => context.api.history.getOrders(), { label: 'getorders' });
-  const renderItem = useCallback<ListRenderItem<PastOrder>>(
-    ({ item }) => <OrderRow order={item} context={context} />,
-    [context],
-  );
+  const renderItem = useCallback((item: PastOrder) => <OrderRow order={item} context={context} />, [context]);
 
   return (
     <ScreenFrame
       bar={<PageBar title="طلباتى السابقه" centred titleStyle={styles.barTitle} />}
       testID="orders.screen"
     >
-      <FlatList
-        contentContainerStyle={styles.list}
+      <RowList
         data={orders}
-        keyExtractor={orderKey}
-        renderItem={renderItem}
-        getItemLayout={orderLayout}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
+        keyOf={orderKey}
+        renderRow={renderItem}
+        rowHeight={ROW_HEIGHT}
+        padding={PADDING}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </ScreenFrame>
   );
@@ -218,7 +213,6 @@ export default function OrdersScreen() {
 
 const styles = StyleSheet.create({
   barTitle: { fontSize: 25 },
-  list: { padding: LIST_PADDING },
   row: { height: ROW_HEIGHT, padding: 4 },
   card: {
     flex: 1,

@@ -1,0 +1,243 @@
+// A list of rows in a browser. react-native-web's FlatList reads the layout on every scroll event
+// and measures every row it draws, which costs whole frames while a long list scrolls. Here the
+// rows sit at their places inside a box as tall as all of them; only those in view and a few on
+// either side are drawn. The window moves from a passive scroll listener, once per frame, with the
+// scroll offset as the only figure read. Rows of one fixed height are never measured; rows of
+// their own heights are measured once, by a ResizeObserver, as they are first drawn.
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+// Not from './pull_to_refresh' nor './row_list': in the web build those names are the web files.
+import PullToRefresh from './pull_to_refresh.web';
+import { rowOffsets, rowWindow, type RowListProps, type RowWindow } from './row_list.shared';
+
+export type { RowListPadding, RowListProps } from './row_list.shared';
+
+/** Rows drawn beyond each edge of the box, so a fast scroll or a Tab never meets an empty place. */
+const OVERSCAN = 3;
+/** The list counts as still this long after its last scroll event. */
+const SETTLE_MS = 150;
+/** Assumed when no row height is given at all. */
+const DEFAULT_ROW_HEIGHT = 150;
+
+interface SlotProps<T> {
+  rowKey: string;
+  row: T;
+  index: number;
+  render(row: T, index: number): React.ReactElement;
+  top: number;
+  side: number;
+  height: number | undefined;
+  measure: ((element: HTMLDivElement | null) => void) | undefined;
+}
+
+/** One row at its place; a window that moves leaves the rows that stay alone. */
+const Slot = memo(function Slot<T>({ rowKey, row, index, render, top, side, height, measure }: SlotProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-key={rowKey}
+      style={{
+        position: 'absolute',
+        top,
+        left: side,
+        right: side,
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {render(row, index)}
+    </div>
+  );
+}) as <T>(props: SlotProps<T> & { key: string }) => React.ReactElement;
+
+const box: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+export function RowList<T>({
+  data,
+  keyOf,
+  renderRow,
+  rowHeight,
+  estimatedRowHeight,
+  initialRows,
+  padding,
+  onRefresh,
+  refreshing = false,
+  style,
+  testID,
+}: RowListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const top = padding?.top ?? 0;
+  const bottom = padding?.bottom ?? 0;
+  const side = padding?.horizontal ?? 0;
+  const assumed = rowHeight ?? estimatedRowHeight ?? DEFAULT_ROW_HEIGHT;
+
+  // Measured heights by row key, kept across redraws and changes of the rows.
+  const measured = useRef(new Map<string, number>());
+  const [measures, setMeasures] = useState(0);
+  const keys = useMemo(() => data.map((row, i) => keyOf(row, i)), [data, keyOf]);
+  const offsets = useMemo(
+    () =>
+      rowOffsets(data.length, (i) =>
+        rowHeight !== undefined ? rowHeight : (measured.current.get(keys[i]!) ?? assumed),
+      ),
+    // `measures` counts the measurements that changed a height.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data.length, keys, rowHeight, assumed, measures],
+  );
+
+  // The box's scroll offset and height, as last read; a redraw only when the rows shown change.
+  const [view, setView] = useState(() => ({
+    top: 0,
+    height: initialRows !== undefined ? initialRows * assumed : globalThis.innerHeight || 800,
+  }));
+  const windowOf = (scrolled: number, height: number, at: Float64Array) =>
+    rowWindow(at, scrolled - top, height, OVERSCAN);
+  const latest = useRef({ offsets, top, view });
+  latest.current = { offsets, top, view };
+
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let frame = 0;
+    // While the list moves, the rows under a still pointer take no hover events: each would
+    // redraw its row (a pressable's hover state) in the middle of the scroll.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      still = undefined;
+      if (content.current) content.current.style.pointerEvents = '';
+    };
+    // Asking for a redraw that changes nothing still costs one: the window is compared here.
+    const moveTo = (scrolled: number, height: number) => {
+      const { offsets: at, top: above, view: shown } = latest.current;
+      if (shown.height === height && shown.top === scrolled) return;
+      const before = rowWindow(at, shown.top - above, shown.height, OVERSCAN);
+      const after = rowWindow(at, scrolled - above, height, OVERSCAN);
+      if (before.first === after.first && before.end === after.end && shown.height === height) return;
+      const next = { top: scrolled, height };
+      latest.current.view = next;
+      setView(next);
+    };
+    const read = () => {
+      frame = 0;
+      moveTo(element.scrollTop, latest.current.view.height);
+    };
+    const scroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+      if (still === undefined && content.current) content.current.style.pointerEvents = 'none';
+      clearTimeout(still);
+      still = setTimeout(settle, SETTLE_MS);
+    };
+    element.addEventListener('scroll', scroll, { passive: true });
+    // The observer hands over the box's size after layout, without a read that forces one.
+    const resize = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.contentRect.height;
+      if (height !== undefined && height > 0) moveTo(latest.current.view.top, height);
+    });
+    resize.observe(element);
+    return () => {
+      element.removeEventListener('scroll', scroll);
+      resize.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(still);
+    };
+  }, []);
+
+  // The row holding the focus stays drawn while it is scrolled away, so the focus is not lost.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const focusIn = useCallback((event: React.FocusEvent<HTMLDivElement>) => {
+    setFocusedKey((event.target as HTMLElement).closest<HTMLElement>('[data-key]')?.dataset.key);
+  }, []);
+  const focusOut = useCallback((event: React.FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedKey(undefined);
+  }, []);
+
+  // Rows of their own heights: each row's box is observed while it is drawn.
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  if (rowHeight === undefined && observer.current === undefined && typeof ResizeObserver !== 'undefined') {
+    observer.current = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.key;
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if (key === undefined || measured.current.get(key) === height) continue;
+        measured.current.set(key, height);
+        changed = true;
+      }
+      // Placed again before the frame is painted: no frame shows rows over one another.
+      if (changed) flushSync(() => setMeasures((n) => n + 1));
+    });
+  }
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const rowRef = useCallback((element: HTMLDivElement | null) => {
+    const watcher = observer.current;
+    if (!watcher || !element) return;
+    watcher.observe(element);
+    return () => watcher.unobserve(element);
+  }, []);
+  useLayoutEffect(() => {
+    // Heights of rows no longer listed are forgotten.
+    if (measured.current.size > keys.length * 2) {
+      const listed = new Set(keys);
+      for (const key of measured.current.keys()) if (!listed.has(key)) measured.current.delete(key);
+    }
+  }, [keys]);
+
+  const focused = focusedKey !== undefined ? keys.indexOf(focusedKey) : -1;
+  const shown: RowWindow = windowOf(view.top, view.height, offsets);
+  const rows: React.ReactElement[] = [];
+  const draw = (i: number) => {
+    const key = keys[i]!;
+    rows.push(
+      <Slot
+        key={key}
+        rowKey={key}
+        row={data[i]!}
+        index={i}
+        render={renderRow}
+        top={top + offsets[i]!}
+        side={side}
+        height={rowHeight}
+        measure={rowHeight === undefined ? rowRef : undefined}
+      />,
+    );
+  };
+  // In the rows' order, so Tab and a screen reader go through them in the list's order.
+  if (focused >= 0 && focused < shown.first) draw(focused);
+  for (let i = shown.first; i < shown.end; i++) draw(i);
+  if (focused >= shown.end) draw(focused);
+
+  const list = (
+    <div ref={scroller} style={box} data-testid={testID} onFocus={focusIn} onBlur={focusOut}>
+      <div
+        ref={content}
+        style={{ position: 'relative', flexShrink: 0, height: top + offsets[data.length]! + bottom }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+  return onRefresh ? (
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} style={[styles.fill, style]}>
+      {list}
+    </PullToRefresh>
+  ) : (
+    <View style={[styles.fill, style]}>{list}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+});
