@@ -30,4 +30,16 @@ describe('a picture from the server', () => {
     view.rerender(<NetworkImage uri="/b.svg" testID="pic" errorView={<Text>لا صورة</Text>} />);
     expect(shown()).toEqual({ loading: true, error: false, picture: true });
   });
+
+  it('shows a picture that has loaded once at once in the next view of it, until it fails', () => {
+    const first = render(<NetworkImage uri="/c.svg" testID="pic" />);
+    act(() => picture().props.onLoad());
+    first.unmount();
+    const again = render(<NetworkImage uri="/c.svg" testID="pic" />);
+    expect(shown()).toEqual({ loading: false, error: false, picture: true });
+    act(() => picture().props.onError());
+    again.unmount();
+    render(<NetworkImage uri="/c.svg" testID="pic" />);
+    expect(shown()).toEqual({ loading: true, error: false, picture: true });
+  });
 });

@@ -1,7 +1,7 @@
 // What both picture views share: the load state of one address, and the box that lays a spinner
 // over the picture while it loads and the caller's error view (an error icon by default) in its
 // place when it can't be had.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../ui/icons';
@@ -10,15 +10,31 @@ import type { NetworkImageProps } from './network_image';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Addresses that have loaded in this run: the platform keeps them, so a row scrolled into view
+// again (or another row with the same picture) shows it at once, without a spinner and a second
+// draw when it loads.
+const loadedOnce = new Set<string>();
+
+const firstState = (uri: string | null | undefined): LoadState =>
+  !uri ? 'failed' : loadedOnce.has(uri) ? 'loaded' : 'loading';
+
 /** The load state of `uri`; an empty address counts as a failure, a new address starts over. */
 export function usePictureLoad(uri: string | null | undefined) {
-  const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
+  const [state, setShownState] = useState<LoadState>(() => firstState(uri));
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
     // Rows are reused by lists.
     setShownUri(uri);
-    setState(uri ? 'loading' : 'failed');
+    setShownState(firstState(uri));
   }
+  const setState = useCallback(
+    (next: LoadState) => {
+      if (uri && next === 'loaded') loadedOnce.add(uri);
+      else if (uri) loadedOnce.delete(uri);
+      setShownState(next);
+    },
+    [uri],
+  );
   return [state, setState] as const;
 }
 
