@@ -55,13 +55,19 @@ export interface RowWindow {
 }
 
 /**
- * The rows a box of `height` scrolled to `top` shows, with `overscan` more on either side
- * (`top` counts from the first row).
+ * The rows a box of `height` scrolled to `top` shows, with `above` more before them and `below`
+ * more after (`top` counts from the first row).
  */
-export function rowWindow(offsets: Float64Array, top: number, height: number, overscan: number): RowWindow {
+export function rowWindow(
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  above: number,
+  below = above,
+): RowWindow {
   const count = offsets.length - 1;
   if (count === 0) return { first: 0, end: 0 };
   const first = rowAt(offsets, Math.max(0, top));
   const last = rowAt(offsets, Math.max(0, top + height - 1));
-  return { first: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
+  return { first: Math.max(0, first - above), end: Math.min(count, last + 1 + below) };
 }

@@ -4,7 +4,16 @@
 // either side are drawn. The window moves from a passive scroll listener, once per frame, with the
 // scroll offset as the only figure read. Rows of one fixed height are never measured; rows of
 // their own heights are measured once, by a ResizeObserver, as they are first drawn.
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
@@ -15,8 +24,20 @@ import { rowOffsets, rowWindow, type RowListProps, type RowWindow } from './row_
 
 export type { RowListPadding, RowListProps } from './row_list.shared';
 
-/** Rows drawn beyond each edge of the box, so a fast scroll or a Tab never meets an empty place. */
-const OVERSCAN = 3;
+/** Rows drawn beyond the box's edges, so a fast scroll or a Tab never meets an empty place. */
+const AHEAD = 5;
+const BEHIND = 2;
+
+interface ListView {
+  top: number;
+  height: number;
+  /** Scrolling towards the end. */
+  down: boolean;
+}
+
+/** The rows drawn for a view of the box, whose rows start `above` below its top. */
+const windowOf = (offsets: Float64Array, view: ListView, above: number) =>
+  rowWindow(offsets, view.top - above, view.height, view.down ? BEHIND : AHEAD, view.down ? AHEAD : BEHIND);
 /** The list counts as still this long after its last scroll event. */
 const SETTLE_MS = 150;
 /** Assumed when no row height is given at all. */
@@ -85,29 +106,36 @@ export function RowList<T>({
 
   // Measured heights by row key, kept across redraws and changes of the rows.
   const measured = useRef(new Map<string, number>());
+  // Rows not measured yet are taken to be as tall as the first one measured: rows are mostly
+  // alike, and a measurement that confirms the guess moves nothing and draws nothing again.
+  const typical = useRef<number | undefined>(undefined);
   const [measures, setMeasures] = useState(0);
   const keys = useMemo(() => data.map((row, i) => keyOf(row, i)), [data, keyOf]);
   const offsets = useMemo(
     () =>
       rowOffsets(data.length, (i) =>
-        rowHeight !== undefined ? rowHeight : (measured.current.get(keys[i]!) ?? assumed),
+        rowHeight !== undefined ? rowHeight : (measured.current.get(keys[i]!) ?? typical.current ?? assumed),
       ),
     // `measures` counts the measurements that changed a height.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data.length, keys, rowHeight, assumed, measures],
   );
 
-  // The box's scroll offset and height, as last read; a redraw only when the rows shown change.
-  const [view, setView] = useState(() => ({
+  // The box's scroll offset and height as last drawn, and which way it was going: more rows are
+  // drawn ahead than behind.
+  const [view, setView] = useState<ListView>(() => ({
     top: 0,
     height: initialRows !== undefined ? initialRows * assumed : globalThis.innerHeight || 800,
+    down: true,
   }));
-  const windowOf = (scrolled: number, height: number, at: Float64Array) =>
-    rowWindow(at, scrolled - top, height, OVERSCAN);
-  const latest = useRef({ offsets, top, view });
-  latest.current = { offsets, top, view };
+  const latest = useRef({ offsets, top, view, drawing: false, wanted: view });
+  latest.current.offsets = offsets;
+  latest.current.top = top;
 
   const content = useRef<HTMLDivElement>(null);
+  // Called once a window asked for has been drawn.
+  const drawn = useRef<() => void>(() => undefined);
+  useEffect(() => drawn.current(), [view]);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -119,20 +147,35 @@ export function RowList<T>({
       still = undefined;
       if (content.current) content.current.style.pointerEvents = '';
     };
-    // Asking for a redraw that changes nothing still costs one: the window is compared here.
+    // Asking for a redraw that changes nothing still costs one: the windows are compared here.
     const moveTo = (scrolled: number, height: number) => {
-      const { offsets: at, top: above, view: shown } = latest.current;
-      if (shown.height === height && shown.top === scrolled) return;
-      const before = rowWindow(at, shown.top - above, shown.height, OVERSCAN);
-      const after = rowWindow(at, scrolled - above, height, OVERSCAN);
+      const state = latest.current;
+      const shown = state.view;
+      state.wanted = {
+        top: scrolled,
+        height,
+        down: scrolled === shown.top ? shown.down : scrolled > shown.top,
+      };
+      // One window at a time: a newer one would start the drawing of rows over again.
+      if (state.drawing) return;
+      const before = windowOf(state.offsets, shown, state.top);
+      const after = windowOf(state.offsets, state.wanted, state.top);
       if (before.first === after.first && before.end === after.end && shown.height === height) return;
-      const next = { top: scrolled, height };
-      latest.current.view = next;
-      setView(next);
+      state.view = state.wanted;
+      state.drawing = true;
+      // Rows coming into view are drawn in slices between frames: the rows drawn ahead leave room
+      // for one to take a few frames, and the scroll never waits for it.
+      startTransition(() => setView(state.wanted));
+    };
+    drawn.current = () => {
+      const state = latest.current;
+      if (!state.drawing) return;
+      state.drawing = false;
+      if (state.wanted !== state.view) moveTo(state.wanted.top, state.wanted.height);
     };
     const read = () => {
       frame = 0;
-      moveTo(element.scrollTop, latest.current.view.height);
+      moveTo(element.scrollTop, latest.current.wanted.height);
     };
     const scroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
@@ -144,7 +187,7 @@ export function RowList<T>({
     // The observer hands over the box's size after layout, without a read that forces one.
     const resize = new ResizeObserver((entries) => {
       const height = entries[entries.length - 1]?.contentRect.height;
-      if (height !== undefined && height > 0) moveTo(latest.current.view.top, height);
+      if (height !== undefined && height > 0) moveTo(latest.current.wanted.top, height);
     });
     resize.observe(element);
     return () => {
@@ -172,9 +215,11 @@ export function RowList<T>({
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.key;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || measured.current.get(key) === height) continue;
+        if (key === undefined) continue;
+        const before = measured.current.get(key) ?? typical.current ?? assumed;
         measured.current.set(key, height);
-        changed = true;
+        typical.current ??= height;
+        if (height !== before) changed = true;
       }
       // Placed again before the frame is painted: no frame shows rows over one another.
       if (changed) flushSync(() => setMeasures((n) => n + 1));
@@ -196,7 +241,7 @@ export function RowList<T>({
   }, [keys]);
 
   const focused = focusedKey !== undefined ? keys.indexOf(focusedKey) : -1;
-  const shown: RowWindow = windowOf(view.top, view.height, offsets);
+  const shown: RowWindow = windowOf(offsets, view, top);
   const rows: React.ReactElement[] = [];
   const draw = (i: number) => {
     const key = keys[i]!;
