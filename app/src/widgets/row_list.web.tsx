@@ -18,7 +18,7 @@ import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-// Not from './pull_to_refresh' nor './row_list': in the web build those names are the web files.
+// Not from './pull_to_refresh': in the web build that name is the web file.
 import PullToRefresh from './pull_to_refresh.web';
 import { rowOffsets, rowWindow, type RowListProps, type RowWindow } from './row_list.shared';
 
