@@ -1,7 +1,7 @@
 // The frame of every Arabic screen: right to left on every platform, the screen's background, and
 // a slot for its top bar.
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { TextDirectionContext } from '../ui/app_text';
@@ -40,9 +40,21 @@ export function ScreenFrame({
 export function RtlView(props: ViewProps) {
   return (
     <TextDirectionContext.Provider value="rtl">
-      <View {...props} dir="rtl" lang="ar" />
+      <View {...props} dir="rtl" {...arabic} />
     </TextDirectionContext.Provider>
   );
+}
+
+/**
+ * react-native-web works a direction out of a `lang` prop with an `Intl.Locale` lookup, tens of
+ * milliseconds on a slow phone the first time (the first Arabic page opened waited for it). The
+ * direction is given here, so on the web the attribute goes on the element itself.
+ */
+const arabic: Pick<ViewProps, 'lang'> & { ref?: (node: View | null) => void } =
+  Platform.OS === 'web' ? { ref: markArabic } : { lang: 'ar' };
+
+function markArabic(node: View | null): void {
+  (node as unknown as Element | null)?.setAttribute('lang', 'ar');
 }
 
 const styles = StyleSheet.create({

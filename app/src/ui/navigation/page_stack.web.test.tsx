@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { closePage, pushPage, pushPageForResult, usePageOptions, type PageOptions } from './navigator';
@@ -39,6 +39,13 @@ function Watcher({ name, log }: { name: string; log: string[] }) {
 function Titled({ options }: { options: PageOptions }) {
   usePageOptions(options);
   return <Text>page body</Text>;
+}
+
+/** A page whose options change when "change" is pressed. */
+function Retitled({ first, then }: { first: PageOptions; then: PageOptions }) {
+  const [options, setOptions] = useState(first);
+  usePageOptions(options);
+  return <Text onPress={() => setOptions(then)}>change</Text>;
 }
 
 describe('web page stack', () => {
@@ -115,6 +122,31 @@ describe('web page stack', () => {
     if (title === undefined) {
       expect(screen.queryByTestId('page.back')).toBeNull();
       expect(screen.queryByText(options.title ?? '')).toBeNull();
+    } else {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('page.back')).toBeTruthy();
+    }
+  });
+
+  it.each<[string, PageOptions, PageOptions, string | undefined]>([
+    ['a shown bar takes the new title', { title: 'Sign Up' }, { title: 'Account' }, 'Account'],
+    ['a shown bar goes when the page hides it', { title: 'Sign Up' }, { headerShown: false }, undefined],
+    ['a page showing no bar shows one', { headerShown: false, title: 'Sign Up' }, {}, 'Sign Up'],
+    [
+      'a hidden bar stays hidden with a new title',
+      { headerShown: false },
+      { headerShown: false, title: 'X' },
+      undefined,
+    ],
+  ])('options changed on an open page: %s', async (_name, first, then, title) => {
+    const app = await renderApp();
+    act(() => void pushPage(app.context(), <Retitled first={first} then={then} />));
+    await settle();
+    fireEvent.press(screen.getByText('change'));
+    await settle();
+    if (title === undefined) {
+      expect(screen.queryByTestId('page.back')).toBeNull();
+      expect(screen.queryByText('Sign Up')).toBeNull();
     } else {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByTestId('page.back')).toBeTruthy();

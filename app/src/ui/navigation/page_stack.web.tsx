@@ -30,12 +30,15 @@ interface StackPage {
 
 interface StackState {
   readonly pages: readonly StackPage[];
+  /** The top bars drawn, by page key. */
   readonly options: Readonly<Record<string, PageOptions>>;
 }
 
 /** The pushed pages (the root view is below them), with each page's top bar options. */
 class PageList {
   private state: StackState = { pages: [], options: {} };
+  /** Every page's options as set; the state holds only the top bars drawn. */
+  private readonly given = new Map<string, PageOptions>();
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
 
@@ -80,15 +83,29 @@ class PageList {
     for (const page of removed) page.settle(undefined);
   }
 
+  /**
+   * Merges a page's options; the stack draws again only when its top bar changes (a page that
+   * draws its own bar, as every Arabic page does, sets options that change nothing on screen).
+   */
   setOptions(key: string, options: PageOptions): void {
     if (key !== ROOT_KEY && !this.state.pages.some((p) => p.key === key)) return;
-    const merged = { ...this.state.options[key], ...options };
-    this.update({ ...this.state, options: { ...this.state.options, [key]: merged } });
+    const merged = { ...this.given.get(key), ...options };
+    this.given.set(key, merged);
+    const drawn = merged.headerShown === true ? { headerShown: true, title: merged.title } : undefined;
+    const now = this.state.options[key];
+    if (drawn?.title === now?.title && (drawn === undefined) === (now === undefined)) return;
+    const next = { ...this.state.options };
+    if (drawn) next[key] = drawn;
+    else delete next[key];
+    this.update({ ...this.state, options: next });
   }
 
   private without(gone: readonly StackPage[]): StackState {
     const options = { ...this.state.options };
-    for (const page of gone) delete options[page.key];
+    for (const page of gone) {
+      delete options[page.key];
+      this.given.delete(page.key);
+    }
     return { pages: this.state.pages.filter((p) => !gone.includes(p)), options };
   }
 

@@ -14,6 +14,7 @@ import {
   showMyDialog,
 } from './dialogs';
 import { overlay, stackingOrder, type ModalEntry, type OverlayLayer } from './overlay_controller';
+import { LOADING_DRAWN_AFTER_MS } from './overlay_host';
 
 afterEach(resetFakes);
 
@@ -28,6 +29,25 @@ describe('loading overlay', () => {
     act(() => hideLoading());
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
     expect(() => act(() => hideLoading())).not.toThrow();
+  });
+
+  it('holds the taps at once and draws the indicator only once the request has run a while', async () => {
+    await renderApp({ bare: true });
+    jest.useFakeTimers();
+    try {
+      act(() => showLoading());
+      expect(screen.getByTestId('overlay.loading')).toBeTruthy();
+      expect(screen.queryByTestId('overlay.loading_indicator')).toBeNull();
+      act(() => jest.advanceTimersByTime(LOADING_DRAWN_AFTER_MS));
+      expect(screen.getByTestId('overlay.loading_indicator')).toBeTruthy();
+      // The next request starts clear again.
+      act(() => hideLoading());
+      act(() => showLoading());
+      expect(screen.queryByTestId('overlay.loading_indicator')).toBeNull();
+      act(() => hideLoading());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -138,12 +138,26 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   );
 }
 
+/**
+ * How long a request runs before the indicator is drawn. Until then only the clear layer that
+ * holds the taps is there: a quick reply (most are) dims and spins nothing, and the page it
+ * opens is drawn without waiting for the indicator's own drawing.
+ */
+export const LOADING_DRAWN_AFTER_MS = 300;
+
 function Loading() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), LOADING_DRAWN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <View style={[styles.layer, styles.loading]} testID="overlay.loading">
-      <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color={colors.onPrimary} />
-      </View>
+    <View style={[styles.layer, drawn && styles.loading]} testID="overlay.loading">
+      {drawn ? (
+        <View style={styles.loadingBox} testID="overlay.loading_indicator">
+          <ActivityIndicator size="large" color={colors.onPrimary} />
+        </View>
+      ) : null}
     </View>
   );
 }
