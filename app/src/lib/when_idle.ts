@@ -11,3 +11,9 @@ export function afterFirstPaint(task: () => void): () => void {
   task();
   return () => undefined;
 }
+
+/** Runs `task` once the screen is idle (soon, whatever happens); phones run it at once. Returns a cancel function. */
+export function soonWhenIdle(task: () => void): () => void {
+  task();
+  return () => undefined;
+}

@@ -24,3 +24,6 @@ export function afterFirstPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs `task` once the page is idle, or after 2 s at the latest; returns a cancel function. */
+export const soonWhenIdle = whenIdle;

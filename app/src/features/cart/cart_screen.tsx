@@ -306,7 +306,9 @@ export default function CartScreen(props: CartScreenProps) {
   };
 
   // Shown or hidden again: redraw, emptied when the cart was emptied meanwhile (e.g. an order
-  // sent), read again when the figures moved while it was covered.
+  // sent), read again when the figures moved while it was covered. The first showing is the
+  // first draw itself: nothing to draw again.
+  const shownBefore = useRef(false);
   usePageFocusEffect(
     useCallback(() => {
       if (cartFigures.count === 0) {
@@ -315,7 +317,8 @@ export default function CartScreen(props: CartScreenProps) {
       } else {
         void upToDate();
       }
-      setRedraws((n) => n + 1);
+      if (shownBefore.current) setRedraws((n) => n + 1);
+      shownBefore.current = true;
       return () => setRedraws((n) => n + 1);
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers read refs only
     }, []),

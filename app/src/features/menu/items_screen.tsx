@@ -8,7 +8,7 @@ import { openMenuItem } from './open_item';
 import { openPage } from '../../ui/navigation/named_pages';
 import { requestFlow } from '../../ui/request_flow';
 import { useRedrawOnReturn } from '../../ui/navigation/page_focus';
-import { afterFirstPaint } from '../../lib/when_idle';
+import { soonWhenIdle } from '../../lib/when_idle';
 import { showDecimal } from '../../lib/money';
 import { copyCartFigures, useCartFigures } from '../../session/cart_figures';
 import { useViewContext } from '../../ui/navigation/view_context';
@@ -75,10 +75,11 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   useEffect(() => {
     copyCartFigures({ cartcount }, { only: ['cartcount'] });
   }, [cartcount]);
-  // The strip starts "ONLINE"; the first check can wait until the items are on screen.
+  // The strip starts "ONLINE"; the first check (setting up the connection watch takes a while on
+  // a slow phone) waits until the items are on screen and the page is idle.
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
-    const cancel = afterFirstPaint(() => (unsubscribe = connectivity().subscribe(setOnline)));
+    const cancel = soonWhenIdle(() => (unsubscribe = connectivity().subscribe(setOnline)));
     return () => {
       cancel();
       unsubscribe?.();
