@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { MenuItem } from '../../api/records/menu_item';
 import type { HttpReply } from '../../platform/http';
 import { openMenuItem } from './open_item';
@@ -28,13 +29,14 @@ afterEach(() => {
 
 /** Answers each endpoint from `replies`; pages pushed are recorded; the overlay is watched. */
 function setup(replies: Record<string, Answer>) {
-  const { http } = fakeServer(replies, { otherwise: { isok: true, data: [] } });
+  const { http, calls } = fakeServer(replies, { otherwise: { isok: true, data: [] } });
   installFakes({ http });
   const { navigator, pushed } = recordingNavigator();
   const watch = watchOverlay();
   stopWatching = watch.stop;
   return {
     http,
+    calls,
     pushed,
     seen: watch.seen,
     context: testContext({ navigator, authenticationBloc: trackedAuthenticationBloc() }),
@@ -121,6 +123,28 @@ describe('openMenu', () => {
     expect(props.first.data.map((i) => i.itemcode)).toEqual(['100', '101']);
     expect(props.cartcount).toBe(2);
     expect(cartFigures.count).toBe(2);
+  });
+
+  it('a second tap while the first category loads joins that opening: one of each request, one screen', async () => {
+    let answerFirst: () => void = () => undefined;
+    const firstAsked = new Promise<void>((resolve) => (answerFirst = resolve));
+    const { calls, pushed, context } = setup({
+      getmainitems: () => json(categories),
+      GetItemsByMain: async () => {
+        await firstAsked;
+        return json(items);
+      },
+    });
+    const first = openMenu(context);
+    await waitFor(() => expect(calls('GetItemsByMain')).toHaveLength(1));
+    const second = openMenu(context);
+    answerFirst();
+    await Promise.all([first, second]);
+    expect([calls('getmainitems').length, calls('GetItemsByMain').length]).toEqual([1, 1]);
+    expect(pushed).toHaveLength(1);
+    // Once open, the next tap opens the menu again.
+    await openMenu(context);
+    expect(pushed).toHaveLength(2);
   });
 
   it('opens nothing and shows nothing when the menu request fails', async () => {

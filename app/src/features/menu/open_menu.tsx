@@ -13,8 +13,17 @@ import type { ViewContext } from '../../ui/navigation/view_context';
 /** Shown instead of an empty menu: the items screen needs at least one category. */
 export const MENU_EMPTY = 'القائمه غير متاحه حاليا، حاول مره اخرى لاحقا';
 
+// The first category is read without the loading layer, so nothing holds a second tap on "Order Now "
+// while it loads: a tap then joins the opening under way instead of opening a second items screen.
+let opening: Promise<void> | undefined;
+
 /** Loads the menu and opens the items screen on the first category; completes once it is open. */
-export async function openMenu(context: ViewContext): Promise<void> {
+export function openMenu(context: ViewContext): Promise<void> {
+  opening ??= loadAndOpen(context).finally(() => (opening = undefined));
+  return opening;
+}
+
+async function loadAndOpen(context: ViewContext): Promise<void> {
   const outcome = await requestFlow(context, () => context.api.catalogue.getMainItems(), {
     label: 'openMenu',
   });
