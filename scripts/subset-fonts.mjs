@@ -84,14 +84,16 @@ const iconTtf = readFileSync(
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-// family: the name the app's styles use; preload: fetched with the page (the login draws it).
+// family: the name the app's styles use; firstScreen: the login draws it, so the page's script
+// fetches its Latin cut as soon as the splash is on screen (page.js), in time for the login's first
+// text; fetched with the page itself it would hold back the splash's pictures.
 const faces = [
   {
     family: fonts.almarai,
     file: 'almarai-400-latin',
     source: almarai('400Regular'),
     ranges: LATIN,
-    preload: true,
+    firstScreen: true,
   },
   { family: fonts.almarai, file: 'almarai-400-arabic', source: almarai('400Regular'), ranges: ARABIC },
   {
@@ -99,7 +101,7 @@ const faces = [
     file: 'almarai-700-latin',
     source: almarai('700Bold'),
     ranges: LATIN,
-    preload: true,
+    firstScreen: true,
   },
   { family: fonts.almaraiBold, file: 'almarai-700-arabic', source: almarai('700Bold'), ranges: ARABIC },
   // The settings sheet's English captions.
@@ -119,7 +121,6 @@ const faces = [
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 const rules = [];
-const preloads = [];
 for (const face of faces) {
   const data = await subsetFont(face.source, face.text ?? textOf(face.ranges), { targetFormat: 'woff2' });
   const name = `${face.file}.${createHash('md5').update(data).digest('hex')}.woff2`;
@@ -130,8 +131,6 @@ for (const face of faces) {
       (face.ranges ? `;unicode-range:${unicodeRange(face.ranges)}` : '') +
       '}',
   );
-  if (face.preload)
-    preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
   console.log(`${name}: ${(data.length / 1024).toFixed(1)} KiB`);
 }
 
@@ -141,7 +140,12 @@ const html = readFileSync(TEMPLATE, 'utf8');
 const start = html.indexOf(BEGIN);
 const end = html.indexOf(END);
 if (start < 0 || end < start) throw new Error(`${TEMPLATE} lacks the ${BEGIN} … ${END} block`);
-const block = [BEGIN, ...preloads, `<style id="fonts">${rules.join('')}</style>`, END].join('\n    ');
+const firstScreen = [...new Set(faces.filter((face) => face.firstScreen).map((face) => face.family))];
+const block = [
+  BEGIN,
+  `<style id="fonts" data-after-splash="${firstScreen.join(' ')}">${rules.join('')}</style>`,
+  END,
+].join('\n    ');
 // Written as the formatter would, so the check of the tree stays green.
 const formatted = async (text, file) =>
   prettier.format(text, { ...(await prettier.resolveConfig(file)), filepath: file });
@@ -161,6 +165,6 @@ const manifest = {
   icons: Object.values(glyphs).sort((a, b) => a - b),
   phoneIconsMd5: createHash('md5').update(phoneIcons).digest('hex'),
 };
-const manifestFile = join(APP, 'src', 'Items', 'web_fonts.json');
+const manifestFile = join(APP, 'src', 'ui', 'web_fonts.json');
 writeFileSync(manifestFile, await formatted(JSON.stringify(manifest), manifestFile));
 console.log(`${readdirSync(OUT).length} font files in ${OUT}`);

@@ -8,9 +8,22 @@
   var LATEST_MS = 500;
   var started = false;
 
+  // The first screen's text faces (listed on the page's font rules): fetched once the splash is on
+  // screen, so they do not hold back its pictures, and in time for the first text drawn in them.
+  function loadFirstScreenFonts() {
+    var rules = document.getElementById('fonts');
+    var families = rules && rules.getAttribute('data-after-splash');
+    if (!families || !document.fonts) return;
+    families.split(' ').forEach(function (family) {
+      // A Latin letter: the Latin cut of the face, which the login's text needs.
+      document.fonts.load('16px "' + family + '"', 'A').catch(function () {});
+    });
+  }
+
   function startApp() {
     if (started) return;
     started = true;
+    loadFirstScreenFonts();
     var bundles = document.querySelectorAll('link[rel="preload"][as="script"][data-bundle]');
     for (var i = 0; i < bundles.length; i++) {
       var script = document.createElement('script');
