@@ -174,6 +174,25 @@ function withoutCommentLines(text) {
   return text.replace(/^\s*\/\/.*\n/gm, '');
 }
 
+// Chromium's compile hint: every function of the file is compiled while it downloads, on a
+// background thread, instead of one by one on the main thread as the app first calls them.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint on each bundle (once), its source map (if any) a line further down. */
+function hintBundles(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(dir)) return;
+  for (const path of filesUnder(dir).filter((file) => file.endsWith('.js'))) {
+    const text = readFileSync(path, 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + text);
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+    }
+  }
+}
+
 function insertBefore(html, marker, text) {
   const at = html.lastIndexOf(marker);
   if (at < 0) throw new Error(`The exported page has no ${marker}.`);
@@ -182,7 +201,8 @@ function insertBefore(html, marker, text) {
 
 /**
  * Makes the export an installable web app: the manifest, the splash in the page, the page's own
- * script (running the bundles after the splash, registering the worker) and the worker itself,
+ * script (running the bundles after the splash, registering the worker), the compile hint on the
+ * bundles and the worker itself,
  * whose cache is named after the content of every file it keeps (so any change to the build is a
  * new cache, and the old one is dropped). Running it again on a finished export leaves the page
  * as it is and writes the other three anew.
@@ -194,6 +214,7 @@ export function finishWebExport(outDir = DIST_DIR) {
     join(outDir, PAGE_SCRIPT),
     withoutCommentLines(readFileSync(join(WEB_SOURCES, PAGE_SCRIPT), 'utf8')),
   );
+  hintBundles(outDir);
   const pagePath = join(outDir, 'index.html');
   let html = readFileSync(pagePath, 'utf8');
   if (!html.includes('id="splash"')) {

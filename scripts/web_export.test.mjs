@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { finishWebExport } from './build-web.mjs';
+import { COMPILE_HINT, finishWebExport } from './build-web.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLES = [`/_expo/static/js/web/__common-${HASH}.js`, `/_expo/static/js/web/index-${HASH}.js`];
@@ -26,8 +26,8 @@ write('index.html', page);
 for (const path of [...BUNDLES, `/fonts/almarai-400-latin.${HASH}.woff2`, '/favicon.ico']) write(path);
 write(`/assets/assets/images/logo.${HASH}.png`);
 write(`/assets/assets/images/background.${HASH}.jpg`);
-for (const path of [`${BUNDLES[1]}.br`, `${BUNDLES[1]}.gz`, `${BUNDLES[1]}.map`, '/metadata.json'])
-  write(path);
+for (const path of [`${BUNDLES[1]}.br`, `${BUNDLES[1]}.gz`, '/metadata.json']) write(path);
+write(`${BUNDLES[1]}.map`, JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA' }));
 write('/.build-settings.json', '{}');
 
 const worker = () => readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -70,4 +70,13 @@ test('the cache name follows the files: the same build keeps it, any changed fil
   write('/favicon.ico', 'another icon');
   finishWebExport(dir);
   assert.notEqual(cacheName(), first);
+});
+
+test('each bundle carries the compile hint once, however often the export is finished', () => {
+  finishWebExport(dir);
+  finishWebExport(dir);
+  for (const bundle of BUNDLES) assert.equal(readFileSync(join(dir, bundle), 'utf8'), COMPILE_HINT + bundle);
+  // The hint is one more line at the top: the map's first line maps nothing, the old first the second.
+  const map = JSON.parse(readFileSync(join(dir, `${BUNDLES[1]}.map`), 'utf8'));
+  assert.equal(map.mappings, ';AAAA');
 });
