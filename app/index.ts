@@ -1,5 +1,34 @@
-import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
+import { Platform } from 'react-native';
 
-import MyApp from './src/main';
+type Main = typeof import('./src/main');
 
-registerRootComponent(MyApp);
+// Start-up in steps: Expo with React and React Native, then the app's own modules, then the first
+// render. The browser runs each step as a task of its own, so none holds the page for long (it
+// shows its own splash meanwhile). Phones run them at once: the native side asks for the app as
+// soon as the bundle has run.
+const steps: (() => void)[] = [
+  () => require('expo'),
+  () => require('./src/main'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { default: MyApp } = require('./src/main') as Main;
+    // A transition on the web: React renders the first screen in short slices.
+    startTransition(() => registerRootComponent(MyApp));
+  },
+];
+
+/** Runs the steps one task after another (a message, which background tabs do not hold back). */
+function runInTasks(list: (() => void)[]): void {
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    list[next++]();
+    if (next < list.length) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
+}
+
+if (Platform.OS === 'web') runInTasks(steps);
+else steps.forEach((step) => step());

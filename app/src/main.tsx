@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense, useDeferredValue, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,7 +40,11 @@ function Login() {
 
 /** The view the authentication state chooses; pushed pages stay above it. */
 export function RootView() {
-  const state = useBlocState(useBloc(AuthenticationBloc));
+  const current = useBlocState(useBloc(AuthenticationBloc));
+  // The first screen after the splash is drawn in slices (a deferred value renders as a
+  // transition), so that drawing it never blocks the page for long; later changes show at once.
+  const deferred = useDeferredValue(current);
+  const state = deferred instanceof AuthenticationUninitialized ? deferred : current;
   if (state instanceof AuthenticationUninitialized) return <SplashScreen />;
   if (state instanceof AuthenticationUnauthenticated) return <Login />;
   if (state instanceof AuthenticationAuthenticated) {
