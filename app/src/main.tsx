@@ -16,7 +16,7 @@ import { PageCubit } from './state/page_cubit';
 // Push messaging first: the login's device id comes from it.
 import { useTextFonts } from './ui/font_loading';
 import { OverlayHost } from './ui/overlay/overlay_host';
-import { whenIdle } from './lib/when_idle';
+import { onFirstInput } from './lib/when_idle';
 import { hideLaunchScreen } from './platform/launch_screen';
 import { PageStack } from './ui/navigation/page_stack';
 import { ApiContext } from './ui/navigation/view_context';
@@ -26,7 +26,8 @@ import { colors, shadow } from './ui/theme';
 import { COLUMN_MAX_WIDTH, IN_COLUMN } from './ui/app_column';
 
 // The logged-in screens are one chunk, loaded after start-up so the first paint stays small, and
-// fetched while the login screen sits idle so that a login finds it ready.
+// fetched once the customer starts on the login form, so that a login finds it ready while the
+// login screen, until then, draws and answers without evaluating it.
 // Once loaded it is drawn straight away: going through Suspense again would hold it back behind
 // React's fallback throttle (a few hundred milliseconds).
 let loggedInScreens: typeof import('./logged_in_screens') | undefined;
@@ -34,7 +35,7 @@ const loadLoggedInScreens = () => import('./logged_in_screens').then((module) =>
 const LoggedInScreens = React.lazy(loadLoggedInScreens);
 
 function Login() {
-  useEffect(() => whenIdle(() => void loadLoggedInScreens().catch(() => undefined)), []);
+  useEffect(() => onFirstInput(() => void loadLoggedInScreens().catch(() => undefined)), []);
   return <LoginScreen />;
 }
 

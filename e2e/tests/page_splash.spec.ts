@@ -54,3 +54,34 @@ for (const viewport of VIEWPORTS) {
     noConsoleErrors();
   });
 }
+
+/** Resolves once the browser has had an idle moment (when work put off "until idle" runs). */
+const browserIdle = (page: import('@playwright/test').Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), { timeout: 2000 }),
+      ),
+  );
+
+test('the login draws in its own fonts, and the logged-in screens are fetched once the customer starts on the form', async ({
+  page,
+}) => {
+  const noConsoleErrors = watchConsole(page);
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/logged_in_screens-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  const loaded = await page.evaluate(() =>
+    ['Almarai_400Regular', 'Almarai_700Bold'].map((family) => document.fonts.check(`16px "${family}"`, 'A')),
+  );
+  expect(loaded).toEqual([true, true]);
+
+  await browserIdle(page);
+  expect(chunks).toEqual([]);
+  await page.getByTestId('login.phone').click();
+  await expect.poll(() => chunks.length).toBe(1);
+  noConsoleErrors();
+});

@@ -17,3 +17,8 @@ export function soonWhenIdle(task: () => void): () => void {
   task();
   return () => undefined;
 }
+
+/** Runs `task` once the customer first acts on the page; phones never (see whenIdle). */
+export function onFirstInput(_task: () => void): () => void {
+  return () => undefined;
+}

@@ -27,3 +27,21 @@ export function afterFirstPaint(task: () => void): () => void {
 
 /** Runs `task` once the page is idle, or after 2 s at the latest; returns a cancel function. */
 export const soonWhenIdle = whenIdle;
+
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs `task` once the customer first acts on the page: a touch, a click, a key or a field taking
+ * the focus. Returns a cancel function.
+ */
+export function onFirstInput(task: () => void): () => void {
+  const page = globalThis.document;
+  if (!page) return () => undefined;
+  const cancel = () => FIRST_INPUT.forEach((type) => page.removeEventListener(type, run, true));
+  function run() {
+    cancel();
+    task();
+  }
+  FIRST_INPUT.forEach((type) => page.addEventListener(type, run, { capture: true, passive: true }));
+  return cancel;
+}
