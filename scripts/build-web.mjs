@@ -79,6 +79,7 @@ function filesUnder(dir) {
 
 const WEB_SOURCES = join(ROOT, 'scripts', 'web');
 export const MANIFEST = 'manifest.webmanifest';
+const FAVICON = 'icons/favicon-48.png';
 export const SERVICE_WORKER = 'sw.js';
 export const PAGE_SCRIPT = 'page.js';
 // The manifest's icons, in app/public/icons.
@@ -223,6 +224,12 @@ export function finishWebExport(outDir = DIST_DIR) {
     const bundles = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
     if (bundles.length === 0) throw new Error('The exported page has no bundles.');
     html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+    // Expo's favicon.ico (15 KB, several sizes) is asked for before the first paint; a 48 px PNG
+    // is 2 KB. The .ico stays in the export for browsers that ask for it by name.
+    html = html.replace(
+      /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+      `<link rel="icon" type="image/png" sizes="48x48" href="/${FAVICON}" />`,
+    );
     const preloads = bundles
       .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-bundle />`)
       .join('\n    ');

@@ -19,7 +19,7 @@ function write(path, text = path) {
   writeFileSync(join(dir, path), text);
 }
 
-const page = `<!doctype html><html><head><title>Varnelo</title></head><body><div id="root"></div>${BUNDLES.map(
+const page = `<!doctype html><html><head><title>Varnelo</title><link rel="icon" href="/favicon.ico"/></head><body><div id="root"></div>${BUNDLES.map(
   (src) => `<script src="${src}" defer></script>`,
 ).join('')}</body></html>`;
 write('index.html', page);
@@ -40,6 +40,9 @@ test('the page preloads the bundles in order and runs them from its own script, 
   const preloaded = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
   assert.deepEqual(preloaded, BUNDLES);
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
+  // The small PNG, not Expo's 15 KB .ico, is what the page asks for before its first paint.
+  assert.match(html, /<link rel="icon" type="image\/png" sizes="48x48" href="\/icons\/favicon-48.png" \/>/);
+  assert.doesNotMatch(html, /favicon\.ico/);
   assert.match(html, new RegExp(`<div id="root"><div id="splash">.*logo\\.${HASH}\\.png.*</div></div>`));
   assert.match(html, /<script src="\/page.js" defer><\/script>\n<\/body>/);
   assert.doesNotMatch(readFileSync(join(dir, 'page.js'), 'utf8'), /^\s*\/\//m);
