@@ -45,6 +45,18 @@ test('a cart of 40 lines: scrolled to its end and tabbed through, every line in 
       has: page.getByTestId('cart.line_note').getByText(`سطر ${n}`, { exact: true }),
     });
   await expect(line(1)).toBeVisible();
+  // Lines a whole window height below the list's top are drawn ahead of any scroll, once the first
+  // lines are up.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const far = el.getBoundingClientRect().top + window.innerHeight;
+        return [...el.querySelectorAll('[data-testid="cart.line"]')].filter(
+          (row) => row.getBoundingClientRect().top >= far,
+        ).length;
+      }),
+    )
+    .toBeGreaterThan(0);
 
   // The end of the list holds the last line, drawn in its place, and its buttons act on it.
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

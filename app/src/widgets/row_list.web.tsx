@@ -1,7 +1,8 @@
 // A list of rows in a browser. react-native-web's FlatList reads the layout on every scroll event
 // and measures every row it draws, which costs whole frames while a long list scrolls. Here the
 // rows sit at their places inside a box as tall as all of them; only those in view and a few on
-// either side are drawn. The window moves from a passive scroll listener, once per frame, with the
+// either side are drawn (the first draw holds only those in view, the others follow once it has
+// been painted). The window moves from a passive scroll listener, once per frame, with the
 // scroll offset as the only figure read. Rows of one fixed height are never measured; rows of
 // their own heights are measured once, by a ResizeObserver, as they are first drawn.
 import React, {
@@ -33,11 +34,21 @@ interface ListView {
   height: number;
   /** Scrolling towards the end. */
   down: boolean;
+  /** The first draw: only the rows in view, the others once it has been painted. */
+  first?: boolean;
 }
 
 /** The rows drawn for a view of the box, whose rows start `above` below its top. */
 const windowOf = (offsets: Float64Array, view: ListView, above: number) =>
-  rowWindow(offsets, view.top - above, view.height, view.down ? BEHIND : AHEAD, view.down ? AHEAD : BEHIND);
+  view.first
+    ? rowWindow(offsets, view.top - above, view.height, 0)
+    : rowWindow(
+        offsets,
+        view.top - above,
+        view.height,
+        view.down ? BEHIND : AHEAD,
+        view.down ? AHEAD : BEHIND,
+      );
 /** The list counts as still this long after its last scroll event. */
 const SETTLE_MS = 150;
 /** Assumed when no row height is given at all. */
@@ -127,6 +138,7 @@ export function RowList<T>({
     top: 0,
     height: initialRows !== undefined ? initialRows * assumed : globalThis.innerHeight || 800,
     down: true,
+    first: true,
   }));
   const latest = useRef({ offsets, top, view, drawing: false, wanted: view });
   latest.current.offsets = offsets;
@@ -160,7 +172,15 @@ export function RowList<T>({
       if (state.drawing) return;
       const before = windowOf(state.offsets, shown, state.top);
       const after = windowOf(state.offsets, state.wanted, state.top);
-      if (before.first === after.first && before.end === after.end && shown.height === height) return;
+      // The first window always gives way: it has no rows beyond the box's edges.
+      if (
+        !shown.first &&
+        before.first === after.first &&
+        before.end === after.end &&
+        shown.height === height
+      ) {
+        return;
+      }
       state.view = state.wanted;
       state.drawing = true;
       // Rows coming into view are drawn in slices between frames: the rows drawn ahead leave room
