@@ -6,7 +6,13 @@ import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } fr
 
 import { MaterialIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
-import { swipeCompletes, type SwipeToRemoveProps } from './swipe_to_remove.shared';
+import {
+  capturesSwipe,
+  startsSwipe,
+  swipeCompletes,
+  swipeStyles,
+  type SwipeToRemoveProps,
+} from './swipe_to_remove.shared';
 
 export { SWIPE_SHARE, swipeCompletes, type SwipeToRemoveProps } from './swipe_to_remove.shared';
 
@@ -27,10 +33,8 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          !busy.current && Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onMoveShouldSetPanResponder: (_e, g) => !busy.current && startsSwipe(g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => !busy.current && capturesSwipe(g.dx, g.dy),
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           wrap.current?.measure((_x, _y, measured) => {
@@ -80,9 +84,9 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
 
   if (gone) return null;
   return (
-    <View ref={wrap} style={[styles.wrap, style]} testID={testID}>
+    <View ref={wrap} style={[swipeStyles.wrap, style]} testID={testID}>
       {moving ? (
-        <View style={styles.background} testID={testID ? `${testID}.background` : undefined}>
+        <View style={swipeStyles.background} testID={testID ? `${testID}.background` : undefined}>
           <MaterialIcon name="delete" size={50} color={colors.alert} />
         </View>
       ) : null}
@@ -97,17 +101,6 @@ export function SwipeToRemove({ children, onRemove, direction = 'rtl', style, te
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'relative' },
-  background: {
-    ...StyleSheet.absoluteFill,
-    // A light red behind the row.
-    backgroundColor: '#FFCDD2',
-    borderRadius: 15,
-    justifyContent: 'center',
-    // The end side, which the row uncovers as it moves towards its start.
-    alignItems: 'flex-end',
-    paddingHorizontal: 20,
-  },
   // Vertical scrolling stays the browser's; horizontal moves come to the row.
   front: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : {},
 });
