@@ -94,7 +94,7 @@ function jsFiles(dir) {
 
 async function scriptFigures(baseURL) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  // Deferred scripts, or bundles the page preloads and runs itself.
+  // Deferred scripts, or bundles the page lists (in a template) and runs itself.
   const startup = [...html.matchAll(/<(?:script[^>]+src|link[^>]+as="script"[^>]+href)="([^"]+\.js)"/g)].map(
     (m) => m[1],
   );

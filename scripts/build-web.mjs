@@ -202,7 +202,7 @@ function insertBefore(html, marker, text) {
 
 /**
  * Makes the export an installable web app: the manifest, the splash in the page, the page's own
- * script (running the bundles after the splash, registering the worker), the compile hint on the
+ * script (fetching and running the bundles after the splash, registering the worker), the compile hint on the
  * bundles and the worker itself,
  * whose cache is named after the content of every file it keeps (so any change to the build is a
  * new cache, and the old one is dropped). Running it again on a finished export leaves the page
@@ -220,7 +220,10 @@ export function finishWebExport(outDir = DIST_DIR) {
   let html = readFileSync(pagePath, 'utf8');
   if (!html.includes('id="splash"')) {
     const { style, markup } = splash(outDir, web);
-    // The bundles download at once, as before, but run from page.js once the splash is shown.
+    // The bundles are listed in an inert template: page.js fetches and runs them once the splash's
+    // picture is on screen. Preloaded with the page, they shared the network with the splash, and
+    // Lighthouse's simulated load counted the main bundle towards the splash's paint whenever the
+    // bundle's first task was too short to keep in its graph (one LCP in two 0.75 s later).
     const bundles = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
     if (bundles.length === 0) throw new Error('The exported page has no bundles.');
     html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
@@ -230,13 +233,11 @@ export function finishWebExport(outDir = DIST_DIR) {
       /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
       `<link rel="icon" type="image/png" sizes="48x48" href="/${FAVICON}" />`,
     );
-    const preloads = bundles
-      .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-bundle />`)
-      .join('\n    ');
+    const scripts = bundles.map((src) => `<script src="${src}"></script>`).join('');
     html = insertBefore(
       html,
       '</head>',
-      `  <link rel="manifest" href="/${MANIFEST}" />\n    ${preloads}\n    ${style}\n  `,
+      `  <link rel="manifest" href="/${MANIFEST}" />\n    <template id="bundles">${scripts}</template>\n    ${style}\n  `,
     );
     html = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
     if (!html.includes(markup)) throw new Error('The exported page has no empty root element.');

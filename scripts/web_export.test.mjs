@@ -33,12 +33,15 @@ write('/.build-settings.json', '{}');
 const worker = () => readFileSync(join(dir, 'sw.js'), 'utf8');
 const cacheName = () => worker().match(/const CACHE = '([^']+)'/)[1];
 
-test('the page preloads the bundles in order and runs them from its own script, after its splash', () => {
+test('the page lists the bundles in order for its own script to fetch after its splash, and fetches none itself', () => {
   finishWebExport(dir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  assert.doesNotMatch(html, /<script src="\/_expo/);
-  const preloaded = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
-  assert.deepEqual(preloaded, BUNDLES);
+  const template = html.match(/<template id="bundles">(.*?)<\/template>/);
+  assert.ok(template, 'the page lists its bundles');
+  const listed = [...template[1].matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
+  assert.deepEqual(listed, BUNDLES);
+  // Outside the inert template, nothing names a bundle: no script, no preload.
+  assert.doesNotMatch(html.replace(template[0], ''), /_expo\/static/);
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
   // The small PNG, not Expo's 15 KB .ico, is what the page asks for before its first paint.
   assert.match(html, /<link rel="icon" type="image\/png" sizes="48x48" href="\/icons\/favicon-48.png" \/>/);

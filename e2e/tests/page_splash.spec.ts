@@ -9,6 +9,26 @@ const VIEWPORTS = [
   { width: 1280, height: 720 },
 ];
 
+// How long the page's script waits for the splash to paint before it runs the app anyway.
+const LATEST_MS = 500;
+
+/** In the browser: when the splash first painted its largest picture, and when each bundle's fetch began. */
+function splashOrder(): Promise<{ splashPaint: number; bundleStarts: number[] }> {
+  return new Promise((done) => {
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      const [first] = list.getEntries();
+      const bundleStarts = performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          /\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-/.test(entry.name),
+        )
+        .map((entry) => entry.startTime);
+      done({ splashPaint: first.startTime, bundleStarts });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 for (const viewport of VIEWPORTS) {
   test(`at ${viewport.width} px the page shows the splash while the app is on its way, then the login, with no layout shift`, async ({
     page,
@@ -51,6 +71,11 @@ for (const viewport of VIEWPORTS) {
     await expect(page.locator('#splash')).toHaveCount(0);
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
     expect(shifts).toEqual([]);
+    // No bundle is fetched before the splash's picture has painted (or the page's script stopped
+    // waiting for it): fetched alongside, they would share the network with its pictures.
+    const { splashPaint, bundleStarts } = await page.evaluate(splashOrder);
+    expect(bundleStarts).toHaveLength(3);
+    for (const start of bundleStarts) expect(start).toBeGreaterThanOrEqual(Math.min(splashPaint, LATEST_MS));
     noConsoleErrors();
   });
 }

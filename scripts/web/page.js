@@ -2,9 +2,10 @@
 // splash, and registers the service worker once the page has loaded and the browser is idle. A
 // plain file beside the bundles: the start-up bundle carries none of it.
 (function () {
-  // The bundles are downloading already (the page preloads them, in order). They run once the
-  // browser has shown the splash (its first contentful paint), so that the customer sees it also
-  // when the bundles come first; a splash slow to show holds them back no longer than this.
+  // The bundles are fetched and run once the splash's largest picture is on screen (its largest
+  // contentful paint, or the first contentful paint where the browser reports no such thing), so
+  // that they take nothing from it: the customer sees it first, and the page's measured paint never
+  // waits on them. A splash slow to show holds them back no longer than this.
   var LATEST_MS = 500;
   var started = false;
 
@@ -24,10 +25,11 @@
     if (started) return;
     started = true;
     loadFirstScreenFonts();
-    var bundles = document.querySelectorAll('link[rel="preload"][as="script"][data-bundle]');
+    var list = document.getElementById('bundles');
+    var bundles = list ? list.content.querySelectorAll('script[src]') : [];
     for (var i = 0; i < bundles.length; i++) {
       var script = document.createElement('script');
-      script.src = bundles[i].href;
+      script.src = bundles[i].getAttribute('src');
       // In the order of the page, as deferred scripts would run.
       script.async = false;
       document.body.appendChild(script);
@@ -35,19 +37,21 @@
   }
 
   var logo = document.querySelector('#splash .logo');
-  var canWatchPaint =
-    typeof PerformanceObserver === 'function' &&
-    (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0;
-  if (!logo || !canWatchPaint) {
+  var entryTypes =
+    (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes) || [];
+  var paintType = entryTypes.indexOf('largest-contentful-paint') >= 0 ? 'largest-contentful-paint' : 'paint';
+  if (!logo || entryTypes.indexOf(paintType) < 0) {
     startApp();
   } else {
     setTimeout(startApp, LATEST_MS);
     logo.addEventListener('error', startApp);
     new PerformanceObserver(function (list, observer) {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      var painted =
+        paintType === 'paint' ? list.getEntriesByName('first-contentful-paint') : list.getEntries();
+      if (painted.length === 0) return;
       observer.disconnect();
       startApp();
-    }).observe({ type: 'paint', buffered: true });
+    }).observe({ type: paintType, buffered: true });
   }
 
   if (!('serviceWorker' in navigator)) return;
