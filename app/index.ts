@@ -3,12 +3,14 @@ import { Platform } from 'react-native';
 
 type Main = typeof import('./src/main');
 
-// Start-up in steps: Expo with React and React Native, then the app's own modules, then the first
-// render. The browser runs each step as a task of its own, so none holds the page for long (it
-// shows its own splash meanwhile). Phones run them at once: the native side asks for the app as
-// soon as the bundle has run.
+// Start-up in steps: Expo with React and React Native, then the app's own modules in two halves
+// (the overlay host, which sets up most of the React Native views the first screens draw with,
+// and the rest), then the first render. The browser runs each step as a task of its own, so none
+// holds the page for long (it shows its own splash meanwhile). Phones run them at once: the
+// native side asks for the app as soon as the bundle has run.
 const steps: (() => void)[] = [
   () => require('expo'),
+  () => require('./src/ui/overlay/overlay_host'),
   () => require('./src/main'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
