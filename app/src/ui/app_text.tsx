@@ -1,6 +1,8 @@
 // The app's text: Almarai in one of its variants, and right-to-left inside a right-to-left frame.
 import React, { createContext, useContext } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
+
+import { BaseText } from './base_text';
 
 import { textStyles, type TextVariant } from './theme';
 
@@ -42,5 +44,5 @@ export function AppText({ variant = 'body', style, numberOfLines, ...rest }: App
     numberOfLines !== undefined && numberOfLines > 0
       ? { lineHeight: clippedLineHeight(StyleSheet.flatten(styles)) }
       : undefined;
-  return <Text {...rest} numberOfLines={numberOfLines} style={[styles, lines]} />;
+  return <BaseText {...rest} numberOfLines={numberOfLines} style={[styles, lines]} />;
 }

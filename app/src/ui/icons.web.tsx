@@ -2,8 +2,9 @@
 // the glyphs of icon_glyphs), so an icon is just a glyph in that family: no loader, no glyph map
 // of the whole font.
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { BaseText } from './base_text';
 import { glyphs, ICON_FONT } from './icon_glyphs';
 import type { MaterialIconProps } from './icons.shared';
 
@@ -12,16 +13,12 @@ export type { MaterialIconProps } from './icons.shared';
 
 export function MaterialIcon({ name, size = 12, color, style, ...rest }: MaterialIconProps) {
   return (
-    <Text
-      selectable={false}
-      {...rest}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
+    <BaseText selectable={false} {...rest} style={[{ fontSize: size, color }, style, styles.font]}>
       {String.fromCodePoint(glyphs[name])}
-    </Text>
+    </BaseText>
   );
 }
+
+const styles = StyleSheet.create({
+  font: { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
+});
