@@ -1,10 +1,12 @@
 // What both picture views share: the load state of one address, and the box that lays a spinner
 // over the picture while it loads and the caller's error view (an error icon by default) in its
 // place when it can't be had.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { BaseView } from '../ui/base_view';
 import { MaterialIcon } from '../ui/icons';
+import { LOADING_DRAWN_AFTER_MS } from '../ui/overlay/overlay_host';
 import { colors } from '../ui/theme';
 import type { NetworkImageProps } from './network_image';
 
@@ -46,10 +48,22 @@ export function PictureFrame({
   testID,
   children,
 }: NetworkImageProps & { state: LoadState; children: React.ReactNode }) {
+  // The spinner waits as the loading layer does: a picture that comes quickly (most do) costs a
+  // list's first draw no spinner, and the customer sees none flash.
+  const [slow, setSlow] = useState(false);
+  const loading = state === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setSlow(true), LOADING_DRAWN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setSlow(false);
+    };
+  }, [loading]);
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <BaseView style={[styles.box, style]} testID={testID}>
       {state !== 'failed' ? children : null}
-      {state === 'loading' ? (
+      {loading && slow ? (
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator color={placeholderColor} testID={testID ? `${testID}.loading` : undefined} />
         </View>
@@ -59,7 +73,7 @@ export function PictureFrame({
           {errorView ?? <MaterialIcon name="error" size={40} color={colors.border} />}
         </View>
       ) : null}
-    </View>
+    </BaseView>
   );
 }
 
