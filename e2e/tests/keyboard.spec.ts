@@ -190,11 +190,11 @@ test('chips and radio rows take Space; the drawer takes focus and closes on Esca
   await press(page, page.getByTestId('home.order_now'));
   await expect(page.getByTestId('items.screen')).toBeVisible();
   const details = page.getByTestId('details.screen');
-  const openItem = async (category: string, item: string) => {
+  const openItem = async (category: string, item: string, key = 'Enter') => {
     const chip = page.getByTestId(`items.category.${category}`);
     await press(page, chip);
     await expect(page.getByTestId(`items.card.${item}`)).toBeVisible();
-    await press(page, page.getByTestId(`items.card.${item}`));
+    await press(page, page.getByTestId(`items.card.${item}`), key);
     await expect(details).toBeVisible();
     await expect(details).toHaveAttribute('dir', 'rtl');
   };
@@ -212,7 +212,8 @@ test('chips and radio rows take Space; the drawer takes focus and closes on Esca
   await press(page, page.locator('[data-testid="page_bar.back"]:visible'), 'Enter', { back: true });
   await expect(details).toBeHidden();
 
-  await openItem('1', '101');
+  // A card takes Space as well as Enter.
+  await openItem('1', '101', ' ');
   const sizes = details.locator('[data-testid^="details.size."]');
   const size = sizes.last();
   await press(page, size, ' ');

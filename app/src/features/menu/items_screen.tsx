@@ -1,9 +1,10 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { loadCategory } from './categories';
+import { CategoryBar } from './category_bar';
 import { openMenuItem } from './open_item';
 import { openPage } from '../../ui/navigation/named_pages';
 import { requestFlow } from '../../ui/request_flow';
@@ -18,6 +19,8 @@ import { NetworkImage } from '../../widgets/network_image';
 import { RowList } from '../../widgets/row_list';
 import { colors, shadow, textStyles } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { BaseView } from '../../ui/base_view';
+import { PressArea } from '../../ui/press_area';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import ShoppingCartBadge from '../../widgets/cart_badge';
@@ -40,14 +43,9 @@ const itemKey = (item: MenuItem, i: number) => `${item.itemcode ?? ''}:${i}`;
 /** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
 const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOpen(item: MenuItem): void }) {
   return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      style={styles.card}
-      testID={`items.card.${item.itemcode}`}
-      accessibilityRole="button"
-    >
+    <PressArea onPress={() => onOpen(item)} style={styles.card} testID={`items.card.${item.itemcode}`}>
       <NetworkImage uri={item.imageurl} style={styles.picture} testID={`items.picture.${item.itemcode}`} />
-      <View style={styles.texts}>
+      <BaseView style={styles.texts}>
         <AppText style={styles.name} testID="items.card_name">
           {item.itemname ?? ''}
         </AppText>
@@ -58,8 +56,8 @@ const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOp
         {item.minpriceorg !== item.minprice ? (
           <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
         ) : null}
-      </View>
-    </Pressable>
+      </BaseView>
+    </PressArea>
   );
 });
 
@@ -87,14 +85,18 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   }, []);
 
   const { total, totalOrg } = useCartFigures();
+  const { height } = useWindowDimensions();
 
-  const tapCategory = async (category: MenuItem) => {
-    setTitle(category.itemname);
-    const reply = await loadCategory(context, category.itemcode);
-    if (!reply) return;
-    setItems(reply.data ?? []);
-    setSelected(category.itemcode ?? '');
-  };
+  const tapCategory = useCallback(
+    async (category: MenuItem) => {
+      setTitle(category.itemname);
+      const reply = await loadCategory(context, category.itemcode);
+      if (!reply) return;
+      setItems(reply.data ?? []);
+      setSelected(category.itemcode ?? '');
+    },
+    [context],
+  );
 
   const tapItem = useCallback(
     (item: MenuItem) => void openMenuItem(context, item).then(redraw),
@@ -102,7 +104,6 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
   );
   const renderItem = useCallback((item: MenuItem) => <ItemCard item={item} onOpen={tapItem} />, [tapItem]);
   // The first draw holds the cards that fit the list; the rest follow right after.
-  const { height } = useWindowDimensions();
   const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
 
   const tapCart = async () => {
@@ -132,28 +133,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
           {online ? 'ONLINE' : 'OFFLINE'}
         </AppText>
       </View>
-      <View style={styles.categoryBar} accessibilityRole="tablist">
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.categoryRow}
-        >
-          {categories.map((category, i) => (
-            <Pressable
-              key={`${category.itemcode ?? ''}:${i}`}
-              onPress={() => void tapCategory(category)}
-              style={[styles.category, category.itemcode === selected && styles.selectedCategory]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: category.itemcode === selected }}
-              testID={`items.category.${category.itemcode}`}
-            >
-              <AppText style={styles.categoryText} numberOfLines={1}>
-                {category.itemname ?? ''}
-              </AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <CategoryBar categories={categories} selected={selected} onSelect={tapCategory} />
       {/* Every card has the same height: the list places rows without measuring them. */}
       <RowList
         style={styles.list}
@@ -194,21 +174,6 @@ const styles = StyleSheet.create({
   online: { backgroundColor: colors.online },
   offline: { backgroundColor: colors.offline },
   stripText: { color: colors.onPrimary },
-  categoryBar: { height: 54, backgroundColor: colors.surface },
-  categoryRow: { alignItems: 'center' },
-  category: {
-    width: 220,
-    height: 48,
-    margin: 3,
-    borderRadius: 10,
-    borderWidth: 3,
-    borderColor: 'transparent',
-    backgroundColor: colors.category,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedCategory: { borderColor: colors.primary },
-  categoryText: { color: colors.onPrimary, fontSize: 18 },
   list: { flex: 1 },
   card: {
     height: CARD_HEIGHT,
