@@ -1,9 +1,11 @@
 // The cart icon with the number of cart items.
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { MaterialIcon } from '../ui/icons';
 
 import { useCartFigures } from '../session/cart_figures';
+import { BaseText } from '../ui/base_text';
+import { PressArea } from '../ui/press_area';
 import { openPage } from '../ui/navigation/named_pages';
 import { useViewContext } from '../ui/navigation/view_context';
 import { colors, textStyles } from '../ui/theme';
@@ -15,21 +17,20 @@ export default function ShoppingCartBadge({ color = colors.black }: { color?: st
   const { count } = useCartFigures();
 
   return (
-    <Pressable
+    <PressArea
       onPress={() => void openPage(context, 'cart')}
       style={styles.box}
-      accessibilityRole="button"
       accessibilityLabel={`سله المشتريات ${count ?? ''}`.trim()}
       testID="cart_badge.button"
     >
       <MaterialIcon name="shopping-cart" size={30} color={color} />
       {/* Grows for a moment when the count changes. */}
       <PopOnChange value={count} style={styles.badge}>
-        <Text style={[textStyles.heading, styles.count]} testID="cart_badge.count">
+        <BaseText style={[textStyles.heading, styles.count]} testID="cart_badge.count">
           {count === undefined || count === null ? '' : String(count)}
-        </Text>
+        </BaseText>
       </PopOnChange>
-    </Pressable>
+    </PressArea>
   );
 }
 

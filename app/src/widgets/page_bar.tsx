@@ -2,7 +2,7 @@
 // left on every platform: back arrow at the right, the title, the actions at the left. The stack's
 // own header stays for the English pages.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../ui/icons';
 
@@ -10,6 +10,7 @@ import { useViewContext } from '../ui/navigation/view_context';
 import { closePage, usePageOptions } from '../ui/navigation/navigator';
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
+import { PressArea } from '../ui/press_area';
 import { RtlView } from './screen_frame';
 
 export interface PageBarProps {
@@ -26,16 +27,15 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
   usePageOptions({ headerShown: false, title });
   return (
     <RtlView style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]} testID="page_bar.bar">
-      <Pressable
+      <PressArea
         onPress={() => closePage(context)}
-        accessibilityRole="button"
         accessibilityLabel="رجوع"
         style={styles.back}
         testID="page_bar.back"
       >
         {/* Back points to the right in a right-to-left page. */}
         <MaterialIcon name="arrow-forward" size={24} color={colors.onPrimary} />
-      </Pressable>
+      </PressArea>
       <AppText
         variant="heading"
         accessibilityRole="header"

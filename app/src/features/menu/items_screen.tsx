@@ -1,6 +1,6 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { loadCategory } from './categories';
@@ -143,12 +143,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         rowHeight={CARD_PITCH}
         initialRows={firstCards}
       />
-      <Pressable
-        onPress={() => void tapCart()}
-        style={styles.cartBarOuter}
-        accessibilityRole="button"
-        testID="items.cart_bar"
-      >
+      <PressArea onPress={() => void tapCart()} style={styles.cartBarOuter} testID="items.cart_bar">
         <View style={styles.cartBar}>
           <MaterialIcon name="shopping-cart" size={24} color={colors.onPrimary} />
           <AppText variant="bold" style={styles.cartText}>
@@ -163,7 +158,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
             </AppText>
           ) : null}
         </View>
-      </Pressable>
+      </PressArea>
     </ScreenFrame>
   );
 }
