@@ -54,6 +54,13 @@ const FULL_TEXT = [
 
 const needsFullText = (props: object) => FULL_TEXT.some((name) => name in props);
 
+const isPlain = (child: unknown) =>
+  child == null || typeof child === 'string' || typeof child === 'number' || typeof child === 'boolean';
+
+/** Children that are only strings and numbers: nothing inside can read a context. */
+const onlyPlainText = (children: unknown) =>
+  Array.isArray(children) ? children.every(isPlain) : isPlain(children);
+
 export function BaseText(props: TextProps & { lang?: string }) {
   const hasTextAncestor = useContext(TextAncestorContext);
   const { direction: contextDirection } = useLocaleContext();
@@ -73,9 +80,16 @@ export function BaseText(props: TextProps & { lang?: string }) {
     selectable === true && styles.selectable,
     selectable === false && styles.notSelectable,
   ];
-  const element = unstable_createElement(hasTextAncestor ? 'span' : 'div', domProps, {
+  const tag = hasTextAncestor ? 'span' : 'div';
+  const element = unstable_createElement(tag, domProps, {
     writingDirection: componentDirection || contextDirection,
   });
+  // The contexts a text sets (that it is inside a text, its direction) are read only by components
+  // inside it. Most texts hold only a string: their element goes without the providers, which
+  // would be two more components for each of the dozens of texts of a screen.
+  if (onlyPlainText(props.children)) {
+    return element.type === tag ? element : (element.props as { children: React.ReactElement }).children;
+  }
   return hasTextAncestor ? (
     element
   ) : (
