@@ -18,7 +18,8 @@
 // Sizes: 1 KB = 1,000 bytes, 1 KiB = 1,024 bytes; figures here are in KB unless they say KiB.
 //
 // Options: --dist DIR measures another export (e.g. a copy of an older build) and skips the build;
-// --skip-lighthouse, --skip-android, --skip-lists, --skip-server leave those parts out.
+// --skip-lighthouse, --skip-android, --skip-lists, --skip-server leave those parts out;
+// --only-cart measures the badge tap → cart lines alone (a quick before/after of the cart page).
 // Functions handed to page.evaluate or addInitScript run in the browser.
 /* global document, innerWidth, innerHeight, requestAnimationFrame, addEventListener, MutationObserver */
 import { spawnSync } from 'node:child_process';
@@ -43,7 +44,8 @@ const option = (name) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const distDir = option('--dist') ? resolve(option('--dist')) : DIST_DIR;
-const skip = (part) => args.includes(`--skip-${part}`);
+const onlyCart = args.includes('--only-cart');
+const skip = (part) => (onlyCart ? part !== 'cart' : args.includes(`--skip-${part}`));
 
 const executablePath = requireChromium();
 const RUNS = 5;
@@ -412,47 +414,49 @@ const summary = {};
 
 const server = await startServer(ROOT, distDir, { AUTH_RATE_LIMIT: '0', SMS_CONSOLE: '0' });
 try {
-  await scriptFigures(server.baseURL);
-  const customer = await newCustomer(server.baseURL);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    console.log(
-      `\nFirst paint of the first screen (${RUNS} cold loads): ${ms(await firstPaint(browser, server.baseURL))}`,
-    );
-    for (const cpuRate of [1, 4]) {
-      const { app, reference } = await journeyTimes(browser, server.baseURL, customer, cpuRate);
-      if (cpuRate === 1) {
-        const report = async (title, paths) => {
-          const sizes = await Promise.all([...paths.keys()].map((path) => served(server.baseURL, path)));
-          const total = sizes.reduce(
-            (acc, s) => ({
-              br: acc.br + s.br,
-              gzip: acc.gzip + s.gzip,
-              raw: acc.raw + s.raw,
-              brEncoded: true,
-            }),
-            { br: 0, gzip: 0, raw: 0, brEncoded: true },
-          );
-          console.log(`\n${title} (${sizes.length} files): ${sizeLine(total)}`);
-          for (const path of paths.keys()) console.log(`    ${path.split('/').pop()}`);
-        };
-        await report(
-          'Fonts fetched before the login screen is usable (WOFF2 is brotli inside, sent as is)',
-          app.fonts,
-        );
-        await report('Fonts fetched later, while the login screen is idle', app.idleFonts);
-      }
+  if (!onlyCart) {
+    await scriptFigures(server.baseURL);
+    const customer = await newCustomer(server.baseURL);
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    try {
       console.log(
-        `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
+        `\nFirst paint of the first screen (${RUNS} cold loads): ${ms(await firstPaint(browser, server.baseURL))}`,
       );
-      console.log(`  login tap → home drawn ("Order Now " on screen): ${ms(app.login)}`);
-      console.log(`    reference page, same requests: ${ms(reference.login)}`);
-      console.log(`  "Order Now " tap → first items drawn: ${ms(app.items)}`);
-      console.log(`    reference page, same requests: ${ms(reference.items)}`);
-      if (cpuRate === 4) summary.orderNow = { app: median(app.items), reference: median(reference.items) };
+      for (const cpuRate of [1, 4]) {
+        const { app, reference } = await journeyTimes(browser, server.baseURL, customer, cpuRate);
+        if (cpuRate === 1) {
+          const report = async (title, paths) => {
+            const sizes = await Promise.all([...paths.keys()].map((path) => served(server.baseURL, path)));
+            const total = sizes.reduce(
+              (acc, s) => ({
+                br: acc.br + s.br,
+                gzip: acc.gzip + s.gzip,
+                raw: acc.raw + s.raw,
+                brEncoded: true,
+              }),
+              { br: 0, gzip: 0, raw: 0, brEncoded: true },
+            );
+            console.log(`\n${title} (${sizes.length} files): ${sizeLine(total)}`);
+            for (const path of paths.keys()) console.log(`    ${path.split('/').pop()}`);
+          };
+          await report(
+            'Fonts fetched before the login screen is usable (WOFF2 is brotli inside, sent as is)',
+            app.fonts,
+          );
+          await report('Fonts fetched later, while the login screen is idle', app.idleFonts);
+        }
+        console.log(
+          `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
+        );
+        console.log(`  login tap → home drawn ("Order Now " on screen): ${ms(app.login)}`);
+        console.log(`    reference page, same requests: ${ms(reference.login)}`);
+        console.log(`  "Order Now " tap → first items drawn: ${ms(app.items)}`);
+        console.log(`    reference page, same requests: ${ms(reference.items)}`);
+        if (cpuRate === 4) summary.orderNow = { app: median(app.items), reference: median(reference.items) };
+      }
+    } finally {
+      await browser.close();
     }
-  } finally {
-    await browser.close();
   }
   if (!skip('lighthouse')) {
     for (const [key, title, path] of [
@@ -479,13 +483,15 @@ try {
     `  reference page, same request, tap → lines drawn: median ${median(cart.reference).toFixed(0)} ms [${list(cart.reference)}]`,
   );
   summary.cart = { app: median(cart.taps), reference: median(cart.reference) };
-  const checkout = await checkoutBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
-  console.log(
-    `Checkout: "تنفيذ الطلب" tap → delivery-type screen drawn (5 runs): median ${median(checkout.starts).toFixed(0)} ms [${list(checkout.starts)}]; the checkout-start request alone: median ${median(checkout.requests).toFixed(0)} ms [${list(checkout.requests)}]`,
-  );
-  console.log(
-    `Checkout: "إرسال للمطعم" tap → home page back, OK tapped as soon as the message shows (5 runs): median ${median(checkout.sends).toFixed(0)} ms [${list(checkout.sends)}]`,
-  );
+  if (!onlyCart) {
+    const checkout = await checkoutBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
+    console.log(
+      `Checkout: "تنفيذ الطلب" tap → delivery-type screen drawn (5 runs): median ${median(checkout.starts).toFixed(0)} ms [${list(checkout.starts)}]; the checkout-start request alone: median ${median(checkout.requests).toFixed(0)} ms [${list(checkout.requests)}]`,
+    );
+    console.log(
+      `Checkout: "إرسال للمطعم" tap → home page back, OK tapped as soon as the message shows (5 runs): median ${median(checkout.sends).toFixed(0)} ms [${list(checkout.sends)}]`,
+    );
+  }
 } finally {
   await server.stop();
   rmSync(referenceDir, { recursive: true, force: true });
