@@ -8,13 +8,12 @@ import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart
 import { MaterialIcon } from '../../ui/icons';
 import { debugLog } from '../../lib/debug_log';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
-import { fromCents, showDecimal, toCents } from '../../lib/money';
+import { fromCents, toCents } from '../../lib/money';
 import { usePageFocusEffect } from '../../ui/navigation/page_stack';
 import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import type { CartItem, CartItemsReply } from '../../api/records/cart_item';
 import { toDouble } from '../../lib/json_record';
-import { NetworkImage } from '../../widgets/network_image';
 import { colors, radius, sizes } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { PageBar } from '../../widgets/page_bar';
@@ -25,6 +24,10 @@ import { SwipeToRemove } from '../../widgets/swipe_to_remove';
 import { showTextInputDialog } from '../../widgets/text_input_dialog';
 import { openPage } from '../../ui/navigation/named_pages';
 import { useColumnDimensions } from '../../ui/app_column';
+import { CartCard } from './cart_card';
+import { twoDecimals } from './cart_card.shared';
+
+export { shownQty, twoDecimals } from './cart_card.shared';
 
 export interface CartScreenProps {
   lines: readonly CartItem[];
@@ -40,21 +43,6 @@ export const CART_READ_AGAIN = 'انقطع الاتصال قبل وصول الر
 /** length ÷ 375 × the screen width. */
 export function scaledWidth(length: number, screenWidth: number): number {
   return (length / 375) * screenWidth;
-}
-
-/** The quantity as the rows show it: rounded to a whole number (2.6 shows 3). */
-export function shownQty(qty: number | undefined): number {
-  return Math.round(qty ?? 0);
-}
-
-/** Two decimals, as the price row and the totals write amounts. */
-export function twoDecimals(value: number): string {
-  return fromCents(toCents(value)).toFixed(2);
-}
-
-/** An amount times a quantity that need not be whole, to the hundredth. */
-function times(amount: number, qty: number): number {
-  return fromCents(Math.round(toCents(amount) * qty));
 }
 
 export interface CartTotals {
@@ -96,125 +84,6 @@ const currentFigures = (): Figures => [cartFigures.count, cartFigures.total, car
 
 const sameFigures = (a: Figures, b: Figures) => a.every((value, i) => Object.is(value, b[i]));
 
-const commas = (text: string) => text.split(',').join('\n');
-
-function Qty({ value, testID }: { value: number | undefined; testID?: string }) {
-  return (
-    <AppText variant="bold" style={styles.qty} testID={testID}>
-      {shownQty(value)}
-    </AppText>
-  );
-}
-
-function Times() {
-  return <MaterialIcon name="close" size={14} color={colors.textMuted} style={styles.times} />;
-}
-
-/** Drawn again only when its line (or the picture's margin) changes. */
-const CartCard = memo(function CartCard({
-  line,
-  onPlus,
-  onMinus,
-  pictureSide,
-}: {
-  line: CartItem;
-  onPlus: () => void;
-  onMinus: () => void;
-  pictureSide: number;
-}) {
-  const qty = line.qty ?? 0;
-  const price = line.price ?? 0;
-  const priceorg = line.priceorg ?? 0;
-  const addsprice = line.addsprice ?? 0;
-  const addspriceorg = line.addspriceorg ?? 0;
-  const adds = (line.addsname ?? '').trim() !== '';
-  const options = line.isoffer === true || line.isoptional === true;
-  const note = (line.cartnotes ?? '').trim() !== '';
-  // The buttons' labels name the line: a screen reader reaches them away from its title.
-  const name = line.itemsizename ?? '';
-  return (
-    <View style={styles.card} testID="cart.line">
-      <View style={{ padding: pictureSide }}>
-        <NetworkImage
-          uri={line.imageurl}
-          style={styles.picture}
-          accessibilityLabel={line.itemsizename ?? ''}
-          testID="cart.line_picture"
-        />
-      </View>
-      <View style={styles.texts}>
-        <AppText variant="bold" style={styles.title} testID="cart.line_title">
-          {line.itemsizename ?? ''}
-        </AppText>
-        {options && line.notes ? (
-          <AppText variant="bold" style={styles.options} testID="cart.line_options">
-            {commas(line.notes)}
-          </AppText>
-        ) : null}
-        {adds ? (
-          <View style={styles.amountRow} testID="cart.line_adds">
-            <AppText style={styles.addsName}>{commas(line.addsname ?? '')}</AppText>
-            <Qty value={qty} />
-            <Times />
-            {addspriceorg !== addsprice ? (
-              <AppText style={[styles.amount, styles.struck]} testID="cart.line_adds_org">
-                {showDecimal(addspriceorg)}
-              </AppText>
-            ) : null}
-            <AppText style={styles.amount}>{showDecimal(addsprice)}</AppText>
-            <AppText style={styles.amount}> = </AppText>
-            <AppText style={styles.amount} testID="cart.line_adds_total">
-              {showDecimal(times(addsprice, qty))}
-            </AppText>
-          </View>
-        ) : null}
-        {note ? (
-          <AppText style={styles.note} testID="cart.line_note">
-            {line.cartnotes}
-          </AppText>
-        ) : null}
-        <View style={styles.amountRow} testID="cart.line_price">
-          <Qty value={qty} testID="cart.line_price_qty" />
-          <Times />
-          <AppText style={styles.amount}>{twoDecimals(price)}</AppText>
-          {priceorg !== price ? (
-            <AppText style={[styles.amount, styles.struck]} testID="cart.line_price_org">
-              {twoDecimals(priceorg)}
-            </AppText>
-          ) : null}
-          <AppText style={styles.amount}> = </AppText>
-          <AppText variant="bold" style={styles.lineTotal} testID="cart.line_total">
-            {twoDecimals(times(price, qty))}
-          </AppText>
-        </View>
-        <View style={styles.qtyRow}>
-          <Pressable
-            onPress={onPlus}
-            style={styles.qtyButton}
-            accessibilityRole="button"
-            accessibilityLabel={`زياده الكميه — ${name}`}
-            testID="cart.line_plus"
-          >
-            <MaterialIcon name="add" size={22} color={colors.onPrimary} />
-          </Pressable>
-          <AppText variant="bold" style={styles.qtyValue} testID="cart.line_qty">
-            {shownQty(qty)}
-          </AppText>
-          <Pressable
-            onPress={onMinus}
-            style={styles.qtyButton}
-            accessibilityRole="button"
-            accessibilityLabel={`${qty === 1 ? 'حذف' : 'نقص'} — ${name}`}
-            testID={qty === 1 ? 'cart.line_trash' : 'cart.line_minus'}
-          >
-            <MaterialIcon name={qty === 1 ? 'delete' : 'remove'} size={22} color={colors.onPrimary} />
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-});
-
 /** What a row does with its line; the screen keeps the current handlers in a ref. */
 interface LineActions {
   plus(line: CartItem): void;
@@ -222,8 +91,12 @@ interface LineActions {
   remove(cartid: number | undefined): Promise<boolean>;
 }
 
-/** A row of a title, a price row and the quantity buttons, its gaps included; options, additions and a note add lines. */
-const PLAIN_ROW_HEIGHT = 140;
+/**
+ * A row of a title, a price row and the quantity buttons, its gaps included, as Almarai draws it;
+ * options, additions and a note add lines. A row measured at the height assumed for it moves no
+ * row and costs no second layout before the first frame.
+ */
+const PLAIN_ROW_HEIGHT = 128;
 
 const lineKey = (line: CartItem, i: number) => (line.cartid !== undefined ? String(line.cartid) : `i${i}`);
 
@@ -531,56 +404,6 @@ const styles = StyleSheet.create({
   barTitle: { fontSize: 25 },
   body: { flex: 1 },
   rowGap: { marginVertical: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    borderRadius: 15,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  picture: {
-    width: 75,
-    aspectRatio: 0.88,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: colors.band,
-  },
-  texts: { flex: 1, paddingVertical: 8, paddingEnd: 8, gap: 4 },
-  title: {
-    fontSize: 18,
-    color: colors.text,
-  },
-  options: {
-    fontSize: 14,
-    color: colors.alert,
-  },
-  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  addsName: {
-    fontSize: 14,
-    color: colors.textSoft,
-    marginEnd: 6,
-  },
-  note: {
-    fontStyle: 'italic',
-    fontSize: 14,
-    color: colors.textMuted,
-  },
-  qty: { fontSize: 15, color: colors.online },
-  times: { marginHorizontal: 3 },
-  amount: { fontSize: 15, color: colors.text, marginHorizontal: 2 },
-  struck: { textDecorationLine: 'line-through', color: colors.textMuted },
-  lineTotal: { fontSize: 15, color: colors.alert },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
-  qtyButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  qtyValue: { fontSize: 18, minWidth: 24, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 12,
