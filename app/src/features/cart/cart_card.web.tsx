@@ -3,14 +3,13 @@
 // around it; a line held some twenty of them, all drawn while the customer waits for the cart.
 // Here the line's fixed parts are plain elements carrying the classes react-native-web gives the
 // same views (resolved once, when the module loads), so the line looks and lays out the same; the
-// picture and the buttons stay the shared views.
+// picture and the buttons (their icons drawn as `MaterialIcon` draws them) stay the shared views.
 import React, { memo, type CSSProperties, type ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { textStyles } from '../../ui/theme';
-import { glyphs, ICON_FONT } from '../../ui/icon_glyphs';
-import { MaterialIcon } from '../../ui/icons';
+import { glyphs, ICON_FONT, type MaterialIconName } from '../../ui/icon_glyphs';
 import { colors } from '../../ui/theme';
 import { showDecimal } from '../../lib/money';
 import { NetworkImage } from '../../widgets/network_image';
@@ -91,6 +90,14 @@ const view = (style?: StyleProp<ViewStyle>) => resolve([bases.view$raw, style]);
 const text = (variant: 'body' | 'bold', style: StyleProp<TextStyle>) =>
   resolve([bases.text$raw, [textStyles[variant], textStyles.rtl, style]]);
 
+/** A glyph of the icon font as `MaterialIcon` draws it. */
+const icon = (size: number, color: string, style?: StyleProp<TextStyle>) =>
+  resolve([
+    bases.text$raw,
+    [{ fontSize: size, color }, style, { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' }],
+    bases.notSelectable,
+  ]);
+
 const dom = {
   card: view(styles.card),
   box: view(),
@@ -106,19 +113,11 @@ const dom = {
   note: text('body', styles.note),
   qtyRow: view(styles.qtyRow),
   qtyValue: text('bold', styles.qtyValue),
-  // As `MaterialIcon` draws the glyph.
-  times: resolve([
-    bases.text$raw,
-    [
-      { fontSize: 14, color: colors.textMuted },
-      styles.times,
-      { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
-    ],
-    bases.notSelectable,
-  ]),
+  times: icon(14, colors.textMuted, styles.times),
+  button: icon(22, colors.onPrimary),
 };
 
-const TIMES = String.fromCodePoint(glyphs.close);
+const glyph = (name: MaterialIconName) => String.fromCodePoint(glyphs[name]);
 
 /** A text as react-native-web writes one outside another text: its direction taken from its letters. */
 const textBox = (look: DomStyle, content: React.ReactNode, testID?: string) => (
@@ -130,7 +129,7 @@ const textBox = (look: DomStyle, content: React.ReactNode, testID?: string) => (
 /** Drawn again only when its line (or the picture's margin) changes. */
 export const CartCard = memo(function CartCard({ line, onPlus, onMinus, pictureSide }: CartCardProps) {
   const f = lineFigures(line);
-  const timesSign = textBox(dom.times, TIMES);
+  const timesSign = textBox(dom.times, glyph('close'));
   return (
     <div className={dom.card.className} data-testid="cart.line">
       <div className={dom.box.className} style={{ padding: pictureSide }}>
@@ -176,7 +175,7 @@ export const CartCard = memo(function CartCard({ line, onPlus, onMinus, pictureS
             accessibilityLabel={f.plusLabel}
             testID="cart.line_plus"
           >
-            <MaterialIcon name="add" size={22} color={colors.onPrimary} />
+            {textBox(dom.button, glyph('add'))}
           </Pressable>
           {textBox(dom.qtyValue, shownQty(f.qty), 'cart.line_qty')}
           <Pressable
@@ -186,7 +185,7 @@ export const CartCard = memo(function CartCard({ line, onPlus, onMinus, pictureS
             accessibilityLabel={f.minusLabel}
             testID={f.last ? 'cart.line_trash' : 'cart.line_minus'}
           >
-            <MaterialIcon name={f.last ? 'delete' : 'remove'} size={22} color={colors.onPrimary} />
+            {textBox(dom.button, glyph(f.last ? 'delete' : 'remove'))}
           </Pressable>
         </div>
       </div>
