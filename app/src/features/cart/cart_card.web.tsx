@@ -1,15 +1,9 @@
-// One cart line in a browser. Each react-native-web View and Text is a component of its own, with
-// half a dozen hooks, its style resolved on every draw and, for a text, two context providers
-// around it; a line held some twenty of them, all drawn while the customer waits for the cart.
-// Here the line's fixed parts are plain elements carrying the classes react-native-web gives the
-// same views (resolved once, when the module loads), so the line looks and lays out the same; the
-// picture and the buttons (their icons drawn as `MaterialIcon` draws them) stay the shared views.
-import React, { memo, type CSSProperties, type ReactElement } from 'react';
-import * as ReactNative from 'react-native';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+// One cart line in a browser: its fixed parts are plain elements (see plain_elements.web), some
+// twenty View and Text components fewer per line; the picture and the buttons stay the shared
+// views.
+import React, { memo } from 'react';
+import { Pressable } from 'react-native';
 
-import { textStyles } from '../../ui/theme';
-import { glyphs, ICON_FONT, type MaterialIconName } from '../../ui/icon_glyphs';
 import { colors } from '../../ui/theme';
 import { showDecimal } from '../../lib/money';
 import { NetworkImage } from '../../widgets/network_image';
@@ -22,81 +16,7 @@ import {
   twoDecimals,
   type CartCardProps,
 } from './cart_card.shared';
-
-interface DomStyle {
-  className?: string;
-  style?: CSSProperties;
-}
-
-// react-native-web's own element factory (React Native's types do not declare it): it turns a
-// style into the class names and inline style its views put on their elements.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement(
-    type: 'div',
-    props: { style: StyleProp<ViewStyle | TextStyle> },
-    options: { writingDirection: 'rtl' },
-  ): ReactElement<DomStyle>;
-};
-
-/** The class names and inline style of an element of `style` in a right-to-left page. */
-function resolve(style: StyleProp<ViewStyle | TextStyle>): DomStyle {
-  const { className, style: inline } = createElement('div', { style }, { writingDirection: 'rtl' }).props;
-  return { className, style: inline };
-}
-
-// The base styles of react-native-web's View and Text (a `$raw` key is written as it stands, as
-// one class), so that these elements lay out and read as those views do.
-const bases = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
-  notSelectable: { userSelect: 'none' },
-} as unknown as Record<'view$raw' | 'text$raw' | 'notSelectable', ViewStyle>);
-
-const view = (style?: StyleProp<ViewStyle>) => resolve([bases.view$raw, style]);
-/** An `AppText` of `variant` in a right-to-left frame. */
-const text = (variant: 'body' | 'bold', style: StyleProp<TextStyle>) =>
-  resolve([bases.text$raw, [textStyles[variant], textStyles.rtl, style]]);
-
-/** A glyph of the icon font as `MaterialIcon` draws it. */
-const icon = (size: number, color: string, style?: StyleProp<TextStyle>) =>
-  resolve([
-    bases.text$raw,
-    [{ fontSize: size, color }, style, { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' }],
-    bases.notSelectable,
-  ]);
+import { glyph, icon, text, textBox, view } from './plain_elements.web';
 
 const dom = {
   card: view(styles.card),
@@ -116,15 +36,6 @@ const dom = {
   times: icon(14, colors.textMuted, styles.times),
   button: icon(22, colors.onPrimary),
 };
-
-const glyph = (name: MaterialIconName) => String.fromCodePoint(glyphs[name]);
-
-/** A text as react-native-web writes one outside another text: its direction taken from its letters. */
-const textBox = (look: DomStyle, content: React.ReactNode, testID?: string) => (
-  <div dir="auto" className={look.className} style={look.style} data-testid={testID}>
-    {content}
-  </div>
-);
 
 /** Drawn again only when its line (or the picture's margin) changes. */
 export const CartCard = memo(function CartCard({ line, onPlus, onMinus, pictureSide }: CartCardProps) {

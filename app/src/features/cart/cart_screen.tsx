@@ -1,11 +1,9 @@
 // The customer's cart as the server holds it: lines with their prices before and after discount,
 // quantities, removal (button or swipe), a coupon, and the way on to checkout or back to the menu.
 import React, { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useCartFigures, copyCartFigures, cartFigures } from '../../session/cart_figures';
-import { MaterialIcon } from '../../ui/icons';
 import { debugLog } from '../../lib/debug_log';
 import { MyDialogType, showMyDialog } from '../../ui/overlay/dialogs';
 import { fromCents, toCents } from '../../lib/money';
@@ -14,10 +12,8 @@ import { requestFlow } from '../../ui/request_flow';
 import { useViewContext } from '../../ui/navigation/view_context';
 import type { CartItem, CartItemsReply } from '../../api/records/cart_item';
 import { toDouble } from '../../lib/json_record';
-import { colors, radius, sizes } from '../../ui/theme';
-import { AppText } from '../../ui/app_text';
+import { colors } from '../../ui/theme';
 import { PageBar } from '../../widgets/page_bar';
-import { PrimaryButton } from '../../widgets/primary_button';
 import { RowList } from '../../widgets/row_list';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove';
@@ -25,9 +21,11 @@ import { showTextInputDialog } from '../../widgets/text_input_dialog';
 import { openPage } from '../../ui/navigation/named_pages';
 import { useColumnDimensions } from '../../ui/app_column';
 import { CartCard } from './cart_card';
-import { twoDecimals } from './cart_card.shared';
+import { BottomBar, CouponButton } from './cart_bottom';
+import type { CartTotals } from './cart_bottom.shared';
 
 export { shownQty, twoDecimals } from './cart_card.shared';
+export type { CartTotals } from './cart_bottom.shared';
 
 export interface CartScreenProps {
   lines: readonly CartItem[];
@@ -43,13 +41,6 @@ export const CART_READ_AGAIN = 'انقطع الاتصال قبل وصول الر
 /** length ÷ 375 × the screen width. */
 export function scaledWidth(length: number, screenWidth: number): number {
   return (length / 375) * screenWidth;
-}
-
-export interface CartTotals {
-  /** After discount. */
-  total: number;
-  /** Before discount. */
-  totalOrg: number;
 }
 
 /** Both totals from the lines; a line whose amounts cannot be read is left out whole. */
@@ -336,67 +327,10 @@ export default function CartScreen(props: CartScreenProps) {
           testID="cart.list"
           renderRow={renderItem}
         />
-        {showCoupon ? (
-          <Pressable
-            style={styles.fab}
-            onPress={() => void askCoupon()}
-            accessibilityRole="button"
-            testID="cart.coupon"
-          >
-            <MaterialIcon name="local-offer" size={20} color={colors.onPrimary} />
-            <AppText variant="bold" style={styles.fabText}>
-              Coupon
-            </AppText>
-          </Pressable>
-        ) : null}
+        {showCoupon ? <CouponButton onPress={() => void askCoupon()} /> : null}
       </View>
       <BottomBar totals={totals} onPlaceOrder={placeOrder} onAddItem={() => void addItem()} />
     </ScreenFrame>
-  );
-}
-
-function BottomBar({
-  totals,
-  onPlaceOrder,
-  onAddItem,
-}: {
-  totals: CartTotals;
-  onPlaceOrder: () => void;
-  onAddItem: () => void;
-}) {
-  const differs = toCents(totals.total) !== toCents(totals.totalOrg);
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]} testID="cart.bottom">
-      <AppText variant="bold" style={styles.totalLine} testID="cart.total_line">
-        {'الإجمالى '}
-        <AppText variant="bold" style={styles.total} testID="cart.total">
-          {`${twoDecimals(totals.total)} `}
-        </AppText>
-        {differs ? (
-          <AppText style={styles.totalOrg} testID="cart.total_org">
-            {` ${twoDecimals(totals.totalOrg)}`}
-          </AppText>
-        ) : null}
-      </AppText>
-      <PrimaryButton
-        caption="تنفيذ الطلب"
-        onPress={onPlaceOrder}
-        style={styles.button}
-        captionStyle={styles.buttonText}
-        testID="cart.place_order"
-      />
-      <Pressable
-        style={[styles.button, styles.addItem]}
-        onPress={onAddItem}
-        accessibilityRole="button"
-        testID="cart.add_item"
-      >
-        <AppText variant="bold" style={styles.buttonText}>
-          اضافه صنف
-        </AppText>
-      </Pressable>
-    </View>
   );
 }
 
@@ -404,49 +338,4 @@ const styles = StyleSheet.create({
   barTitle: { fontSize: 25 },
   body: { flex: 1 },
   rowGap: { marginVertical: 10 },
-  fab: {
-    position: 'absolute',
-    bottom: 12,
-    // The end side in right-to-left: the left.
-    left: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 18,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.primary,
-    elevation: 6,
-    boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
-  },
-  fabText: { fontSize: 16, color: colors.onPrimary },
-  bottom: {
-    borderTopWidth: 1,
-    borderColor: colors.black,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.surface,
-  },
-  totalLine: {
-    fontSize: 18,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  total: { fontSize: 18, color: colors.alert },
-  totalOrg: {
-    fontSize: 15,
-    color: colors.category,
-    textDecorationLine: 'line-through',
-  },
-  button: {
-    width: 220,
-    height: sizes.buttonHeight,
-    borderRadius: radius.medium,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addItem: { backgroundColor: colors.textSoft },
-  buttonText: { fontSize: 18, color: colors.onPrimary },
 });
