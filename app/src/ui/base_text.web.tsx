@@ -143,3 +143,10 @@ const styles = StyleSheet.create({
   selectable: { userSelect: 'text' } as object,
   notSelectable: { userSelect: 'none' } as object,
 });
+
+/** The base styles of a text, outside and inside another text, and of one nobody can select. */
+export const baseTextStyles = {
+  text$raw: styles.text$raw,
+  textHasAncestor$raw: styles.textHasAncestor$raw,
+  notSelectable: styles.notSelectable,
+};

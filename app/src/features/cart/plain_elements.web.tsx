@@ -4,9 +4,11 @@
 // cart. These elements carry the classes react-native-web gives the same views, resolved once when
 // the module loads, so they look and lay out as those views do.
 import React, { type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import * as ReactNative from 'react-native';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
+import { baseTextStyles } from '../../ui/base_text.web';
+import { viewStyles } from '../../ui/base_view.web';
 import { glyphs, ICON_FONT, type MaterialIconName } from '../../ui/icon_glyphs';
 import { textStyles, type TextVariant } from '../../ui/theme';
 
@@ -15,78 +17,16 @@ export interface DomStyle {
   style?: CSSProperties;
 }
 
-// react-native-web's own element factory (React Native's types do not declare it): it turns a
-// style into the class names and inline style its views put on their elements.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement(
-    type: 'div',
-    props: { style: StyleProp<ViewStyle | TextStyle> },
-    options: { writingDirection: 'rtl' },
-  ): ReactElement<DomStyle>;
-};
-
 /** The class names and inline style of an element of `style` in a right-to-left page. */
 export function resolve(style: StyleProp<ViewStyle | TextStyle>): DomStyle {
-  const { className, style: inline } = createElement('div', { style }, { writingDirection: 'rtl' }).props;
+  const element = createElement('div', { style }, { writingDirection: 'rtl' }) as ReactElement<DomStyle>;
+  const { className, style: inline } = element.props;
   return { className, style: inline };
 }
 
-// The base styles of react-native-web's View, Text and a Text inside another (a `$raw` key is
-// written as it stands, as one class), so that these elements lay out and read as those views do.
-const bases = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
-  textHasAncestor$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'inherit',
-    display: 'inline',
-    font: 'inherit',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'inherit',
-    textDecoration: 'none',
-    whiteSpace: 'inherit',
-    wordWrap: 'break-word',
-  },
-  notSelectable: { userSelect: 'none' },
-} as unknown as Record<'view$raw' | 'text$raw' | 'textHasAncestor$raw' | 'notSelectable', ViewStyle>);
+// The base styles of react-native-web's View, Text and a Text inside another, as the app's own
+// light primitives use them, so that these elements lay out and read as those views do.
+const bases = { ...viewStyles, ...baseTextStyles };
 
 export const view = (style?: StyleProp<ViewStyle>) => resolve([bases.view$raw, style]);
 /** An `AppText` of `variant` in a right-to-left frame. */
