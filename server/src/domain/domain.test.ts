@@ -8,7 +8,7 @@ import { specsFromPosted, type PostedLine } from './cartlines.js';
 import { applyCoupon, checkCoupon, type Coupon } from './coupons.js';
 import { cents } from './money.js';
 import { fullAddress } from './addresses.js';
-import { deliverySlots, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
+import { deliverySlots, formatLocal, isOpenAt, isValidSlot, type OpeningHours } from './hours.js';
 
 const db = openDatabase(':memory:');
 seedIfEmpty(db, 'page');
@@ -393,6 +393,25 @@ describe('opening hours and delivery times', () => {
     assert.ok(isValidSlot(daily(600, 1320), '2027-01-05 21:00', now, 0));
     for (const bad of ['2027-01-05 20:00', '2027-01-05 23:00', '2027-01-05 21:07', 'soon', '']) {
       assert.equal(isValidSlot(daily(600, 1320), bad, now, 0), false, bad);
+    }
+  });
+
+  test('local dates: the calendar and the offset, whatever the instant', () => {
+    const cases: [string, number, string][] = [
+      ['2027-01-05T12:34:56.789Z', 0, '2027-01-05 12:34'],
+      ['2027-12-31T22:30:00Z', 120, '2028-01-01 00:30'],
+      ['2028-03-01T01:00:00Z', -120, '2028-02-29 23:00'],
+      ['2100-03-01T00:00:00Z', -1, '2100-02-28 23:59'],
+      ['2000-02-29T23:59:59.999Z', 0, '2000-02-29 23:59'],
+      ['1970-01-01T00:00:00Z', -30, '1969-12-31 23:30'],
+      ['1969-07-20T20:17:40Z', 330, '1969-07-21 01:47'],
+    ];
+    for (const [utc, offset, local] of cases) assert.equal(formatLocal(at(utc), offset), local, utc);
+    // Against the Date arithmetic, from 1600 to 2400, offsets of both signs and odd seconds.
+    for (let ms = -11_000_000_000_000; ms < 14_000_000_000_000; ms += 997_919_573) {
+      const offset = (Math.abs(ms) % 1500) - 720;
+      const iso = new Date(ms + offset * 60_000).toISOString();
+      assert.equal(formatLocal(ms, offset), `${iso.slice(0, 10)} ${iso.slice(11, 16)}`, `${ms} ${offset}`);
     }
   });
 });

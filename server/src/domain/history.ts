@@ -45,16 +45,27 @@ export function ownOrder(ctx: Ctx, customer: Customer, orderId: string | undefin
   ) as OrderRow | undefined;
 }
 
-/** What the order list shows of an order. */
-export type OrderSummary = Pick<OrderRow, 'id' | 'order_no' | 'ordertype' | 'restpost' | 'created_at'>;
+/** What the order list shows of an order: id, order_no, ordertype, restpost, created_at. */
+export type OrderSummary = readonly [
+  id: number,
+  orderNo: number,
+  ordertype: number,
+  restpost: number,
+  createdAt: number,
+];
 
-/** Newest first, at most 200; only the listed columns, as the list is read on every visit. */
+/**
+ * Newest first, at most 200; only the listed columns, as the list is read on every visit. Rows as
+ * arrays: better-sqlite3 sets an object's keys one by one, which costs more than the query.
+ */
 export function recentOrders(ctx: Ctx, customerId: number): OrderSummary[] {
   return sql(
     ctx.db,
     `SELECT id, order_no, ordertype, restpost, created_at FROM orders
      WHERE customer_id = ? ORDER BY id DESC LIMIT 200`,
-  ).all(customerId) as OrderSummary[];
+  )
+    .raw(true)
+    .all(customerId) as OrderSummary[];
 }
 
 export function orderLines(ctx: Ctx, orderId: number): OrderLine[] {

@@ -83,6 +83,38 @@ export function isValidSlot(
   return false;
 }
 
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad(n));
+
+/**
+ * "YYYY-MM-DD HH:MM" of an instant in the restaurant's local time, the form slotValue writes.
+ * Plain arithmetic rather than a Date per call: lists format one date per row.
+ */
 export function formatLocal(nowMs: number, utcOffsetMinutes: number): string {
-  return slotValue(localTime(nowMs, utcOffsetMinutes).date);
+  const minutes = Math.floor((nowMs + utcOffsetMinutes * 60_000) / 60_000);
+  if (!Number.isFinite(minutes)) return slotValue(new Date(NaN));
+  const days = Math.floor(minutes / 1440);
+  const ofDay = minutes - days * 1440;
+  const hour = Math.floor(ofDay / 60);
+  return `${civilDate(days)} ${TWO_DIGITS[hour]}:${TWO_DIGITS[ofDay - hour * 60]}`;
+}
+
+/** "YYYY-MM-DD" of a day counted from 1970-01-01 (proleptic Gregorian, 400-year eras). */
+function civilDate(days: number): string {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  // Months counted from March, so that the leap day ends the year.
+  const m = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * m + 2) / 5) + 1;
+  const month = m < 10 ? m + 3 : m - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
 }

@@ -58,12 +58,12 @@ export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
     const { customer } = req;
     const dateOf = localDates(ctx, customer.restaurant_id);
     return ok({
-      data: recentOrders(ctx, customer.id).map((o) => ({
-        status: (STATUS[o.restpost] ?? STATUS[0])[o.ordertype === ORDER_TYPE.pickup ? 'pickup' : 'delivery'],
-        date: dateOf(o.created_at),
-        orderNo: String(o.order_no),
-        orderId: String(o.id),
-        restpost: o.restpost,
+      data: recentOrders(ctx, customer.id).map(([id, orderNo, ordertype, restpost, createdAt]) => ({
+        status: (STATUS[restpost] ?? STATUS[0])[ordertype === ORDER_TYPE.pickup ? 'pickup' : 'delivery'],
+        date: dateOf(createdAt),
+        orderNo: String(orderNo),
+        orderId: String(id),
+        restpost,
       })),
     });
   });
