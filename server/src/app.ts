@@ -175,8 +175,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const corsOrigins = new Set(settings.corsOrigins);
   // Callback style: every request passes here, and a promise each is measurable.
   app.addHook('onRequest', (req, reply, done) => {
-    // On the raw reply, so that a stream that takes the reply over (push events) carries it too.
-    reply.raw.setHeader(REQUEST_ID_HEADER, req.id);
+    // On the reply, not the raw response: one header set there puts every header of the reply
+    // on Node's slow merging path. A stream that takes the reply over writes it itself.
+    reply.header(REQUEST_ID_HEADER, req.id);
     securityHeaders(reply);
     if (!cors(req, reply, corsOrigins)) done();
   });

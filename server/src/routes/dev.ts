@@ -5,6 +5,7 @@ import { outbox, registerDevice } from '../domain/devices.js';
 import { addMessage } from '../domain/history.js';
 import { normalizePhone, restaurantByPage } from '../lib/auth.js';
 import { MSG, refuse } from '../lib/envelope.js';
+import { REQUEST_ID_HEADER } from '../lib/request_id.js';
 import type { FromSchema, SchemaTypes } from '../lib/schema.js';
 import { queuePush, type PushMessage } from '../push.js';
 
@@ -86,6 +87,7 @@ export function registerDev(scope: FastifyInstance, ctx: Ctx): void {
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',
         'Access-Control-Allow-Origin': '*',
+        [REQUEST_ID_HEADER]: req.id,
       });
       res.write(': connected\n\n');
       const stop = ctx.push.listen(deviceId, (msg) => res.write(`data: ${JSON.stringify(msg)}\n\n`));
