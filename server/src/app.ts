@@ -148,7 +148,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('ctx', ctx);
   // Declared up front so every request has the same shape; the auth hook fills it in.
   app.decorateRequest('customer', null as unknown as Customer);
-  app.decorateRequest('cartRows', null);
   if (options.seed !== false) seedIfEmpty(db, settings.seedPageId);
 
   app.addHook('onClose', async () => {

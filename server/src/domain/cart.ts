@@ -32,9 +32,8 @@ export function pricedCart(
   ctx: Ctx,
   customer: Customer,
   imageBase: string,
-  rows: CartRow[] = cartRows(ctx, customer.id),
 ): { lines: PricedLine[]; specs: LineSpec[]; rowIds: number[] } {
-  return priceRows(ctx, loadMenu(ctx.db, customer.restaurant_id), rows, imageBase);
+  return priceRows(ctx, loadMenu(ctx.db, customer.restaurant_id), cartRows(ctx, customer.id), imageBase);
 }
 
 const CART_ROWS =
@@ -54,30 +53,6 @@ const rowOf = ([id, item_id, size_code, qty, notes, adds, choices]: RawCartRow):
 /** The cart's rows in order. Read as arrays: better-sqlite3 builds an object per row far more slowly. */
 function cartRows(ctx: Ctx, customerId: number): CartRow[] {
   return (sql(ctx.db, CART_ROWS).raw(true).all(customerId) as RawCartRow[]).map(rowOf);
-}
-
-// One row per cart line (one row of nulls for an empty cart), each led by the customer's columns.
-const SESSION_CART = `SELECT c.id, c.restaurant_id, c.phone, c.username, c.pass_hash, c.phone_confirmed,
-    l.id, l.item_id, l.size_code, l.qty, l.notes, l.adds, l.choices
-  FROM tokens t JOIN customers c ON c.id = t.customer_id LEFT JOIN cart_lines l ON l.customer_id = c.id
-  WHERE t.token_hash = ? AND t.expires_at > ? ORDER BY l.id`;
-type RawSessionRow = [number, number, string, string, string, number, ...(RawCartRow | null[])];
-
-/**
- * The customer of a token digest with their cart rows, from one statement: the cart screen's
- * token check and cart read are one read of the database. Undefined for an unknown or expired token.
- */
-export function customerWithCart(
-  ctx: Ctx,
-  tokenHash: string,
-): { customer: Customer; rows: CartRow[] } | undefined {
-  const now = Math.floor(ctx.now() / 1000);
-  const raw = sql(ctx.db, SESSION_CART).raw(true).all(tokenHash, now) as RawSessionRow[];
-  if (raw.length === 0) return undefined;
-  const [id, restaurant_id, phone, username, pass_hash, phone_confirmed, lineId] = raw[0];
-  const customer: Customer = { id, restaurant_id, phone, username, pass_hash, phone_confirmed };
-  const rows = lineId === null ? [] : raw.map((r) => rowOf(r.slice(6) as RawCartRow));
-  return { customer, rows };
 }
 
 function priceRows(
@@ -143,14 +118,8 @@ export interface CartFigures {
  * no coupon sent it says whether the restaurant takes coupons at all, which is what lets the cart
  * screen offer its coupon button.
  */
-export function cartView(
-  ctx: Ctx,
-  customer: Customer,
-  couponCode: string,
-  imageBase: string,
-  rows?: CartRow[],
-): CartView {
-  const { lines, specs } = pricedCart(ctx, customer, imageBase, rows);
+export function cartView(ctx: Ctx, customer: Customer, couponCode: string, imageBase: string): CartView {
+  const { lines, specs } = pricedCart(ctx, customer, imageBase);
   const plain = totals(lines);
   let shown = lines;
   let coupon: Coupon | undefined;

@@ -1,15 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Customer } from '../context.js';
-import { customerWithCart, type CartRow } from '../domain/cart.js';
-import { customerByToken, restaurantByPage, tokenDigest } from '../lib/auth.js';
+import { customerByToken, restaurantByPage } from '../lib/auth.js';
 import { MSG, refuse, relogin, type JsonObject } from '../lib/envelope.js';
 
 /**
  * How a route finds its customer: "token" reads `?token=`, "credentials" the posted credentials
- * record (token and page id), "token+cart" reads `?token=` together with the customer's cart rows
- * (`req.cartRows`) in one statement. Routes without it are open.
+ * record (token and page id). Routes without it are open.
  */
-export type AuthKind = 'token' | 'credentials' | 'token+cart';
+export type AuthKind = 'token' | 'credentials';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -18,8 +16,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authentication hook on every route that declares `auth`; other routes never read it. */
     customer: Customer;
-    /** The cart's rows, read with the customer on "token+cart" routes; null elsewhere. */
-    cartRows: CartRow[] | null;
   }
 }
 
@@ -51,12 +47,7 @@ export function authHook(ctx: Ctx, kind: AuthKind) {
   // Callback style: no promise per request on the hottest path.
   return function authenticateRequest(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
     let auth: Authed;
-    if (kind === 'token+cart') {
-      const hash = tokenDigest((req.query as WithToken | undefined)?.token);
-      const found = hash === undefined ? undefined : customerWithCart(ctx, hash);
-      if (found) req.cartRows = found.rows;
-      auth = found ? { customer: found.customer } : { reply: relogin() };
-    } else if (kind === 'token') {
+    if (kind === 'token') {
       auth = authenticate(ctx, (req.query as WithToken | undefined)?.token);
     } else {
       const body = (req.body ?? {}) as WithToken;
@@ -80,7 +71,6 @@ export function authenticateRoutes(api: FastifyInstance, ctx: Ctx): void {
   const hooks = {
     token: authHook(ctx, 'token'),
     credentials: authHook(ctx, 'credentials'),
-    'token+cart': authHook(ctx, 'token+cart'),
   };
   api.addHook('onRoute', (route) => {
     const kind = route.config?.auth;

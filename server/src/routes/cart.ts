@@ -3,7 +3,7 @@ import type { Ctx, Customer } from '../context.js';
 import { ok, refuse, type JsonObject } from '../lib/envelope.js';
 import { imageBase } from '../lib/request.js';
 import { query, str, type SchemaTypes } from '../lib/schema.js';
-import { cartView, removeCartLine, setCartLineQty, type CartRow } from '../domain/cart.js';
+import { cartView, removeCartLine, setCartLineQty } from '../domain/cart.js';
 import { COUPON_MSG, couponMessages } from '../domain/coupons.js';
 import { PRICING_MSG, validQty } from '../domain/pricing.js';
 import { bool, CART_LINE, envelope, list, obj, text } from '../lib/replies.js';
@@ -28,9 +28,8 @@ export function cartReply(
   coupon: string,
   base: string,
   messege = '',
-  rows?: CartRow[],
 ): JsonObject {
-  const view = cartView(ctx, customer, coupon, base, rows);
+  const view = cartView(ctx, customer, coupon, base);
   let text = messege;
   if (view.couponCheck && !view.couponCheck.ok) text = COUPON_MSG.noLonger(view.couponCheck.reason);
   return ok(view.figures, { messege: text, data: view.lines as unknown as JsonObject[] });
@@ -40,10 +39,8 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<SchemaTypes>();
   const config = { auth: 'token' } as const;
 
-  api.get(
-    '/getcartitems',
-    { schema: { ...query({}), response: cartReplySchema }, config: { auth: 'token+cart' } },
-    async (req) => cartReply(ctx, req.customer, '', imageBase(req), '', req.cartRows ?? undefined),
+  api.get('/getcartitems', { schema: { ...query({}), response: cartReplySchema }, config }, async (req) =>
+    cartReply(ctx, req.customer, '', imageBase(req)),
   );
 
   api.get(
