@@ -27,6 +27,9 @@ import { addCategory, addOrders } from './big-data.js';
 
 const SECONDS = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS) || 10));
 const WARMUP_SECONDS = 2;
+// The machine's load drifts while a bench runs (other processes share it), so a server and its
+// reference take turns in BENCH_ROUNDS rounds (3) and their medians are compared.
+const ROUNDS = Math.min(9, Math.max(1, Math.round(Number(process.env.BENCH_ROUNDS)) || 3));
 // Carts of the getcartitems customers hold three lines each; the add-to-cart customers start empty
 // and are taken in turn, so that no cart grows past a few dozen lines in a run.
 const READERS = 100;
@@ -187,6 +190,8 @@ interface Figures {
   p99: number;
   requests: number;
   failed: number;
+  /** Each round's figures, when these are the medians of rounds. */
+  rounds?: Figures[];
 }
 
 function run(load: Load, seconds: number): Promise<Figures> {
@@ -223,21 +228,79 @@ function run(load: Load, seconds: number): Promise<Figures> {
 // BENCH_ONLY: run only the loads whose label starts with it (profiling one endpoint).
 const only = process.env.BENCH_ONLY ?? '';
 
-async function measure(load: Load): Promise<Figures> {
-  if (!load.label.startsWith(only)) return { rps: NaN, p50: NaN, p99: NaN, requests: 0, failed: 0 };
+const skipped: Figures = { rps: NaN, p50: NaN, p99: NaN, requests: 0, failed: 0 };
+
+/** Some seconds at up to 10 connections, not counted: the server's code is compiled hot first. */
+async function warmUp(load: Load): Promise<void> {
   await run({ ...load, connections: Math.min(load.connections, 10) }, WARMUP_SECONDS);
+}
+
+/** One counted run, with the serving process's CPU time per request. */
+async function counted(load: Load): Promise<Figures> {
   const cpu0 = cpuMs(load.pid);
   const f = await run(load, load.seconds ?? SECONDS);
   const cpu1 = cpuMs(load.pid);
-  const rps = Math.round(f.rps).toLocaleString('en-US');
   if (cpu0 !== undefined && cpu1 !== undefined && f.requests > 0) f.cpu = ((cpu1 - cpu0) * 1000) / f.requests;
+  return f;
+}
+
+function print(label: string, f: Figures): void {
+  const rps = Math.round(f.rps).toLocaleString('en-US');
   const perRequest = f.cpu !== undefined ? `   server CPU ${Math.round(f.cpu)} µs/request` : '';
   console.log(
-    `  ${load.label.padEnd(58)} ${rps.padStart(7)} requests/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms` +
+    `  ${label.padEnd(58)} ${rps.padStart(7)} requests/s   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms` +
       perRequest +
       (f.failed > 0 ? `   (${f.failed} failed)` : ''),
   );
+}
+
+async function measure(load: Load): Promise<Figures> {
+  if (!load.label.startsWith(only)) return skipped;
+  await warmUp(load);
+  const f = await counted(load);
+  print(load.label, f);
   return f;
+}
+
+const median = (values: number[]): number => {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * A server's load and the reference's, each warmed up once, then counted in ROUNDS alternating
+ * rounds (the same number and length for both); every round is printed, then each side's medians.
+ */
+async function compare(app: Load, ref: Load): Promise<[Figures, Figures]> {
+  const loads = [app, ref].filter((l) => l.label.startsWith(only));
+  for (const l of loads) await warmUp(l);
+  const rounds = new Map<Load, Figures[]>(loads.map((l) => [l, []]));
+  for (let r = 1; r <= ROUNDS; r++) {
+    for (const l of loads) {
+      const f = await counted(l);
+      rounds.get(l)!.push(f);
+      if (ROUNDS > 1) print(`  round ${r}, ${l === app ? 'server' : 'reference'}`, f);
+    }
+  }
+  const summary = (l: Load): Figures => {
+    const all = rounds.get(l);
+    if (!all) return skipped;
+    const cpus = all.map((f) => f.cpu).filter((c): c is number => c !== undefined);
+    const f: Figures = {
+      rps: median(all.map((x) => x.rps)),
+      p50: median(all.map((x) => x.p50)),
+      p99: median(all.map((x) => x.p99)),
+      requests: all.reduce((n, x) => n + x.requests, 0),
+      failed: all.reduce((n, x) => n + x.failed, 0),
+      ...(cpus.length > 0 ? { cpu: median(cpus) } : {}),
+      rounds: all,
+    };
+    print(ROUNDS > 1 ? `${l.label}, median of ${ROUNDS}` : l.label, f);
+    return f;
+  };
+  return [summary(app), summary(ref)];
 }
 
 /** One request of each kind, checked, before any load: a refusal measured as a success is no figure. */
@@ -358,28 +421,31 @@ try {
   await check(`${api}getorders?token=${historian}`, undefined, ORDERS);
 
   console.log(
-    `loopback, autocannon in its own process; ${SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ${os.cpus().length} CPUs`,
+    `loopback, autocannon in the bench's process; ${SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
+      `server and reference alternating in ${ROUNDS} rounds where compared; ${os.cpus().length} CPUs`,
   );
   // One cart per reading connection; each writing connection takes turns over its own customers.
   const reader = (i: number) => [readers[i % readers.length]];
   const perWriter = Math.floor(writers.length / 50);
   const writer = (i: number) => writers.slice(i * perWriter, (i + 1) * perWriter);
-  const cart = await measure({
-    label: 'getcartitems (3-line cart), 100 connections',
-    base: server.base,
-    pid: server.child.pid,
-    method: 'GET',
-    paths: (i) => reader(i).map((t) => `/api/Tarvik/getcartitems?token=${t}`),
-    connections: 100,
-  });
-  const refRead = await measure({
-    label: 'reference: bare Fastify + token SELECT, 100 connections',
-    base: reference.base,
-    pid: reference.child.pid,
-    method: 'GET',
-    paths: (i) => reader(i).map((t) => `/ref?token=${t}`),
-    connections: 100,
-  });
+  const [cart, refRead] = await compare(
+    {
+      label: 'getcartitems (3-line cart), 100 connections',
+      base: server.base,
+      pid: server.child.pid,
+      method: 'GET',
+      paths: (i) => reader(i).map((t) => `/api/Tarvik/getcartitems?token=${t}`),
+      connections: 100,
+    },
+    {
+      label: 'reference: bare Fastify + token SELECT, 100 connections',
+      base: reference.base,
+      pid: reference.child.pid,
+      method: 'GET',
+      paths: (i) => reader(i).map((t) => `/ref?token=${t}`),
+      connections: 100,
+    },
+  );
   const add = await measure({
     label: 'addtoCart (one line), 50 connections',
     base: server.base,
@@ -401,6 +467,10 @@ try {
   const ratio = (a: Figures, b: Figures) => (a.rps / b.rps).toFixed(2);
   console.log(`  ratio getcartitems / reference (requests/s): ${ratio(cart, refRead)}`);
   console.log(`  ratio getcartitems / reference (p99): ${(cart.p99 / refRead.p99).toFixed(2)}`);
+  if (ROUNDS > 1 && cart.rounds && refRead.rounds) {
+    const each = cart.rounds.map((f, i) => (f.p99 / refRead.rounds![i].p99).toFixed(2));
+    console.log(`  ratio getcartitems / reference (p99), round by round: ${each.join(', ')}`);
+  }
   console.log(`  ratio addtoCart / write reference (requests/s): ${ratio(add, refWrite)}`);
   console.log(`  ratio addtoCart / read reference (requests/s): ${ratio(add, refRead)}`);
 
@@ -418,24 +488,26 @@ try {
   // The order list's server time: CPU per request at 10 connections (at one, waking up for each
   // request costs more than the request).
   console.log(`order list of ${ORDERS} orders, 10 connections, server CPU per request`);
-  const orders = await measure({
-    label: `getorders (${ORDERS} orders)`,
-    base: server.base,
-    pid: server.child.pid,
-    method: 'GET',
-    paths: () => [`/api/Tarvik/getorders?token=${historian}`],
-    connections: 10,
-    seconds: Math.min(SECONDS, 4),
-  });
-  const refOrders = await measure({
-    label: 'reference: token SELECT + the 5 used columns of 200 orders',
-    base: reference.base,
-    pid: reference.child.pid,
-    method: 'GET',
-    paths: () => [`/ref-orders?token=${historian}`],
-    connections: 10,
-    seconds: Math.min(SECONDS, 4),
-  });
+  const [orders, refOrders] = await compare(
+    {
+      label: `getorders (${ORDERS} orders)`,
+      base: server.base,
+      pid: server.child.pid,
+      method: 'GET',
+      paths: () => [`/api/Tarvik/getorders?token=${historian}`],
+      connections: 10,
+      seconds: Math.min(SECONDS, 4),
+    },
+    {
+      label: 'reference: token SELECT + the 5 used columns of 200 orders',
+      base: reference.base,
+      pid: reference.child.pid,
+      method: 'GET',
+      paths: () => [`/ref-orders?token=${historian}`],
+      connections: 10,
+      seconds: Math.min(SECONDS, 4),
+    },
+  );
 
   const bytes = await replyBytes(server.base, bigCategory, historian);
   const results = {
