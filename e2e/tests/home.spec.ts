@@ -142,10 +142,15 @@ test('what screen readers and the keyboard meet: tabs, the menu button, the clos
   await entry.click();
   await page.locator('[data-testid="page_bar.back"]:visible').click();
 
-  // Size and addition chips, and option radios, tell whether they are chosen.
+  // The category tabs, size and addition chips, and option radios tell whether they are chosen.
   await page.getByTestId('home.order_now').click();
   const items = page.getByTestId('items.screen');
-  await items.getByTestId('items.category.1').click();
+  const category = (code: string) => items.getByTestId(`items.category.${code}`);
+  await expect(category('6')).toHaveAttribute('role', 'tab');
+  await expect(category('6')).toHaveAttribute('aria-selected', 'true');
+  await category('1').click();
+  await expect(category('1')).toHaveAttribute('aria-selected', 'true');
+  await expect(category('6')).toHaveAttribute('aria-selected', 'false');
   await items.getByTestId('items.card.101').click();
   const details = page.getByTestId('details.screen');
   const size = details.locator('[data-testid^="details.size."]').last();

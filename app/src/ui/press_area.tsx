@@ -9,9 +9,17 @@ export interface PressAreaProps {
   testID?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  /** For a tab or a radio: whether it is the chosen one. */
+  selected?: boolean;
   children?: ReactNode;
 }
 
-export function PressArea({ accessibilityRole = 'button', ...props }: PressAreaProps) {
-  return <Pressable accessibilityRole={accessibilityRole} {...props} />;
+export function PressArea({ accessibilityRole = 'button', selected, ...props }: PressAreaProps) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...props}
+    />
+  );
 }

@@ -18,6 +18,7 @@ export function PressArea({
   testID,
   accessibilityRole = 'button',
   accessibilityLabel,
+  selected,
   children,
 }: PressAreaProps) {
   const onClick = useCallback(() => onPress(), [onPress]);
@@ -34,6 +35,7 @@ export function PressArea({
   return unstable_createElement('div', {
     accessibilityRole,
     accessibilityLabel,
+    'aria-selected': selected,
     tabIndex: 0,
     onClick,
     onKeyDown: nativeButton ? undefined : onKeyDown,

@@ -1,10 +1,11 @@
 // The items screen's bar of main categories: one tab per category, the chosen one outlined.
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterFirstPaint } from '../../lib/when_idle';
 import type { MenuItem } from '../../api/records/menu_item';
 import { AppText } from '../../ui/app_text';
+import { PressArea } from '../../ui/press_area';
 import { colors } from '../../ui/theme';
 
 /** A category's width with its margins (styles.category). */
@@ -29,18 +30,18 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
     <View style={styles.bar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {shown.map((category, i) => (
-          <Pressable
+          <PressArea
             key={`${category.itemcode ?? ''}:${i}`}
             onPress={() => onSelect(category)}
             style={[styles.category, category.itemcode === selected && styles.selectedCategory]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: category.itemcode === selected }}
+            selected={category.itemcode === selected}
             testID={`items.category.${category.itemcode}`}
           >
             <AppText style={styles.categoryText} numberOfLines={1}>
               {category.itemname ?? ''}
             </AppText>
-          </Pressable>
+          </PressArea>
         ))}
       </ScrollView>
     </View>
