@@ -14,6 +14,7 @@ import { dialler as deviceDialler, type Dialler } from '../../platform/dialler';
 import { colors } from '../../ui/theme';
 import BannerCarousel from './banner_carousel';
 import { AppText } from '../../ui/app_text';
+import { PressArea } from '../../ui/press_area';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { useColumnDimensions } from '../../ui/app_column';
 
@@ -107,29 +108,23 @@ export default function HomeScreen({ bloc, dialler = deviceDialler() }: HomeScre
       )}
       <View style={styles.gap} />
       <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={() => void call()}
-          accessibilityRole="button"
-          testID="home.call_now"
-        >
+        <PressArea style={styles.button} onPress={() => void call()} testID="home.call_now">
           <MaterialIcon name="phone" size={40} color={colors.onPrimary} />
           <AppText variant="bold" style={styles.buttonText}>
             Call Now
           </AppText>
-        </Pressable>
+        </PressArea>
         <View style={styles.between} />
-        <Pressable
+        <PressArea
           style={styles.button}
           onPress={() => void openPage(context, 'menu')}
-          accessibilityRole="button"
           testID="home.order_now"
         >
           <MaterialIcon name="restaurant-menu" size={40} color={colors.onPrimary} />
           <AppText variant="bold" style={styles.buttonText}>
             Order Now{' '}
           </AppText>
-        </Pressable>
+        </PressArea>
       </View>
     </ScrollView>
   );
