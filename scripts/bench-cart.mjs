@@ -1,6 +1,6 @@
 // Cart figures for `npm run bench` (prints, asserts nothing): badge tap → cart lines drawn, in
-// headless Chromium at CPU ×`cpuRate` against the running stand-in server, median of 5, beside the
-// cart request alone measured from the same page, and beside the reference page (bench.mjs) that
+// headless Chromium at CPU ×`cpuRate` against the running stand-in server, `runs` times (bench.mjs
+// takes the median of 7), beside the cart request alone measured from the same page, and beside the reference page (bench.mjs) that
 // sends the same request on a tap and draws its lines as plain elements.
 import { chromium } from 'playwright-core';
 

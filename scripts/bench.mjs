@@ -2,9 +2,9 @@
 // beside a reference measured in the same run.
 //   - the web export's JavaScript and fonts as the server really sends them (bytes on the wire
 //     with brotli, the gzip figure beside it, the raw size), per chunk
-//   - first paint of the first screen in headless Chromium (median of 5 cold loads)
+//   - first paint of the first screen in headless Chromium (median of 7 cold loads)
 //   - login tap → home drawn and "Order Now " tap → first items drawn at CPU ×1 and ×4
-//     (CDP Emulation.setCPUThrottlingRate), medians of 5, beside a trivial page on the same server
+//     (CDP Emulation.setCPUThrottlingRate), medians of 7, beside a trivial page on the same server
 //     that makes the same requests and draws as little as possible
 //   - Lighthouse mobile performance with FCP, LCP and TBT (median of 3 runs)
 //   - Lighthouse on a blank page from the same server, as the reference
@@ -48,7 +48,7 @@ const onlyCart = args.includes('--only-cart');
 const skip = (part) => (onlyCart ? part !== 'cart' : args.includes(`--skip-${part}`));
 
 const executablePath = requireChromium();
-const RUNS = 5;
+const RUNS = 7;
 // A customer takes seconds to type a phone number and a password; the bench waits this long on the
 // filled-in login screen before the tap.
 const LOGIN_DWELL_MS = 2000;
@@ -474,10 +474,10 @@ try {
     }
   }
 
-  const cart = await cartBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS });
+  const cart = await cartBench({ baseURL: server.baseURL, executablePath, args: CHROMIUM_ARGS, runs: RUNS });
   const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
   console.log(
-    `Cart, CPU ×4: badge tap → cart lines drawn (5 runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
+    `Cart, CPU ×4: badge tap → cart lines drawn (${cart.taps.length} runs): median ${median(cart.taps).toFixed(0)} ms [${list(cart.taps)}]; the cart request alone: median ${median(cart.requests).toFixed(0)} ms [${list(cart.requests)}]`,
   );
   console.log(
     `  reference page, same request, tap → lines drawn: median ${median(cart.reference).toFixed(0)} ms [${list(cart.reference)}]`,
