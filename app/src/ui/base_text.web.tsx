@@ -7,22 +7,11 @@
 import React, { useContext } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
-import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 import pick from 'react-native-web/dist/modules/pick';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { getLocaleDirection, useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
-const forwarded: Record<string, boolean> = {
-  ...forwardedProps.defaultProps,
-  ...forwardedProps.accessibilityProps,
-  ...forwardedProps.focusProps,
-  ...forwardedProps.keyboardProps,
-  ...forwardedProps.mouseProps,
-  ...forwardedProps.touchProps,
-  ...forwardedProps.styleProps,
-  lang: true,
-  pointerEvents: true,
-};
+import { forwardedBase, RESPONDER_PROPS } from './base_view.web';
 
 /** Props only react-native-web's Text handles. */
 const FULL_TEXT = [
@@ -34,22 +23,7 @@ const FULL_TEXT = [
   'onLongPress',
   'onPressIn',
   'onPressOut',
-  'onMoveShouldSetResponder',
-  'onMoveShouldSetResponderCapture',
-  'onResponderEnd',
-  'onResponderGrant',
-  'onResponderMove',
-  'onResponderReject',
-  'onResponderRelease',
-  'onResponderStart',
-  'onResponderTerminate',
-  'onResponderTerminationRequest',
-  'onScrollShouldSetResponder',
-  'onScrollShouldSetResponderCapture',
-  'onSelectionChangeShouldSetResponder',
-  'onSelectionChangeShouldSetResponderCapture',
-  'onStartShouldSetResponder',
-  'onStartShouldSetResponderCapture',
+  ...RESPONDER_PROPS,
 ];
 
 const needsFullText = (props: object) => FULL_TEXT.some((name) => name in props);
@@ -68,7 +42,7 @@ export function BaseText(props: TextProps & { lang?: string }) {
   const { numberOfLines, selectable, style } = props;
   const langDirection = props.lang != null ? getLocaleDirection(props.lang) : null;
   const componentDirection = props.dir || langDirection;
-  const domProps = pick(props, forwarded) as Record<string, unknown>;
+  const domProps = pick(props, forwardedBase) as Record<string, unknown>;
   // 'auto' lets the browser work a root text's direction out of the text itself.
   domProps.dir = hasTextAncestor ? componentDirection : (componentDirection ?? 'auto');
   domProps.style = [

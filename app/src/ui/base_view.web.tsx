@@ -11,7 +11,8 @@ import pick from 'react-native-web/dist/modules/pick';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { getLocaleDirection, useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
-const forwarded: Record<string, boolean> = {
+/** The props react-native-web's Text and View pass on to their element. */
+export const forwardedBase: Record<string, boolean> = {
   ...forwardedProps.defaultProps,
   ...forwardedProps.accessibilityProps,
   ...forwardedProps.clickProps,
@@ -21,16 +22,13 @@ const forwarded: Record<string, boolean> = {
   ...forwardedProps.touchProps,
   ...forwardedProps.styleProps,
   lang: true,
-  onScroll: true,
-  onWheel: true,
   pointerEvents: true,
 };
 
-/** Props only react-native-web's View handles. */
-const FULL_VIEW = [
-  'ref',
-  'href',
-  'onLayout',
+const forwarded: Record<string, boolean> = { ...forwardedBase, onScroll: true, onWheel: true };
+
+/** The responder system's props, which only react-native-web's own Text and View handle. */
+export const RESPONDER_PROPS = [
   'onMoveShouldSetResponder',
   'onMoveShouldSetResponderCapture',
   'onResponderEnd',
@@ -48,6 +46,9 @@ const FULL_VIEW = [
   'onStartShouldSetResponder',
   'onStartShouldSetResponderCapture',
 ];
+
+/** Props only react-native-web's View handles. */
+const FULL_VIEW = ['ref', 'href', 'onLayout', ...RESPONDER_PROPS];
 
 export function BaseView(props: ViewProps & { lang?: string }) {
   const hasTextAncestor = useContext(TextAncestorContext);
