@@ -103,8 +103,9 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
     [context, redraw],
   );
   const renderItem = useCallback((item: MenuItem) => <ItemCard item={item} onOpen={tapItem} />, [tapItem]);
-  // The first draw holds the cards that fit the list; the rest follow right after.
-  const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST) / CARD_PITCH));
+  // The first draw holds the cards in view; the rest follow right after. A card of which only its
+  // top margin would be in view is not one of them.
+  const firstCards = Math.max(1, Math.ceil((height - AROUND_THE_LIST - CARD_MARGIN) / CARD_PITCH));
 
   const tapCart = async () => {
     const outcome = await requestFlow(context, () => context.api.catalogue.getCartItems(), {
