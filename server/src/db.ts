@@ -30,6 +30,11 @@ const transactions = new WeakMap<DB, Map<unknown, unknown>>();
  * `db.transaction(fn)`, made once per database: better-sqlite3 builds four wrappers and their
  * properties on every call, which costs more than a small transaction's statements. `fn` is the
  * key, so it is a module-level function that takes whatever varies as arguments.
+ *
+ * It begins IMMEDIATE, taking the write lock at once: these transactions read, then write, and
+ * the admin and push commands write to the same file from their own processes. Begun deferred, a
+ * transaction whose read came before such a write fails at its own write (SQLITE_BUSY, which no
+ * busy timeout waits out); begun immediate, the other process waits for it instead.
  */
 export function transaction<A extends unknown[], R>(db: DB, fn: (...args: A) => R): (...args: A) => R {
   let cache = transactions.get(db);
@@ -39,7 +44,7 @@ export function transaction<A extends unknown[], R>(db: DB, fn: (...args: A) => 
   }
   let tx = cache.get(fn) as ((...args: A) => R) | undefined;
   if (!tx) {
-    tx = db.transaction(fn);
+    tx = db.transaction(fn).immediate;
     cache.set(fn, tx);
   }
   return tx;
