@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/app_text';
 import { MaterialIcon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { PrimaryButton } from '../../widgets/primary_button';
+import { CartActions } from './cart_actions';
 import { twoDecimals } from './cart_card.shared';
 import {
   bottomStyles as styles,
@@ -31,23 +31,7 @@ export function BottomBar({ totals, onPlaceOrder, onAddItem }: BottomBarProps) {
           </AppText>
         ) : null}
       </AppText>
-      <PrimaryButton
-        caption="تنفيذ الطلب"
-        onPress={onPlaceOrder}
-        style={styles.button}
-        captionStyle={styles.buttonText}
-        testID="cart.place_order"
-      />
-      <Pressable
-        style={[styles.button, styles.addItem]}
-        onPress={onAddItem}
-        accessibilityRole="button"
-        testID="cart.add_item"
-      >
-        <AppText variant="bold" style={styles.buttonText}>
-          اضافه صنف
-        </AppText>
-      </Pressable>
+      <CartActions onPlaceOrder={onPlaceOrder} onAddItem={onAddItem} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/theme';
-import { PrimaryButton } from '../../widgets/primary_button';
+import { CartActions } from './cart_actions';
 import { twoDecimals } from './cart_card.shared';
 import {
   bottomStyles as styles,
@@ -21,7 +21,6 @@ const dom = {
   totalLine: text('bold', styles.totalLine),
   total: innerText('bold', styles.total),
   totalOrg: innerText('body', styles.totalOrg),
-  buttonText: text('bold', styles.buttonText),
   couponIcon: icon(20, colors.onPrimary),
   couponText: text('bold', styles.fabText),
 };
@@ -45,21 +44,7 @@ export function BottomBar({ totals, onPlaceOrder, onAddItem }: BottomBarProps) {
         </>,
         'cart.total_line',
       )}
-      <PrimaryButton
-        caption="تنفيذ الطلب"
-        onPress={onPlaceOrder}
-        style={styles.button}
-        captionStyle={styles.buttonText}
-        testID="cart.place_order"
-      />
-      <Pressable
-        style={[styles.button, styles.addItem]}
-        onPress={onAddItem}
-        accessibilityRole="button"
-        testID="cart.add_item"
-      >
-        {textBox(dom.buttonText, 'اضافه صنف')}
-      </Pressable>
+      <CartActions onPlaceOrder={onPlaceOrder} onAddItem={onAddItem} />
     </div>
   );
 }
