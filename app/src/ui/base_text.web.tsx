@@ -118,9 +118,10 @@ const styles = StyleSheet.create({
   notSelectable: { userSelect: 'none' } as object,
 });
 
-/** The base styles of a text, outside and inside another text, and of one nobody can select. */
+/** The base styles of a text, outside and inside another text, of one line, and of one nobody can select. */
 export const baseTextStyles = {
   text$raw: styles.text$raw,
   textHasAncestor$raw: styles.textHasAncestor$raw,
+  oneLine: styles.oneLine,
   notSelectable: styles.notSelectable,
 };

@@ -1,16 +1,18 @@
-// The cart's fixed texts and boxes in a browser, as plain elements. Each react-native-web View
-// and Text is a component of its own, with half a dozen hooks, its style resolved on every draw
-// and, for a text, two context providers around it, all drawn while the customer waits for the
-// cart. These elements carry the classes react-native-web gives the same views, resolved once when
-// the module loads, so they look and lay out as those views do.
+// The fixed texts and boxes of the screens a customer waits for (the menu's items, the cart), in a
+// browser, as plain elements. Each react-native-web View and Text is a component of its own, with
+// its style resolved on every draw and, for a text, context providers around it, all drawn while
+// the customer waits. These elements carry the classes react-native-web gives the same views,
+// resolved once when the module loads, so they look and lay out as those views do.
 import React, { type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { baseTextStyles } from '../../ui/base_text.web';
-import { viewStyles } from '../../ui/base_view.web';
-import { glyphs, ICON_FONT, type MaterialIconName } from '../../ui/icon_glyphs';
-import { textStyles, type TextVariant } from '../../ui/theme';
+import { clippedLineHeight } from './app_text';
+import { baseTextStyles } from './base_text.web';
+import { viewStyles } from './base_view.web';
+import { pressableStyle } from './press_area.web';
+import { glyphs, ICON_FONT, type MaterialIconName } from './icon_glyphs';
+import { textStyles, type TextVariant } from './theme';
 
 export interface DomStyle {
   className?: string;
@@ -29,9 +31,17 @@ export function resolve(style: StyleProp<ViewStyle | TextStyle>): DomStyle {
 const bases = { ...viewStyles, ...baseTextStyles };
 
 export const view = (style?: StyleProp<ViewStyle>) => resolve([bases.view$raw, style]);
+/** A box pressed as a whole, as `PressArea` draws one. */
+export const pressView = (style?: StyleProp<ViewStyle>) => resolve([bases.view$raw, pressableStyle, style]);
 /** An `AppText` of `variant` in a right-to-left frame. */
 export const text = (variant: TextVariant, style: StyleProp<TextStyle>) =>
   resolve([bases.text$raw, [textStyles[variant], textStyles.rtl, style]]);
+/** An `AppText` of `variant` with `numberOfLines={1}`: cut with an ellipsis, its marks inside the line. */
+export const oneLineText = (variant: TextVariant, style: StyleProp<TextStyle>) => {
+  const styles = [textStyles[variant], textStyles.rtl, style];
+  const lines = { lineHeight: clippedLineHeight(StyleSheet.flatten(styles)) };
+  return resolve([bases.text$raw, bases.oneLine, [styles, lines]]);
+};
 /** The same inside another text. */
 export const innerText = (variant: TextVariant, style: StyleProp<TextStyle>) =>
   resolve([bases.textHasAncestor$raw, [textStyles[variant], textStyles.rtl, style]]);

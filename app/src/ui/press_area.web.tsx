@@ -40,7 +40,7 @@ export function PressArea({
     onClick,
     onKeyDown: nativeButton ? undefined : onKeyDown,
     testID,
-    style: [viewStyles.view$raw, styles.pressable, style],
+    style: [viewStyles.view$raw, pressableStyle, style],
     children,
   });
 }
@@ -48,3 +48,6 @@ export function PressArea({
 const styles = StyleSheet.create({
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
+
+/** What marks a box pressed as a whole (ui/plain_elements.web draws such boxes too). */
+export const pressableStyle = styles.pressable;

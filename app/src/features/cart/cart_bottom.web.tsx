@@ -13,7 +13,7 @@ import {
   type BottomBarProps,
   type CouponButtonProps,
 } from './cart_bottom.shared';
-import { glyph, icon, innerText, innerTextBox, text, textBox, view } from './plain_elements.web';
+import { glyph, icon, innerText, innerTextBox, text, textBox, view } from '../../ui/plain_elements.web';
 
 const dom = {
   // Its bottom padding follows the safe area: written inline, as a View writes it.

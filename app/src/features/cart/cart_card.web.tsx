@@ -16,7 +16,7 @@ import {
   twoDecimals,
   type CartCardProps,
 } from './cart_card.shared';
-import { glyph, icon, text, textBox, view } from './plain_elements.web';
+import { glyph, icon, text, textBox, view } from '../../ui/plain_elements.web';
 
 const dom = {
   card: view(styles.card),

@@ -1,10 +1,12 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { loadCategory } from './categories';
 import { CategoryBar } from './category_bar';
+import { ItemCard } from './item_card';
+import { CARD_HEIGHT, CARD_MARGIN } from './item_card.shared';
 import { openMenuItem } from './open_item';
 import { openPage } from '../../ui/navigation/named_pages';
 import { requestFlow } from '../../ui/request_flow';
@@ -15,11 +17,9 @@ import { copyCartFigures, useCartFigures } from '../../session/cart_figures';
 import { useViewContext } from '../../ui/navigation/view_context';
 import type { MenuItem, MenuItemsReply } from '../../api/records/menu_item';
 import { connectivity } from '../../platform/connectivity';
-import { NetworkImage } from '../../widgets/network_image';
 import { RowList } from '../../widgets/row_list';
-import { colors, shadow, textStyles } from '../../ui/theme';
+import { colors, textStyles } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { BaseView } from '../../ui/base_view';
 import { PressArea } from '../../ui/press_area';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -31,35 +31,12 @@ export interface ItemsScreenProps {
   cartcount: number;
 }
 
-/** A card's height with its vertical margins (styles.card). */
-const CARD_HEIGHT = 150;
-const CARD_MARGIN = 4;
+/** A card's height with its vertical margins. */
 const CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 /** What is above and below the list: the bar, the online strip, the category bar, the cart bar. */
 const AROUND_THE_LIST = 56 + 25 + 54 + 75;
 
 const itemKey = (item: MenuItem, i: number) => `${item.itemcode ?? ''}:${i}`;
-
-/** One card of the list; drawn again only when its item changes, not with every redraw of the screen. */
-const ItemCard = memo(function ItemCard({ item, onOpen }: { item: MenuItem; onOpen(item: MenuItem): void }) {
-  return (
-    <PressArea onPress={() => onOpen(item)} style={styles.card} testID={`items.card.${item.itemcode}`}>
-      <NetworkImage uri={item.imageurl} style={styles.picture} testID={`items.picture.${item.itemcode}`} />
-      <BaseView style={styles.texts}>
-        <AppText style={styles.name} testID="items.card_name">
-          {item.itemname ?? ''}
-        </AppText>
-        <AppText style={styles.price}>
-          {'تبدأ من '}
-          {showDecimal(item.minprice)}
-        </AppText>
-        {item.minpriceorg !== item.minprice ? (
-          <AppText style={styles.strike}>{showDecimal(item.minpriceorg)}</AppText>
-        ) : null}
-      </BaseView>
-    </PressArea>
-  );
-});
 
 export default function ItemsScreen({ categories, first, cartcount }: ItemsScreenProps) {
   const context = useViewContext();
@@ -171,22 +148,6 @@ const styles = StyleSheet.create({
   offline: { backgroundColor: colors.offline },
   stripText: { color: colors.onPrimary },
   list: { flex: 1 },
-  card: {
-    height: CARD_HEIGHT,
-    marginHorizontal: 8,
-    marginVertical: CARD_MARGIN,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...shadow,
-  },
-  picture: { width: 120, height: 120, borderRadius: 6 },
-  texts: { flex: 1, paddingHorizontal: 12, alignItems: 'flex-start' },
-  name: { fontSize: 18 },
-  price: { fontSize: 16, marginTop: 8 },
-  strike: { color: colors.struck, fontSize: 17, textDecorationLine: 'line-through' },
   cartBarOuter: { height: 75, padding: 10 },
   cartBar: {
     flex: 1,
