@@ -3,7 +3,6 @@
 import React, {
   createContext,
   memo,
-  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -348,13 +347,12 @@ export function PageStack({ root }: PageStackProps) {
   ];
   const topKey = layers[layers.length - 1].key;
   // A page covered by a new one hears so (its banners stop, its redraw on return is armed) once
-  // the new page has been painted, so that the new page is drawn on its own first (and its next
-  // frame does not wait for that draw). A page shown again after the one above it closed hears so
-  // at once.
+  // the new page has been painted, so that the new page is drawn on its own first. A page shown
+  // again after the one above it closed hears so at once.
   const [lastShown, setLastShown] = useState(topKey);
   useEffect(() => {
     if (lastShown === topKey) return;
-    return afterFirstPaint(() => startTransition(() => setLastShown(topKey)));
+    return afterFirstPaint(() => setLastShown(topKey));
   }, [lastShown, topKey]);
   return (
     <View style={styles.stack}>
