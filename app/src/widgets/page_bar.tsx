@@ -2,7 +2,7 @@
 // left on every platform: back arrow at the right, the title, the actions at the left. The stack's
 // own header stays for the English pages.
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../ui/icons';
 
@@ -10,6 +10,7 @@ import { useViewContext } from '../ui/navigation/view_context';
 import { closePage, usePageOptions } from '../ui/navigation/navigator';
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
+import { BaseView } from '../ui/base_view';
 import { PressArea } from '../ui/press_area';
 import { RtlView } from './screen_frame';
 
@@ -45,7 +46,7 @@ export function PageBar({ title, centred = false, titleStyle, actions }: PageBar
       >
         {title}
       </AppText>
-      <View style={styles.actions}>{actions}</View>
+      <BaseView style={styles.actions}>{actions}</BaseView>
     </RtlView>
   );
 }

@@ -1,9 +1,10 @@
 // The items screen's bar of main categories: one tab per category, the chosen one outlined.
-import React, { memo, startTransition, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { afterFirstPaint } from '../../lib/when_idle';
 import type { MenuItem } from '../../api/records/menu_item';
+import { BaseView } from '../../ui/base_view';
 import { colors } from '../../ui/theme';
 import { CategoryTab } from './category_tab';
 import { CATEGORY_PITCH } from './category_tab.shared';
@@ -18,13 +19,13 @@ export interface CategoryBarProps {
 /** Drawn again only when the categories or the choice change, not with the screen's other redraws. */
 export const CategoryBar = memo(function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
   // The first draw holds the categories that fit the bar; the others follow once it has been
-  // painted (nobody can have scrolled the bar by then), in a draw that gives way to the next frame.
+  // painted (nobody can have scrolled the bar by then).
   const { width } = useWindowDimensions();
   const [all, setAll] = useState(false);
-  useEffect(() => afterFirstPaint(() => startTransition(() => setAll(true))), []);
+  useEffect(() => afterFirstPaint(() => setAll(true)), []);
   const shown = all ? categories : categories.slice(0, Math.max(1, Math.ceil(width / CATEGORY_PITCH)));
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <BaseView style={styles.bar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {shown.map((category, i) => (
           <CategoryTab
@@ -36,7 +37,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
           />
         ))}
       </ScrollView>
-    </View>
+    </BaseView>
   );
 });
 

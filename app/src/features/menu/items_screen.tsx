@@ -1,6 +1,6 @@
 // The menu: the bar of main categories, the chosen category's items and the cart bar.
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 
 import { loadCategory } from './categories';
@@ -20,6 +20,7 @@ import { connectivity } from '../../platform/connectivity';
 import { RowList } from '../../widgets/row_list';
 import { colors, textStyles } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { BaseView } from '../../ui/base_view';
 import { PressArea } from '../../ui/press_area';
 import { PageBar } from '../../widgets/page_bar';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -106,11 +107,11 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
       }
       testID="items.screen"
     >
-      <View style={[styles.strip, online ? styles.online : styles.offline]} testID="items.online_strip">
+      <BaseView style={[styles.strip, online ? styles.online : styles.offline]} testID="items.online_strip">
         <AppText variant="bold" style={styles.stripText}>
           {online ? 'ONLINE' : 'OFFLINE'}
         </AppText>
-      </View>
+      </BaseView>
       <CategoryBar categories={categories} selected={selected} onSelect={tapCategory} />
       {/* Every card has the same height: the list places rows without measuring them. */}
       <RowList
@@ -122,7 +123,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
         initialRows={firstCards}
       />
       <PressArea onPress={() => void tapCart()} style={styles.cartBarOuter} testID="items.cart_bar">
-        <View style={styles.cartBar}>
+        <BaseView style={styles.cartBar}>
           <MaterialIcon name="shopping-cart" size={24} color={colors.onPrimary} />
           <AppText variant="bold" style={styles.cartText}>
             عرض السله
@@ -135,7 +136,7 @@ export default function ItemsScreen({ categories, first, cartcount }: ItemsScree
               {showDecimal(totalOrg)}
             </AppText>
           ) : null}
-        </View>
+        </BaseView>
       </PressArea>
     </ScreenFrame>
   );
