@@ -12,6 +12,11 @@ import type { PressAreaProps } from './press_area';
 
 export type { PressAreaProps } from './press_area';
 
+/** Enter presses a box that is no native button (held down, it presses once). */
+export function pressOnEnter(event: React.KeyboardEvent, onPress: () => void): void {
+  if (event.key === 'Enter' && !event.repeat) onPress();
+}
+
 export function PressArea({
   onPress,
   style,
@@ -26,12 +31,7 @@ export function PressArea({
   // browser presses with Enter and Space itself. Other roles get Enter here; Space, for the roles
   // that take it, comes from the app's own Space handling (keyboard_activation).
   const nativeButton = accessibilityRole === 'button';
-  const onKeyDown = useCallback(
-    (event: React.KeyboardEvent) => {
-      if (event.key === 'Enter' && !event.repeat) onPress();
-    },
-    [onPress],
-  );
+  const onKeyDown = useCallback((event: React.KeyboardEvent) => pressOnEnter(event, onPress), [onPress]);
   return unstable_createElement('div', {
     accessibilityRole,
     accessibilityLabel,

@@ -4,6 +4,7 @@
 import React from 'react';
 
 import { oneLineText, pressView, textBox } from '../../ui/plain_elements.web';
+import { pressOnEnter } from '../../ui/press_area.web';
 import { tabStyles as styles, type CategoryTabProps } from './category_tab.shared';
 
 const dom = {
@@ -20,9 +21,7 @@ export function CategoryTab({ name, selected, onPress, testID }: CategoryTabProp
       tabIndex={0}
       className={(selected ? dom.chosen : dom.tab).className}
       onClick={onPress}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.repeat) onPress();
-      }}
+      onKeyDown={(event) => pressOnEnter(event, onPress)}
       data-testid={testID}
     >
       {textBox(dom.name, name)}
