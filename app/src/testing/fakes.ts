@@ -1,4 +1,5 @@
 // Test doubles for the platform layers, installed and removed together.
+import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AuthenticationBloc } from '../auth/authentication_bloc';
@@ -50,6 +51,8 @@ export function installFakes(
 }
 
 export function resetFakes(): void {
+  // The screens go first: a reset that reached a mounted screen would draw it outside the test.
+  cleanup();
   setPreferences(undefined);
   setSecureStore(undefined);
   setHttpClient(undefined);
