@@ -133,6 +133,19 @@ test('signed in, a reload without a connection opens the home page; the items sc
   await expect(items).toBeVisible();
   await expect(items).toHaveAttribute('lang', 'ar');
   await expect(page.locator('[data-testid^="items.card."]').first()).toBeVisible();
+  // The menu's requests and pictures went past the worker: the browser sent them to the network
+  // by the worker's routes, without waking it.
+  const menuRequests = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/(getmainitems|GetItemsByMain|item-)/.test(entry.name))
+      .map(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+      ),
+  );
+  expect(menuRequests.length).toBeGreaterThan(2);
+  expect(new Set(menuRequests)).toEqual(new Set(['network']));
 
   await context.setOffline(true);
   await expect(visible(page, 'items.online_strip')).toHaveText('OFFLINE');

@@ -10,7 +10,21 @@ const PRECACHED = new Set(PRECACHE);
 // Paths the server answers itself; the page is never an answer for them.
 const SERVER_PATHS = ['/api/', '/dev/', '/images/'];
 
+// The server's paths go past the worker, not through it, where the browser can route them so (the
+// static routes of Chromium 123 and later): it never answers them, and an idle worker would have to
+// start first, which on a phone holds up the request.
+const serverRoutes = (event) =>
+  typeof event.addRoutes === 'function'
+    ? event
+        .addRoutes(
+          SERVER_PATHS.map((prefix) => ({ condition: { urlPattern: `${prefix}*` }, source: 'network' })),
+        )
+        // A browser that takes no routes still has the fetch handler below.
+        .catch(() => undefined)
+    : Promise.resolve();
+
 self.addEventListener('install', (event) => {
+  event.waitUntil(serverRoutes(event));
   event.waitUntil(
     caches
       .open(CACHE)
