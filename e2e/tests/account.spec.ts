@@ -107,6 +107,8 @@ test('the settings sheet: long press, wrong password ignored, save logs out and 
     expect(apiRequests.length).toBeGreaterThan(0);
     expect(apiRequests.every((url) => url.startsWith(`${other}/api/Tarvik/`))).toBe(true);
   } finally {
+    // The page leaves first: its push channel would otherwise meet the server closing.
+    await page.goto('about:blank');
     await second.stop();
   }
 });

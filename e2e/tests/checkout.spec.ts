@@ -285,6 +285,8 @@ test('the restaurant closed: the send is refused with its message and every entr
       isstarttime: 1,
     });
   } finally {
+    // The page leaves first: its push channel would otherwise meet the server closing (a 503).
+    await page.goto('about:blank');
     await request.dispose();
     await server.stop();
   }
