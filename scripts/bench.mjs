@@ -52,6 +52,8 @@ const RUNS = 7;
 // A customer takes seconds to type a phone number and a password; the bench waits this long on the
 // filled-in login screen before the tap.
 const LOGIN_DWELL_MS = 2000;
+// How long the home page rests before "Order Now " is tapped, on the app and on the reference.
+const SETTLE_MS = 500;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const median = (values) => {
@@ -203,10 +205,15 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
         );
         for (const { path, early } of fonts) (early ? app.fonts : app.idleFonts).set(path, true);
       }
+      // The home page asks for an order to rate a second after it opens. The tap waits for that
+      // reply and the same settling time as the reference, so the figure holds the tap's own work
+      // and not the handling of an unrelated reply that happens to arrive in the middle of it.
+      const ratingCheck = page.waitForResponse((r) => r.url().includes('/getlastorderforrating'));
       app.login.push(
         await tapUntilDrawn(page, '[data-testid="login.sign_in"]', '[data-testid="home.order_now"]'),
       );
-      await page.waitForTimeout(500);
+      await ratingCheck;
+      await page.waitForTimeout(SETTLE_MS);
       app.items.push(
         await tapUntilDrawn(page, '[data-testid="home.order_now"]', '[data-testid="items.card_name"]'),
       );
@@ -217,6 +224,7 @@ async function journeyTimes(browser, baseURL, customer, cpuRate) {
       await page.goto(`${baseURL}/bench/reference.html`);
       await fillLogin(page, customer, (name) => `#${name}`);
       reference.login.push(await tapUntilDrawn(page, '#sign-in', '#order-now'));
+      await page.waitForTimeout(SETTLE_MS);
       reference.items.push(await tapUntilDrawn(page, '#order-now', '.item-name'));
       await context.close();
     }
@@ -446,7 +454,7 @@ try {
           await report('Fonts fetched later, while the login screen is idle', app.idleFonts);
         }
         console.log(
-          `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first)`,
+          `\nCPU ×${cpuRate} (medians of ${RUNS}, cold cache, ${LOGIN_DWELL_MS} ms on the filled-in login first; "Order Now " tapped ${SETTLE_MS} ms after the home page is drawn and, in the app, its rating check answered)`,
         );
         console.log(`  login tap → home drawn ("Order Now " on screen): ${ms(app.login)}`);
         console.log(`    reference page, same requests: ${ms(reference.login)}`);
