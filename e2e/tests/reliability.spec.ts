@@ -86,8 +86,16 @@ test('a request that never answers gives up after the time-out and frees the scr
   const held: Route[] = [];
   await page.route('**/api/Tarvik/getmainitems', (route) => void held.push(route));
   await page.getByTestId('home.order_now').click();
+  // The page takes no taps while the request runs, before its indicator is drawn too.
+  const menuButton = await page.getByTestId('home.open_drawer').boundingBox();
+  if (!menuButton) throw new Error('no menu button');
+  await page.mouse.click(menuButton.x + menuButton.width / 2, menuButton.y + menuButton.height / 2);
   const loading = page.getByTestId('overlay.loading');
+  await expect(loading).toBeHidden();
+  // The app draws the indicator once a request has run 300 ms.
+  await page.clock.fastForward(300);
   await expect(loading).toBeVisible();
+  await expect(page.getByTestId('drawer.panel')).toBeHidden();
   await page.clock.fastForward(50_000);
   await expect(loading).toBeVisible();
   await page.clock.fastForward(11_000);

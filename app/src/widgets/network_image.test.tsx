@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { LOADING_DRAWN_AFTER_MS } from '../ui/overlay/overlay_host';
+import { LOADING_DRAWN_AFTER_MS } from '../ui/overlay/loading_layer';
 import { NetworkImage } from './network_image';
 
 const picture = () => screen.UNSAFE_root.findAll((n: { props: { source?: unknown } }) => !!n.props.source)[0];

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../ui/base_view';
 import { MaterialIcon } from '../ui/icons';
-import { LOADING_DRAWN_AFTER_MS } from '../ui/overlay/overlay_host';
+import { LOADING_DRAWN_AFTER_MS } from '../ui/overlay/loading_layer';
 import { colors } from '../ui/theme';
 import type { NetworkImageProps } from './network_image';
 

@@ -14,7 +14,7 @@ import {
   showMyDialog,
 } from './dialogs';
 import { overlay, stackingOrder, type ModalEntry, type OverlayLayer } from './overlay_controller';
-import { LOADING_DRAWN_AFTER_MS } from './overlay_host';
+import { LOADING_DRAWN_AFTER_MS } from './loading_layer';
 
 afterEach(resetFakes);
 

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { MaterialIcon, type MaterialIconName } from '../icons';
@@ -10,6 +10,7 @@ import {
   type MyDialogType,
   type SheetEntry,
 } from './overlay_controller';
+import { LoadingLayer } from './loading_layer';
 import { SlideIn } from './slide_in';
 import { AppText } from '../app_text';
 import { installSpaceActivation } from '../keyboard_activation';
@@ -138,30 +139,6 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   );
 }
 
-/**
- * How long a request runs before the indicator is drawn. Until then only the clear layer that
- * holds the taps is there: a quick reply (most are) dims and spins nothing, and the page it
- * opens is drawn without waiting for the indicator's own drawing.
- */
-export const LOADING_DRAWN_AFTER_MS = 300;
-
-function Loading() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDrawn(true), LOADING_DRAWN_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <View style={[styles.layer, drawn && styles.loading]} testID="overlay.loading">
-      {drawn ? (
-        <View style={styles.loadingBox} testID="overlay.loading_indicator">
-          <ActivityIndicator size="large" color={colors.onPrimary} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 function Banner({ message }: { message: string }) {
   return (
     <SlideIn from="top" style={styles.banner} testID="overlay.error_banner" pointerEvents="none">
@@ -219,7 +196,7 @@ export function OverlayHost() {
       {layers.map((layer, i) => {
         // Only the top one is modal, so screen readers reach exactly that one.
         const top = i === layers.length - 1;
-        if (layer.kind === 'loading') return <Loading key="loading" />;
+        if (layer.kind === 'loading') return <LoadingLayer key="loading" />;
         return layer.kind === 'dialog' ? (
           <Dialog key={layer.id} entry={layer} top={top} />
         ) : (
@@ -285,8 +262,6 @@ const styles = StyleSheet.create({
   },
   centred: { width: '92%', maxWidth: 480, maxHeight: '90%' },
   centredSurface: { backgroundColor: colors.surface, borderRadius: 12, padding: 12 },
-  loading: { backgroundColor: 'rgba(0,0,0,0.15)' },
-  loadingBox: { padding: 18, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)' },
   banner: {
     position: 'absolute',
     top: 0,
