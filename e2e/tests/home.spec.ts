@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { atRest, logInThroughTheApp } from '../support/app';
+import { atRest, logInThroughTheApp, swipe } from '../support/app';
 import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 import { addToCart, cartFigures } from '../support/orders';
@@ -24,23 +24,6 @@ async function browserPanning(page: Page, x: number, y: number) {
     },
     [x, y],
   );
-}
-
-/** A one-finger horizontal swipe through the page, as a phone's touch screen sends it. */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromX + ((toX - fromX) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('swipes switch HOME and OFFERS both ways and never leave the app', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { atRest, logInThroughTheApp } from '../support/app';
+import { atRest, logInThroughTheApp, swipe } from '../support/app';
 import { createCustomer } from '../support/customers';
 import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
@@ -23,6 +23,24 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   await expect(page.getByText('تبدأ من').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/items.png' });
   await expectAccessible(page, 'items');
+
+  // The bar of categories starts at its right end; a finger drawn to the right brings the last
+  // categories in from the left.
+  const tabs = items.locator('[data-testid^="items.category."]');
+  const bar = await items.getByRole('tablist').boundingBox();
+  const first = await tabs.first().boundingBox();
+  if (!bar || !first) throw new Error('no category bar');
+  expect(bar.x + bar.width - (first.x + first.width)).toBeLessThan(10);
+  await expect(tabs.last()).not.toBeInViewport();
+  const lastInView = async () => {
+    const last = await tabs.last().boundingBox();
+    return !!last && last.x >= 0 && last.x + last.width <= bar.x + bar.width;
+  };
+  for (let i = 0; i < 6 && !(await lastInView()); i += 1) {
+    await swipe(page, bar.x + 40, bar.x + bar.width - 40, bar.y + bar.height / 2);
+  }
+  await expect(tabs.last()).toBeInViewport();
+  await expect(tabs.first()).not.toBeInViewport();
 
   // A category tap changes the list.
   const firstNames = await page.getByTestId('items.card_name').allTextContents();

@@ -1,10 +1,11 @@
 // The items screen's bar of main categories: one tab per category, the chosen one outlined.
 import React, { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { afterFirstPaint } from '../../lib/when_idle';
 import type { MenuItem } from '../../api/records/menu_item';
 import { BaseView } from '../../ui/base_view';
+import { SideScroll } from '../../widgets/side_scroll';
 import { colors } from '../../ui/theme';
 import { CategoryTab } from './category_tab';
 import { CATEGORY_PITCH } from './category_tab.shared';
@@ -26,7 +27,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
   const shown = all ? categories : categories.slice(0, Math.max(1, Math.ceil(width / CATEGORY_PITCH)));
   return (
     <BaseView style={styles.bar} accessibilityRole="tablist">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <SideScroll contentContainerStyle={styles.row}>
         {shown.map((category, i) => (
           <CategoryTab
             key={`${category.itemcode ?? ''}:${i}`}
@@ -36,7 +37,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
             testID={`items.category.${category.itemcode}`}
           />
         ))}
-      </ScrollView>
+      </SideScroll>
     </BaseView>
   );
 });
