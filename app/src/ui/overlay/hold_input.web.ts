@@ -1,7 +1,7 @@
 // Holding a page's input in a browser without laying anything over it (see loading_layer.web).
 
 /** The events that start a press, a pull, a scroll or a menu; the ends of gestures under way pass. */
-export const HELD_EVENTS = [
+const HELD_EVENTS = [
   'pointerdown',
   'mousedown',
   'touchstart',
