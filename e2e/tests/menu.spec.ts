@@ -1,4 +1,5 @@
 import { atRest, logInThroughTheApp, swipe } from '../support/app';
+import { watchConsole } from '../support/cart';
 import { createCustomer } from '../support/customers';
 import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
@@ -6,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 
 test('home page: banners, the two buttons, and the menu with its categories', async ({ page, request }) => {
+  const noConsoleErrors = watchConsole(page);
   const customer = await createCustomer(request);
   await logInThroughTheApp(page, customer);
 
@@ -48,6 +50,7 @@ test('home page: banners, the two buttons, and the menu with its categories', as
   await expect
     .poll(async () => (await page.getByTestId('items.card_name').allTextContents()).join('|'))
     .not.toBe(firstNames.join('|'));
+  noConsoleErrors();
 
   // Adding to the cart from here is the catalogue journey (catalogue.spec.ts).
 });

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { isOnTop, logInThroughTheApp } from '../support/app';
+import { watchConsole } from '../support/cart';
 import { createCustomer } from '../support/customers';
 import { expect, test } from '../support/fixtures';
 
@@ -80,11 +81,14 @@ test('a request that never answers gives up after the time-out and frees the scr
   page,
   request,
 }) => {
+  const noConsoleErrors = watchConsole(page);
   const customer = await createCustomer(request);
   await page.clock.install();
   await logInThroughTheApp(page, customer);
   const held: Route[] = [];
   await page.route('**/api/Tarvik/getmainitems', (route) => void held.push(route));
+  // The page's time stands still from here, so the indicator's delay runs only as the test says.
+  await page.clock.pauseAt(new Date(Date.now() + 2000));
   await page.getByTestId('home.order_now').click();
   // The page takes no taps while the request runs, before its indicator is drawn too.
   const menuButton = await page.getByTestId('home.open_drawer').boundingBox();
@@ -104,6 +108,7 @@ test('a request that never answers gives up after the time-out and frees the scr
   // The drawer is reachable again.
   await page.getByTestId('home.open_drawer').click();
   await expect(page.getByTestId('drawer.panel')).toBeVisible();
+  noConsoleErrors();
 });
 
 test('a failed banner or offer load is tried again by itself, and by a retry button in the browser', async ({

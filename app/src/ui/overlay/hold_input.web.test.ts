@@ -9,11 +9,11 @@ function page() {
   return { below: get('below'), above: get('above'), place: get('place') };
 }
 
-function reached(target: Element, type: string, init: EventInit = {}): boolean {
+function reached(target: Element, type: string): boolean {
   let heard = false;
   const listen = () => (heard = true);
   target.addEventListener(type, listen);
-  const event = new Event(type, { bubbles: true, cancelable: true, ...init });
+  const event = new Event(type, { bubbles: true, cancelable: true });
   target.dispatchEvent(event);
   target.removeEventListener(type, listen);
   return heard && !event.defaultPrevented;
